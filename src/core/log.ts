@@ -1,0 +1,90 @@
+// The one debug log of the client. Everything written here is masked first, so a
+// token or password can never reach the console, a crash report or a test log.
+
+const SECRET_KEYS = ['token', 'upw', 'password', 'actual_token', 'token_fcm', 'stc', 'old_password', 'new_password', 'confirm_password', 'pass', 'pwd'];
+
+const MASK = '***';
+
+function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return SECRET_KEYS.includes(k) || k.endsWith('token') || k.includes('password');
+}
+
+/** Masks secret values inside a text: JSON pairs, form pairs and key=value pairs. */
+export function maskText(text: string): string {
+  let out = text.replace(/"([A-Za-z0-9_]+)"\s*:\s*"((?:[^"\\]|\\.)*)"/g, (m, key: string) =>
+    isSecretKey(key) ? `"${key}":"${MASK}"` : m,
+  );
+  out = out.replace(/(^|[?&\s{,])([A-Za-z0-9_]+)=([^&\s,}]*)/g, (m, pre: string, key: string) =>
+    isSecretKey(key) ? `${pre}${key}=${MASK}` : m,
+  );
+  out = out.replace(/([A-Za-z0-9_]+): ([^,}\n]*)/g, (m, key: string) => (isSecretKey(key) ? `${key}: ${MASK}` : m));
+  return out;
+}
+
+/** Returns a copy of a value with every secret entry masked, at any depth. */
+export function maskValue(value: unknown, depth = 0): unknown {
+  if (depth > 8) return value;
+  if (typeof value === 'string') return maskText(value);
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
+  if (value && typeof value === 'object') {
+    if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = isSecretKey(k) ? MASK : maskValue(v, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+export interface LogLine {
+  level: LogLevel;
+  text: string;
+  at: number;
+}
+
+const recent: LogLine[] = [];
+const RECENT_LIMIT = 500;
+let sink: ((line: LogLine) => void) | null = null;
+
+function format(parts: unknown[]): string {
+  return parts
+    .map((p) => {
+      const masked = maskValue(p);
+      if (typeof masked === 'string') return masked;
+      try {
+        return JSON.stringify(masked);
+      } catch {
+        return String(masked);
+      }
+    })
+    .join(' ');
+}
+
+function write(level: LogLevel, parts: unknown[]): void {
+  const line: LogLine = { level, text: format(parts), at: Date.now() };
+  recent.push(line);
+  if (recent.length > RECENT_LIMIT) recent.shift();
+  sink?.(line);
+  if (level === 'error') console.error(line.text);
+  else if (level === 'warn') console.warn(line.text);
+  else if (import.meta.env?.DEV && level === 'info') console.info(line.text);
+}
+
+export const log = {
+  debug: (...parts: unknown[]) => write('debug', parts),
+  info: (...parts: unknown[]) => write('info', parts),
+  warn: (...parts: unknown[]) => write('warn', parts),
+  error: (...parts: unknown[]) => write('error', parts),
+  /** The last lines written, for tests and crash breadcrumbs. */
+  recent: (): readonly LogLine[] => recent,
+  clearRecent: () => {
+    recent.length = 0;
+  },
+  /** Forwards every line (already masked) to crash reporting's breadcrumbs. */
+  setSink: (fn: ((line: LogLine) => void) | null) => {
+    sink = fn;
+  },
+};

@@ -1,0 +1,314 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { log } from './log';
+
+/**
+ * The client's one stack navigator. Pages and dialogs are routes on the same stack;
+ * each push resolves with the value its route is popped with. Pages under the top
+ * stay mounted and keep their state.
+ */
+
+export type PageBuilder = () => ReactNode;
+export type RouteTable = Readonly<Record<string, (args: unknown) => ReactNode>>;
+/** Return false to keep the route; true lets the pop go ahead. */
+export type BackGuard = () => boolean | Promise<boolean>;
+export type RoutePredicate = (route: Route) => boolean;
+
+export interface Route {
+  readonly key: number;
+  readonly name: string | null;
+  readonly args: unknown;
+  readonly isDialog: boolean;
+  /** Only for dialogs: the back key closes this one (the zoomable picture). */
+  readonly backCloses: boolean;
+  readonly animate: boolean;
+  readonly element: ReactNode;
+}
+
+interface RouteRecord extends Route {
+  resolve: (value: unknown) => void;
+  guards: BackGuard[];
+}
+
+export interface PushOptions {
+  /** false: the new page simply takes the old one's place, without a transition. */
+  animate?: boolean;
+}
+
+export interface DialogOptions {
+  backCloses?: boolean;
+}
+
+export const withName =
+  (name: string): RoutePredicate =>
+  (route) =>
+    route.name === name;
+
+export class Navigator {
+  readonly debugLabel: string;
+  private stack: RouteRecord[] = [];
+  private table: RouteTable = {};
+  private listeners = new Set<() => void>();
+  private nextKey = 1;
+  private snapshot: readonly Route[] = [];
+  private unknownRouteHandler: (name: string) => void = () => undefined;
+
+  constructor(debugLabel: string) {
+    this.debugLabel = debugLabel;
+  }
+
+  setRoutes(table: RouteTable): void {
+    this.table = table;
+  }
+
+  hasRoute(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.table, name);
+  }
+
+  /** Called (besides the log) whenever an unknown route name is asked for. */
+  onUnknownRoute(handler: (name: string) => void): void {
+    this.unknownRouteHandler = handler;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  routes = (): readonly Route[] => this.snapshot;
+
+  top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The route names from bottom to top, unnamed pages as null. */
+  names(): (string | null)[] {
+    return this.stack.map((r) => r.name);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  private changed(): void {
+    this.snapshot = [...this.stack];
+    for (const l of [...this.listeners]) l();
+  }
+
+  private record(name: string | null, args: unknown, element: ReactNode, isDialog: boolean, opts: PushOptions & DialogOptions): { rec: RouteRecord; done: Promise<unknown> } {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    const rec: RouteRecord = {
+      key: this.nextKey++,
+      name,
+      args,
+      isDialog,
+      backCloses: opts.backCloses ?? false,
+      animate: opts.animate ?? !isDialog,
+      element,
+      resolve,
+      guards: [],
+    };
+    return { rec, done };
+  }
+
+  private buildNamed(name: string, args: unknown): ReactNode | undefined {
+    const builder = this.hasRoute(name) ? this.table[name] : undefined;
+    if (!builder) {
+      log.error(`Navigator: unknown route "${name}", nothing pushed`);
+      this.unknownRouteHandler(name);
+      return undefined;
+    }
+    return builder(args);
+  }
+
+  /** Starts the stack afresh with one named route (start-up, restarts). */
+  reset(name: string, args?: unknown): void {
+    const element = this.buildNamed(name, args);
+    if (element === undefined) return;
+    const old = this.stack;
+    this.stack = [this.record(name, args, element, false, { animate: false }).rec];
+    for (const r of old) r.resolve(undefined);
+    this.changed();
+  }
+
+  /** Empties the stack, resolving every route with nothing (tests, restarts). */
+  clear(): void {
+    const old = this.stack;
+    this.stack = [];
+    this.changed();
+    for (const r of old) r.resolve(undefined);
+  }
+
+  push<T = unknown>(build: PageBuilder, opts: PushOptions = {}): Promise<T | undefined> {
+    const { rec, done } = this.record(null, undefined, build(), false, opts);
+    this.stack.push(rec);
+    this.changed();
+    return done as Promise<T | undefined>;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown, opts: PushOptions = {}): Promise<T | undefined> {
+    const element = this.buildNamed(name, args);
+    if (element === undefined) return Promise.resolve(undefined);
+    const { rec, done } = this.record(name, args, element, false, opts);
+    this.stack.push(rec);
+    this.changed();
+    return done as Promise<T | undefined>;
+  }
+
+  private replaceTop(rec: RouteRecord, result: unknown): void {
+    const old = this.stack.pop();
+    this.stack.push(rec);
+    this.changed();
+    old?.resolve(result);
+  }
+
+  pushReplacement<T = unknown>(build: PageBuilder, opts: PushOptions & { result?: unknown } = {}): Promise<T | undefined> {
+    const { rec, done } = this.record(null, undefined, build(), false, opts);
+    this.replaceTop(rec, opts.result);
+    return done as Promise<T | undefined>;
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, opts: PushOptions & { args?: unknown; result?: unknown } = {}): Promise<T | undefined> {
+    const element = this.buildNamed(name, opts.args);
+    if (element === undefined) return Promise.resolve(undefined);
+    const { rec, done } = this.record(name, opts.args, element, false, opts);
+    this.replaceTop(rec, opts.result);
+    return done as Promise<T | undefined>;
+  }
+
+  private removeBelowUntil(predicate: RoutePredicate): RouteRecord[] {
+    const removed: RouteRecord[] = [];
+    while (this.stack.length > 0 && !predicate(this.stack[this.stack.length - 1])) {
+      removed.push(this.stack.pop()!);
+    }
+    return removed;
+  }
+
+  /** Pushes the route and removes the routes under it until `predicate` holds (never: all). */
+  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown, opts: PushOptions = {}): Promise<T | undefined> {
+    const element = this.buildNamed(name, args);
+    if (element === undefined) return Promise.resolve(undefined);
+    const { rec, done } = this.record(name, args, element, false, opts);
+    const removed = this.removeBelowUntil(predicate);
+    this.stack.push(rec);
+    this.changed();
+    for (const r of removed) r.resolve(undefined);
+    return done as Promise<T | undefined>;
+  }
+
+  pushAndRemoveUntil<T = unknown>(build: PageBuilder, predicate: RoutePredicate, opts: PushOptions = {}): Promise<T | undefined> {
+    const { rec, done } = this.record(null, undefined, build(), false, opts);
+    const removed = this.removeBelowUntil(predicate);
+    this.stack.push(rec);
+    this.changed();
+    for (const r of removed) r.resolve(undefined);
+    return done as Promise<T | undefined>;
+  }
+
+  /** Shows a modal route over the current page. */
+  showDialog<T = unknown>(build: PageBuilder, opts: DialogOptions = {}): Promise<T | undefined> {
+    const { rec, done } = this.record(null, undefined, build(), true, opts);
+    this.stack.push(rec);
+    this.changed();
+    return done as Promise<T | undefined>;
+  }
+
+  /**
+   * Pops the top route with a result. The value "dialog" closes the top route only
+   * when it is a dialog, so a late overlay close can never take a page away. The
+   * last route is never popped.
+   */
+  pop(result?: unknown): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return false;
+    if (result === 'dialog' && !top.isDialog) {
+      log.warn(`Navigator: pop("dialog") ignored, the top route ${top.name ?? '(page)'} is not a dialog`);
+      return false;
+    }
+    if (this.stack.length === 1) {
+      log.warn('Navigator: the last route is never popped');
+      return false;
+    }
+    this.stack.pop();
+    this.changed();
+    top.resolve(result);
+    return true;
+  }
+
+  /** Pops routes until `predicate` holds for the top route (or one route is left). */
+  popUntil(predicate: RoutePredicate): void {
+    const removed: RouteRecord[] = [];
+    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) removed.push(this.stack.pop()!);
+    if (removed.length === 0) return;
+    this.changed();
+    for (const r of removed) r.resolve(undefined);
+  }
+
+  /**
+   * The back key's pop: a dialog ignores it unless it allows it, a page's back
+   * guards may keep it. Returns false only when the route would leave the client
+   * (it is the last one and its guards let it go).
+   */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return false;
+    if (top.isDialog) {
+      if (top.backCloses) this.pop(result);
+      return true;
+    }
+    for (const guard of [...top.guards]) {
+      if (!(await guard())) return true;
+    }
+    if (this.stack[this.stack.length - 1] !== top) return true;
+    if (this.stack.length === 1) return false;
+    this.pop(result);
+    return true;
+  }
+
+  /** Registers a back guard on a route; returns its removal. */
+  addGuard(routeKey: number, guard: BackGuard): () => void {
+    const rec = this.stack.find((r) => r.key === routeKey);
+    if (!rec) return () => undefined;
+    rec.guards.push(guard);
+    return () => {
+      const i = rec.guards.indexOf(guard);
+      if (i >= 0) rec.guards.splice(i, 1);
+    };
+  }
+}
+
+/** The root navigator, usable outside components (push handling, project switching). */
+export const navigatorKey = new Navigator('mainNavigator');
+export const rootNavigator = navigatorKey;
+
+export const RouteContext = createContext<Route | null>(null);
+
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+export function useRouteArgs<T = unknown>(): T | undefined {
+  return useContext(RouteContext)?.args as T | undefined;
+}
+
+export function useRoutes(nav: Navigator = navigatorKey): readonly Route[] {
+  return useSyncExternalStore(nav.subscribe, nav.routes, nav.routes);
+}
+
+/** True while the calling page's route is the top of the stack. */
+export function useIsTopRoute(nav: Navigator = navigatorKey): boolean {
+  const route = useRoute();
+  const routes = useRoutes(nav);
+  return route !== null && routes[routes.length - 1]?.key === route.key;
+}
+
+/** Guards the back key (and the app bar's back arrow) of the calling page's route. */
+export function useBackGuard(guard: BackGuard, nav: Navigator = navigatorKey): void {
+  const route = useRoute();
+  const ref = useRef(guard);
+  ref.current = guard;
+  useEffect(() => {
+    if (!route) return undefined;
+    return nav.addGuard(route.key, () => ref.current());
+  }, [route, nav]);
+}

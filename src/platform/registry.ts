@@ -1,0 +1,107 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeAppLifecycle, WebAppLifecycle, FakeAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { nativeBrightness, WebBrightness, FakeBrightness, type BrightnessControl } from './brightness';
+import { capacitorConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
+import { RecordingCrashReporter, type CrashReporter } from './crash';
+import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfoService } from './device';
+import { CapacitorFileStore, MemoryFileStore, type FileStore } from './files';
+import { nativeKeyboard, webKeyboard, FakeKeyboard, type KeyboardService } from './keyboard';
+import { capacitorLinks, FakeLinks, type LinkOpener } from './links';
+import { capacitorPreferencesBackend, MemoryBackedPreferences, type PreferencesStore } from './preferences';
+import { nativeSecureStore, WebCryptoSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
+import { capacitorSystemUi, FakeSystemUi, type SystemUi } from './system_ui';
+import { nativeToast, webToast, FakeToast, type ToastService } from './toast';
+
+/** Every platform service the client uses, chosen once at start-up. */
+export interface PlatformServices {
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  files: FileStore;
+  connectivity: Connectivity;
+  device: DeviceInfoService;
+  brightness: BrightnessControl;
+  systemUi: SystemUi;
+  crash: CrashReporter;
+  toast: ToastService;
+  keyboard: KeyboardService;
+  lifecycle: AppLifecycle;
+  links: LinkOpener;
+}
+
+let current: PlatformServices | null = null;
+
+export function createWebPlatform(): PlatformServices {
+  return {
+    preferences: new MemoryBackedPreferences(capacitorPreferencesBackend),
+    secureStore: new WebCryptoSecureStore(),
+    files: new CapacitorFileStore(),
+    connectivity: capacitorConnectivity,
+    device: capacitorDeviceInfo,
+    brightness: new WebBrightness(Number(import.meta.env.VITE_WEB_BRIGHTNESS ?? 0.5)),
+    systemUi: capacitorSystemUi,
+    crash: new RecordingCrashReporter(import.meta.env.VITE_SENTRY_DSN || undefined),
+    toast: webToast,
+    keyboard: webKeyboard,
+    lifecycle: new WebAppLifecycle(),
+    links: capacitorLinks,
+  };
+}
+
+export function createNativePlatform(): PlatformServices {
+  return {
+    ...createWebPlatform(),
+    secureStore: nativeSecureStore,
+    brightness: nativeBrightness,
+    toast: nativeToast,
+    keyboard: nativeKeyboard,
+    lifecycle: nativeAppLifecycle,
+  };
+}
+
+export interface FakePlatform extends PlatformServices {
+  preferences: MemoryBackedPreferences;
+  secureStore: MemorySecureStore;
+  files: MemoryFileStore;
+  connectivity: FakeConnectivity;
+  device: FakeDeviceInfo;
+  brightness: FakeBrightness;
+  systemUi: FakeSystemUi;
+  crash: RecordingCrashReporter;
+  toast: FakeToast;
+  keyboard: FakeKeyboard;
+  lifecycle: FakeAppLifecycle;
+  links: FakeLinks;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    preferences: new MemoryBackedPreferences(null),
+    secureStore: new MemorySecureStore(),
+    files: new MemoryFileStore(),
+    connectivity: new FakeConnectivity(),
+    device: new FakeDeviceInfo(),
+    brightness: new FakeBrightness(),
+    systemUi: new FakeSystemUi(),
+    crash: new RecordingCrashReporter(),
+    toast: new FakeToast(),
+    keyboard: new FakeKeyboard(),
+    lifecycle: new FakeAppLifecycle(),
+    links: new FakeLinks(),
+  };
+}
+
+/** Chooses the implementations for this run: native on the phone, browser elsewhere. */
+export function initPlatform(): PlatformServices {
+  current ??= Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform();
+  return current;
+}
+
+/** Tests install fakes (whole or in part) through here. */
+export function installPlatform<T extends PlatformServices>(services: T): T {
+  current = services;
+  return services;
+}
+
+export function services(): PlatformServices {
+  return current ?? initPlatform();
+}

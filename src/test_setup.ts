@@ -1,0 +1,14 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { createFakePlatform, installPlatform } from '@platform/registry';
+import { navigatorKey } from '@core/navigator';
+
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+});
+
+afterEach(() => {
+  cleanup();
+  navigatorKey.clear();
+});
