@@ -46,6 +46,8 @@ export interface LogLine {
 }
 
 const recent: LogLine[] = [];
+// Unit tests read the lines through `recent()` instead of the console.
+const quiet = typeof process !== 'undefined' && !!process.env?.VITEST;
 const RECENT_LIMIT = 500;
 let sink: ((line: LogLine) => void) | null = null;
 
@@ -68,6 +70,7 @@ function write(level: LogLevel, parts: unknown[]): void {
   recent.push(line);
   if (recent.length > RECENT_LIMIT) recent.shift();
   sink?.(line);
+  if (quiet) return;
   if (level === 'error') console.error(line.text);
   else if (level === 'warn') console.warn(line.text);
   else if (import.meta.env?.DEV && level === 'info') console.info(line.text);

@@ -1,0 +1,21 @@
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { NavigatorHost, EmptyOnError } from '@core/navigator_host';
+import { InAppBannerHost } from '@kit/in_app_banner';
+import { ToastHost } from '@kit/toast_host';
+import { theme } from '@kit/theme';
+
+/** The root view: theme, the root navigator and the in-app banner host. */
+export function MyApp() {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <EmptyOnError>
+        <InAppBannerHost>
+          <NavigatorHost />
+        </InAppBannerHost>
+        <ToastHost />
+      </EmptyOnError>
+    </ThemeProvider>
+  );
+}

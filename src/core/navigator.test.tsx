@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, withName } from './navigator';
+
+function makeNav() {
+  const nav = new Navigator('test');
+  const unknown = vi.fn();
+  nav.onUnknownRoute(unknown);
+  nav.setRoutes({ '/': () => 'splash', '/a': () => 'a', '/b': () => 'b', '/c': () => 'c' });
+  nav.reset('/');
+  return { nav, unknown };
+}
+
+describe('Navigator', () => {
+  it.each([
+    { name: 'pop resolves the push with the result', run: (n: Navigator) => { const p = n.pushNamed('/a'); n.pop('refresh'); return p; }, result: 'refresh', names: ['/'] },
+    { name: 'pop without a value resolves undefined', run: (n: Navigator) => { const p = n.pushNamed('/a'); n.pop(); return p; }, result: undefined, names: ['/'] },
+    { name: 'replacement resolves the old route with its result', run: (n: Navigator) => { const p = n.pushNamed('/a'); void n.pushReplacementNamed('/b', { result: 'gone' }); return p; }, result: 'gone', names: ['/', '/b'] },
+    { name: 'remove-until removes every route under the new one', run: (n: Navigator) => { const p = n.pushNamed('/a'); void n.pushNamedAndRemoveUntil('/c', () => false); return p; }, result: undefined, names: ['/c'] },
+    { name: 'remove-until stops at the named route', run: (n: Navigator) => { void n.pushNamed('/a'); const p = n.pushNamed('/b'); void n.pushNamedAndRemoveUntil('/c', withName('/a')); return p; }, result: undefined, names: ['/', '/a', '/c'] },
+    { name: 'popUntil pops down to the named route', run: (n: Navigator) => { void n.pushNamed('/a'); const p = n.pushNamed('/b'); void n.pushNamed('/c'); n.popUntil(withName('/a')); return p; }, result: undefined, names: ['/', '/a'] },
+    { name: 'a dialog pop with "dialog" resolves with "dialog"', run: (n: Navigator) => { const p = n.showDialog(() => 'd'); n.pop('dialog'); return p; }, result: 'dialog', names: ['/'] },
+  ])('$name', async ({ run, result, names }) => {
+    const { nav } = makeNav();
+    await expect(run(nav)).resolves.toBe(result);
+    expect(nav.names()).toEqual(names);
+  });
+
+  it.each([
+    { top: 'page', pushes: (n: Navigator) => void n.pushNamed('/a'), popped: false, names: ['/', '/a'] },
+    { top: 'dialog', pushes: (n: Navigator) => void n.showDialog(() => 'd'), popped: true, names: ['/'] },
+  ])('pop("dialog") closes the top route only when it is a dialog ($top)', ({ pushes, popped, names }) => {
+    const { nav } = makeNav();
+    pushes(nav);
+    expect(nav.pop('dialog')).toBe(popped);
+    expect(nav.names()).toEqual(names);
+  });
+
+  it('a late overlay close after the stack was replaced leaves the new page', () => {
+    const { nav } = makeNav();
+    void nav.showDialog(() => 'loading');
+    void nav.pushNamedAndRemoveUntil('/a', () => false); // e.g. a forced sign-out
+    expect(nav.pop('dialog')).toBe(false);
+    expect(nav.names()).toEqual(['/a']);
+  });
+
+  it('never pops the last route', () => {
+    const { nav } = makeNav();
+    expect(nav.pop('x')).toBe(false);
+    expect(nav.names()).toEqual(['/']);
+  });
+
+  it.each(['pushNamed', 'pushReplacementNamed', 'pushNamedAndRemoveUntil'] as const)('%s with an unknown route pushes nothing and reports it', async (method) => {
+    const { nav, unknown } = makeNav();
+    void nav.pushNamed('/a');
+    const p =
+      method === 'pushNamed' ? nav.pushNamed('/nope') : method === 'pushReplacementNamed' ? nav.pushReplacementNamed('/nope') : nav.pushNamedAndRemoveUntil('/nope', () => false);
+    await expect(p).resolves.toBeUndefined();
+    expect(nav.names()).toEqual(['/', '/a']);
+    expect(unknown).toHaveBeenCalledWith('/nope');
+  });
+
+  describe('maybePop', () => {
+    it.each([
+      { name: 'a plain dialog ignores back', setup: (n: Navigator) => void n.showDialog(() => 'd'), handled: true, names: ['/', null] },
+      { name: 'a dialog that allows back closes', setup: (n: Navigator) => void n.showDialog(() => 'img', { backCloses: true }), handled: true, names: ['/'] },
+      { name: 'a page pops', setup: (n: Navigator) => void n.pushNamed('/a'), handled: true, names: ['/'] },
+      { name: 'the last page bubbles up (leaves the client)', setup: () => undefined, handled: false, names: ['/'] },
+    ])('$name', async ({ setup, handled, names }) => {
+      const { nav } = makeNav();
+      setup(nav);
+      await expect(nav.maybePop()).resolves.toBe(handled);
+      expect(nav.names()).toEqual(names);
+    });
+
+    it('a guard that answers false keeps the page; true lets it go', async () => {
+      const { nav } = makeNav();
+      void nav.pushNamed('/a');
+      const key = nav.top()!.key;
+      let allow = false;
+      nav.addGuard(key, () => allow);
+      await expect(nav.maybePop()).resolves.toBe(true);
+      expect(nav.names()).toEqual(['/', '/a']);
+      allow = true;
+      await nav.maybePop();
+      expect(nav.names()).toEqual(['/']);
+    });
+
+    it('guards of a route below the top are not asked', async () => {
+      const { nav } = makeNav();
+      const guard = vi.fn(() => false);
+      nav.addGuard(nav.top()!.key, guard);
+      void nav.pushNamed('/a');
+      await nav.maybePop();
+      expect(guard).not.toHaveBeenCalled();
+      expect(nav.names()).toEqual(['/']);
+    });
+  });
+
+  it('passes route arguments to the builder and keeps them on the route', () => {
+    const nav = new Navigator('args');
+    const seen: unknown[] = [];
+    nav.setRoutes({ '/': () => 'root', '/x': (args) => { seen.push(args); return 'x'; } });
+    nav.reset('/');
+    void nav.pushNamed('/x', { id: '7' });
+    expect(seen).toEqual([{ id: '7' }]);
+    expect(nav.top()!.args).toEqual({ id: '7' });
+  });
+});

@@ -1,0 +1,23 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { RouteTable } from './navigator';
+
+/** Each page is its own chunk, loaded when its route is first pushed. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- page props differ per page
+function lazyPage<P = any>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+}
+
+void lazyPage;
+
+/** The named routes of the client: a builder per route that makes a fresh page. */
+export const routeTable: RouteTable = {};
+
+/** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
+export const tabPages: Readonly<Record<string, () => ReactNode>> = {};
+
+/** Routes that only the test build serves (fixture pages for browser tests). */
+export async function testRoutes(): Promise<RouteTable> {
+  if (import.meta.env.MODE !== 'test') return {};
+  const { fixtureRoutes } = await import('../fixtures/fixture_routes');
+  return fixtureRoutes;
+}

@@ -1,0 +1,244 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Paper from '@mui/material/Paper';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { navigatorKey, useBackGuard, useRoute, useRoutes } from '@core/navigator';
+import { appBarDistance, getBrightness, getPlatform } from '@core/globals';
+import { bottomNavItems } from '@core/bottom_nav';
+import { reportError } from '@core/crash_reporting';
+import { log } from '@core/log';
+import { services } from '@platform/registry';
+import { colors } from './colors';
+import { BaseCard } from './cards';
+import { PageTitle } from './state_views';
+import { getPrimaryColorBackground } from './fields';
+import { useScreenSize, isTallScreen } from './screen';
+
+export const EXIT_TOAST = 'Press the back button again to exit the app.';
+const APP_BAR_HEIGHT = 56;
+const ID_CARD_TAB = 4;
+
+type Insets = { left: number; top: number; right: number; bottom: number };
+
+export interface ScreenTemplateProps {
+  additionalBackground?: ReactNode;
+  appBarActions?: ReactNode[];
+  appBarLeading?: ReactNode;
+  appBarTitle?: string;
+  appBarTitleWidget?: ReactNode;
+  /** Accepted for callers; it has no effect. */
+  backButtonPressed?: () => void;
+  /** Accepted for callers; the bar always shows the employee table. */
+  bottomNavItems?: unknown;
+  closeAppWithBackButton?: boolean;
+  customBackground?: string;
+  customBaseCardColor?: string;
+  customBuildContents?: ReactNode;
+  customCardPadding?: Insets;
+  customContentPadding?: Insets;
+  customSafeAreaColor?: string;
+  hasAppBar?: boolean;
+  hasBackButton?: boolean;
+  hasBottomNav?: boolean;
+  isScrollable?: boolean;
+  oneLineTitle?: boolean;
+  pageContents?: ReactNode;
+  pageTitle?: string;
+  pageTitleFontSize?: number;
+  preventBack?: boolean;
+  /** Offset from the bottom end of the body, in pixels, to start at. */
+  scrollController?: { initialOffset: number };
+  scrollWhenKeyboardIsPresent?: boolean;
+  selectedNavIndex?: number;
+  showAppBarTitleWidget?: boolean;
+  titleHasBottomPadding?: boolean;
+}
+
+const pad = (i: Insets): string => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
+
+/** The iOS app-bar scale: 1.5 on tall narrow phones, 1.1 on the rest, 1.0 off iOS. */
+export function iosAppBarScale(platform: string | null, width: number, height: number): number {
+  if (platform !== 'ios') return 1.0;
+  return isTallScreen(height) && width < 600 ? 1.5 : 1.1;
+}
+
+/** Tab tap: same tab does nothing; leaving for any tab but the ID card restores the start-up brightness. */
+export function onItemTapped(index: number, currentIndex: number): boolean {
+  if (index === currentIndex) return false;
+  const item = bottomNavItems()[index];
+  if (!item) return false;
+  if (index !== ID_CARD_TAB) {
+    void services()
+      .brightness.set(getBrightness())
+      .catch((e: unknown) => log.warn('brightness restore failed', e));
+  }
+  if (item.page === undefined) {
+    log.error(`Bottom navigation: no page for "${item.route}", nothing opened`);
+    reportError(new Error(`No page for tab route ${item.route}`));
+    return false;
+  }
+  const page = item.page;
+  void navigatorKey.pushReplacement(() => page, { animate: false });
+  return true;
+}
+
+function useKeyboardHeight(): number {
+  const [h, setH] = useState(0);
+  useEffect(() => services().keyboard.onChange(setH), []);
+  return h;
+}
+
+/** The common frame of the employee pages. A page makes a new one in every build. */
+export function ScreenTemplate(props: ScreenTemplateProps) {
+  const {
+    additionalBackground,
+    appBarActions,
+    appBarLeading,
+    appBarTitle = '',
+    appBarTitleWidget,
+    closeAppWithBackButton = false,
+    customBackground,
+    customBaseCardColor,
+    customBuildContents,
+    customCardPadding = { left: 15, top: 15, right: 15, bottom: 0 },
+    customContentPadding = { left: 10, top: 15, right: 10, bottom: 15 },
+    customSafeAreaColor,
+    hasAppBar = true,
+    hasBackButton = true,
+    hasBottomNav = false,
+    isScrollable = false,
+    oneLineTitle = false,
+    pageContents,
+    pageTitle,
+    pageTitleFontSize = 19,
+    preventBack = false,
+    scrollController,
+    scrollWhenKeyboardIsPresent = false,
+    selectedNavIndex = 0,
+    titleHasBottomPadding = true,
+  } = props;
+
+  const { width, height } = useScreenSize();
+  const platform = getPlatform();
+  const scale = iosAppBarScale(platform, width, height);
+  const keyboard = useKeyboardHeight();
+  const route = useRoute();
+  const routes = useRoutes();
+  const canPop = route !== null && routes.findIndex((r) => r.key === route.key) > 0;
+
+  // What the template keeps lives only until the page's next build, as a fresh
+  // template is made each time: the press count and the tab index start anew.
+  const instance = { backPressCount: 0, tabIndex: selectedNavIndex };
+
+  useBackGuard(() => {
+    if (closeAppWithBackButton) {
+      instance.backPressCount += 1;
+      if (instance.backPressCount >= 2) return true;
+      services().toast.show(EXIT_TOAST);
+      return false;
+    }
+    return !preventBack;
+  });
+
+  const initialOffset = scrollController?.initialOffset ?? (hasBottomNav && hasAppBar ? APP_BAR_HEIGHT * scale : 0);
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The body is anchored at its bottom end: offsets count up from the bottom.
+    const el = scroller.current;
+    if (el) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - initialOffset);
+  }, [initialOffset, keyboard, height]);
+
+  const contentTop = platform === 'ios' ? APP_BAR_HEIGHT * scale : appBarDistance();
+  const bottomPad = scrollWhenKeyboardIsPresent ? keyboard : 0;
+  const safeColor = customBackground ? (customSafeAreaColor ?? colors.primary) : colors.primary;
+  const iosTop = platform === 'ios' && hasAppBar;
+
+  const leading = appBarLeading ?? (hasBackButton ? (canPop ? <BackArrow /> : null) : <span />);
+
+  const bar = hasAppBar ? (
+    <AppBar position="absolute" elevation={0} sx={{ background: 'transparent', top: 0, left: 0, right: 0 }}>
+      <Toolbar variant="regular" sx={{ minHeight: APP_BAR_HEIGHT }}>
+        {leading}
+        <Typography component="div" sx={{ flex: 1, fontSize: 20, fontWeight: 500, ml: leading ? 1 : 0 }} noWrap>
+          {appBarTitleWidget ?? appBarTitle}
+        </Typography>
+        {appBarActions}
+      </Toolbar>
+    </AppBar>
+  ) : null;
+
+  const card = (
+    <div style={{ width: '100%', height }}>
+      <BaseCard
+        height={height - appBarDistance()}
+        color={customBaseCardColor}
+        child={
+        <div style={{ padding: pad(customCardPadding), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {pageTitle !== undefined && pageTitle !== null ? (
+            <PageTitle title={pageTitle} fontSize={pageTitleFontSize} hasBottomPadding={titleHasBottomPadding} maxLines={oneLineTitle ? 1 : undefined} />
+          ) : null}
+          {pageContents ?? <div />}
+        </div>
+        }
+      />
+    </div>
+  );
+
+  const stackStyle: CSSProperties = { position: 'relative', width: '100%', height, marginBottom: bottomPad, flexShrink: 0 };
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: safeColor, paddingTop: iosTop ? 'env(safe-area-inset-top)' : 0 }}>
+      <div ref={scroller} data-testid="template-body" style={{ flex: 1, overflowY: isScrollable ? 'auto' : 'hidden', overflowX: 'hidden' }}>
+        <div style={stackStyle}>
+          <div style={{ position: 'absolute', inset: 0, background: customBackground ?? getPrimaryColorBackground() }} />
+          {bar}
+          {additionalBackground}
+          <div
+            style={{ position: 'absolute', top: contentTop, left: 0, width: '100%', height, padding: pad(customContentPadding), boxSizing: 'border-box' }}
+            onPointerDown={(e) => {
+              // A tap that no control takes closes the on-screen keyboard.
+              const t = e.target as HTMLElement;
+              if (!t.closest('input, textarea, button, select, a, [role="button"], [contenteditable="true"]')) {
+                (document.activeElement as HTMLElement | null)?.blur?.();
+              }
+            }}
+          >
+            {customBuildContents ?? card}
+          </div>
+        </div>
+      </div>
+      {hasBottomNav ? <TemplateBottomNav index={instance.tabIndex} onTap={(i) => { if (onItemTapped(i, instance.tabIndex)) instance.tabIndex = i; }} /> : null}
+    </div>
+  );
+}
+
+function BackArrow() {
+  return (
+    <IconButton edge="start" aria-label="Back" sx={{ color: colors.white }} onClick={() => void navigatorKey.maybePop()}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+function TemplateBottomNav({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+  const items = bottomNavItems();
+  return (
+    <Paper elevation={5} square sx={{ background: colors.light, flexShrink: 0 }}>
+      <BottomNavigation
+        showLabels
+        value={index}
+        onChange={(_, i: number) => onTap(i)}
+        sx={{ background: colors.light, '& .Mui-selected': { color: `${colors.primary} !important` } }}
+      >
+        {items.map((item) => (
+          <BottomNavigationAction key={item.route} label={item.text} icon={item.icon} sx={{ minWidth: 0, px: 0.5, '& .MuiBottomNavigationAction-label': { fontSize: 11, whiteSpace: 'nowrap' }, '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 11 } }} />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+}

@@ -1,0 +1,35 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/overpass/400.css';
+import '@fontsource/overpass/500.css';
+import '@fontsource/overpass/700.css';
+import '@fontsource/overpass/900.css';
+import { initPlatform } from '@platform/registry';
+import { navigatorKey } from '@core/navigator';
+import { routeTable, testRoutes } from '@core/routes';
+import { prepareStart } from '@core/startup';
+import { reportError } from '@core/crash_reporting';
+import { MyApp } from './app';
+
+async function main(): Promise<void> {
+  const s = initPlatform();
+  await prepareStart(s);
+  const extra = await testRoutes();
+  navigatorKey.setRoutes({ ...routeTable, ...extra });
+  navigatorKey.onUnknownRoute((name) => reportError(new Error(`Unknown route: ${name}`)));
+  s.lifecycle.onBack(() => {
+    void navigatorKey.maybePop().then((handled) => {
+      if (!handled) s.lifecycle.exit();
+    });
+  });
+  // Test builds may start on a fixture page; every other build starts at "/".
+  const start = import.meta.env.MODE === 'test' ? new URLSearchParams(location.search).get('start') : null;
+  navigatorKey.reset(start && navigatorKey.hasRoute(start) ? start : '/');
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();
