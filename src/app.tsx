@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { NavigatorHost, EmptyOnError } from '@core/navigator_host';
@@ -7,6 +8,10 @@ import { theme } from '@kit/theme';
 
 /** The root view: theme, the root navigator and the in-app banner host. */
 export function MyApp() {
+  // Marks the shell's first frame for the start-up benchmark.
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark('first-frame'));
+  }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
