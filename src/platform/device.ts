@@ -34,8 +34,8 @@ export function describeDevice(info: RawDeviceInfo): string | null {
   return null;
 }
 
-const WEB_PACKAGE = import.meta.env.VITE_APP_ID ?? 'com.veltora.hris';
-const WEB_VERSION = import.meta.env.VITE_APP_VERSION ?? '1.0.0';
+const WEB_PACKAGE = import.meta.env?.VITE_APP_ID ?? 'com.veltora.hris';
+const WEB_VERSION = import.meta.env?.VITE_APP_VERSION ?? '1.0.0';
 
 export const capacitorDeviceInfo: DeviceInfoService = {
   platform() {

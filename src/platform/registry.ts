@@ -5,6 +5,7 @@ import { capacitorConnectivity, FakeConnectivity, type Connectivity } from './co
 import { RecordingCrashReporter, type CrashReporter } from './crash';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfoService } from './device';
 import { CapacitorFileStore, MemoryFileStore, type FileStore } from './files';
+import { FetchHttpClient, FakeHttpClient, type HttpClient } from './http';
 import { nativeKeyboard, webKeyboard, FakeKeyboard, type KeyboardService } from './keyboard';
 import { capacitorLinks, FakeLinks, type LinkOpener } from './links';
 import { capacitorPreferencesBackend, MemoryBackedPreferences, type PreferencesStore } from './preferences';
@@ -26,6 +27,7 @@ export interface PlatformServices {
   keyboard: KeyboardService;
   lifecycle: AppLifecycle;
   links: LinkOpener;
+  http: HttpClient;
 }
 
 let current: PlatformServices | null = null;
@@ -44,6 +46,7 @@ export function createWebPlatform(): PlatformServices {
     keyboard: webKeyboard,
     lifecycle: new WebAppLifecycle(),
     links: capacitorLinks,
+    http: new FetchHttpClient(),
   };
 }
 
@@ -71,6 +74,7 @@ export interface FakePlatform extends PlatformServices {
   keyboard: FakeKeyboard;
   lifecycle: FakeAppLifecycle;
   links: FakeLinks;
+  http: FakeHttpClient;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -87,6 +91,7 @@ export function createFakePlatform(): FakePlatform {
     keyboard: new FakeKeyboard(),
     lifecycle: new FakeAppLifecycle(),
     links: new FakeLinks(),
+    http: new FakeHttpClient(),
   };
 }
 
