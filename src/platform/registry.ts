@@ -5,6 +5,9 @@ import { capacitorConnectivity, FakeConnectivity, type Connectivity } from './co
 import { RecordingCrashReporter, type CrashReporter } from './crash';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfoService } from './device';
 import { CapacitorFileStore, MemoryFileStore, type FileStore } from './files';
+import { FakeDownloader, NativeDownloader, WebDownloader, type Downloader } from './downloader';
+import { FakeFilePicker, InputFilePicker, type FilePicker } from './file_picker';
+import { InMemoryNamedPorts, type NamedPortRegistry } from './named_ports';
 import { FetchHttpClient, FakeHttpClient, type HttpClient } from './http';
 import { nativeKeyboard, webKeyboard, FakeKeyboard, type KeyboardService } from './keyboard';
 import { capacitorLinks, FakeLinks, type LinkOpener } from './links';
@@ -27,6 +30,9 @@ export interface PlatformServices {
   keyboard: KeyboardService;
   lifecycle: AppLifecycle;
   links: LinkOpener;
+  downloader: Downloader;
+  namedPorts: NamedPortRegistry;
+  filePicker: FilePicker;
   http: HttpClient;
 }
 
@@ -46,6 +52,9 @@ export function createWebPlatform(): PlatformServices {
     keyboard: webKeyboard,
     lifecycle: new WebAppLifecycle(),
     links: capacitorLinks,
+    downloader: new WebDownloader(),
+    namedPorts: new InMemoryNamedPorts(),
+    filePicker: new InputFilePicker(),
     http: new FetchHttpClient(),
   };
 }
@@ -58,6 +67,7 @@ export function createNativePlatform(): PlatformServices {
     toast: nativeToast,
     keyboard: nativeKeyboard,
     lifecycle: nativeAppLifecycle,
+    downloader: new NativeDownloader(),
   };
 }
 
@@ -74,6 +84,9 @@ export interface FakePlatform extends PlatformServices {
   keyboard: FakeKeyboard;
   lifecycle: FakeAppLifecycle;
   links: FakeLinks;
+  downloader: FakeDownloader;
+  namedPorts: InMemoryNamedPorts;
+  filePicker: FakeFilePicker;
   http: FakeHttpClient;
 }
 
@@ -91,6 +104,9 @@ export function createFakePlatform(): FakePlatform {
     keyboard: new FakeKeyboard(),
     lifecycle: new FakeAppLifecycle(),
     links: new FakeLinks(),
+    downloader: new FakeDownloader(),
+    namedPorts: new InMemoryNamedPorts(),
+    filePicker: new FakeFilePicker(),
     http: new FakeHttpClient(),
   };
 }
