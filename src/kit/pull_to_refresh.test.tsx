@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { PullToRefresh, PULL_THRESHOLD, REFRESH_WAIT_MS, waitThenRefresh } from './pull_to_refresh';
+
+const FINGER_FOR_THRESHOLD = PULL_THRESHOLD / 0.6 + 5;
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function pullDown(distance: number) {
+  const scroller = screen.getByTestId('refresh-scroller');
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchEnd(scroller, { touches: [] });
+}
+
+describe('PullToRefresh', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('spins for the one-second wait, then starts the loads once', async () => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>rows</p>
+      </PullToRefresh>,
+    );
+    pullDown(FINGER_FOR_THRESHOLD);
+    expect(screen.getByTestId('refresh-indicator')).toHaveAttribute('aria-busy', 'true');
+    await advance(REFRESH_WAIT_MS - 1);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await advance(1);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+  });
+
+  it('ignores pulls while the indicator spins', async () => {
+    const onRefresh = vi.fn();
+    render(<PullToRefresh onRefresh={onRefresh}>rows</PullToRefresh>);
+    pullDown(FINGER_FOR_THRESHOLD);
+    pullDown(FINGER_FOR_THRESHOLD);
+    await advance(REFRESH_WAIT_MS * 3);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a short pull', PULL_THRESHOLD / 2],
+    ['an upward drag', -200],
+  ])('does nothing after %s', async (_, distance) => {
+    const onRefresh = vi.fn();
+    render(<PullToRefresh onRefresh={onRefresh}>rows</PullToRefresh>);
+    pullDown(distance);
+    await advance(REFRESH_WAIT_MS * 2);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('does not start when the list is scrolled away from its top', async () => {
+    const onRefresh = vi.fn();
+    render(<PullToRefresh onRefresh={onRefresh}>rows</PullToRefresh>);
+    screen.getByTestId('refresh-scroller').scrollTop = 40;
+    pullDown(FINGER_FOR_THRESHOLD);
+    await advance(REFRESH_WAIT_MS * 2);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('starts nothing when the page went away during the wait', async () => {
+    const onRefresh = vi.fn();
+    const { unmount } = render(<PullToRefresh onRefresh={onRefresh}>rows</PullToRefresh>);
+    pullDown(FINGER_FOR_THRESHOLD);
+    unmount();
+    await advance(REFRESH_WAIT_MS);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('waitThenRefresh starts the loads after the wait without waiting for them', async () => {
+    const loads = vi.fn(() => new Promise(() => undefined));
+    const done = waitThenRefresh(loads);
+    await vi.advanceTimersByTimeAsync(REFRESH_WAIT_MS);
+    await expect(done).resolves.toBeUndefined();
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+});
