@@ -189,7 +189,7 @@ export function ScreenTemplate(props: ScreenTemplateProps) {
     </div>
   );
 
-  const stackStyle: CSSProperties = { position: 'relative', width: '100%', height, marginBottom: bottomPad, flexShrink: 0 };
+  const stackStyle: CSSProperties = { position: 'relative', width: '100%', height, marginBottom: bottomPad, flexShrink: 0, overflow: 'hidden' };
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: safeColor, paddingTop: iosTop ? 'env(safe-area-inset-top)' : 0 }}>
