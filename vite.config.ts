@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { fakeServerPlugin } from './fake-server/vite_plugin';
+import { fakeServerPlugin } from './fake-server/vite_plugin.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
