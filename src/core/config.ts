@@ -36,11 +36,11 @@ export function apiBaseUrl(): string {
   return current;
 }
 
-export function useDevelopmentBase(): void {
+export function switchToDevelopmentBase(): void {
   current = devBaseUrl;
 }
 
-export function useProductionBase(): void {
+export function switchToProductionBase(): void {
   current = prodBaseUrl;
 }
 

@@ -15,6 +15,9 @@ export function maskText(text: string): string {
   let out = text.replace(/"([A-Za-z0-9_]+)"\s*:\s*"((?:[^"\\]|\\.)*)"/g, (m, key: string) =>
     isSecretKey(key) ? `"${key}":"${MASK}"` : m,
   );
+  // Numbers and other bare JSON values of secret keys, and a secret value cut off at the end.
+  out = out.replace(/"([A-Za-z0-9_]+)"\s*:\s*(-?[0-9][0-9.eE+-]*|true|false)/g, (m, key: string) => (isSecretKey(key) ? `"${key}":"${MASK}"` : m));
+  out = out.replace(/"([A-Za-z0-9_]+)"\s*:\s*"(?:[^"\\]|\\.)*\\?$/, (m, key: string) => (isSecretKey(key) ? `"${key}":"${MASK}` : m));
   out = out.replace(/(^|[?&\s{,])([A-Za-z0-9_]+)=([^&\s,}]*)/g, (m, pre: string, key: string) =>
     isSecretKey(key) ? `${pre}${key}=${MASK}` : m,
   );
@@ -51,13 +54,20 @@ const quiet = typeof process !== 'undefined' && !!process.env?.VITEST;
 const RECENT_LIMIT = 500;
 let sink: ((line: LogLine) => void) | null = null;
 
+// Long texts (cached lists of a megabyte) are cut before masking, so a line stays cheap.
+const PART_LIMIT = 4000;
+
+function clip(text: string): string {
+  return text.length > PART_LIMIT ? `${text.slice(0, PART_LIMIT)}… [${text.length - PART_LIMIT} more characters]` : text;
+}
+
 function format(parts: unknown[]): string {
   return parts
     .map((p) => {
-      const masked = maskValue(p);
+      const masked = maskValue(typeof p === 'string' ? clip(p) : p);
       if (typeof masked === 'string') return masked;
       try {
-        return JSON.stringify(masked);
+        return clip(JSON.stringify(masked));
       } catch {
         return String(masked);
       }
