@@ -69,3 +69,7 @@ export function serverRoot(): string {
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
+
+/** Short names used by callers outside functions (tests, start-up). */
+export const useDevelopmentBase = switchToDevelopmentBase;
+export const useProductionBase = switchToProductionBase;
