@@ -13,6 +13,7 @@ import {
   toTitleCase,
   validateTextInput,
 } from './helpers';
+import { devBaseUrl, prodBaseUrl, switchToDevelopmentBase, switchToProductionBase } from './config';
 
 describe('validateTextInput', () => {
   it.each([
@@ -36,11 +37,14 @@ describe('validateTextInput', () => {
 });
 
 describe('getProfilePictureThumbUrl', () => {
+  afterEach(() => switchToProductionBase());
+
   it.each([
-    ['1234', undefined, '/index.php/zorv/file/get_thumb_pp/1234'],
-    ['77', 'https://hr.example.com/index.php/zorv/', 'https://hr.example.com/index.php/zorv/file/get_thumb_pp/77'],
-  ])('id %s on base %s', (id, base, expected) => {
-    expect(getProfilePictureThumbUrl(id, base)).toBe(expected);
+    ['1234', false, `${prodBaseUrl}file/get_thumb_pp/1234`],
+    ['77', true, `${devBaseUrl}file/get_thumb_pp/77`],
+  ])('id %s (development base %s)', (id, development, expected) => {
+    if (development) switchToDevelopmentBase();
+    expect(getProfilePictureThumbUrl(id)).toBe(expected);
   });
 });
 

@@ -1,9 +1,7 @@
 // Small shared functions used by pages of many areas.
 
 import { argb } from '@kit/colors';
-
-/** The base of every API address until the request layer's configuration provides it. */
-const DEFAULT_API_BASE_URL = '/index.php/zorv/';
+import { apiBaseUrl } from './config';
 
 export interface ValidateTextInputOptions {
   email?: boolean;
@@ -27,9 +25,9 @@ export function validateTextInput(
   return null;
 }
 
-/** The address of a person's profile thumbnail (no token needed). */
-export function getProfilePictureThumbUrl(id: string, apiBaseUrl: string = DEFAULT_API_BASE_URL): string {
-  return `${apiBaseUrl}file/get_thumb_pp/${id}`;
+/** The address of a person's profile thumbnail on the base in use (no token needed). */
+export function getProfilePictureThumbUrl(id: string): string {
+  return `${apiBaseUrl()}file/get_thumb_pp/${id}`;
 }
 
 /** The home page's greeting for the hour of the device's local time. */
