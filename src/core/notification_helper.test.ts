@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { services, type FakePlatform } from '@platform/registry';
+import { writeCurrentAccountList } from './accounts';
+import { apiUrl } from './config';
+import { log } from './log';
+import { clickNotifMobile, getNewNotifCount, loadNotifDetail, notifNewCountStore, updateFCMToken, updateShowDate } from './notification_helper';
+
+const fake = () => services() as FakePlatform;
+const TOKEN = 'stored-sign-in-token';
+const PUSH = 'push-token-abc';
+const ACCOUNT = ['10', 'Head office', 'u1', 'Ayu', 'ayu', 'bp77', 'N001', TOKEN, 'E', '0', '-', '-', '0', '0', '0'];
+
+function unscramble(text: string): string {
+  const outer = atob(text);
+  const n = Number(outer[0]);
+  const inner = atob(outer.slice(1 + n));
+  return inner.slice(0, inner.length - n);
+}
+
+const paths = () => fake().http.requests.map((r) => r.url);
+
+beforeEach(async () => {
+  await writeCurrentAccountList(ACCOUNT);
+  log.clearRecent();
+});
+
+describe('notification-centre calls', () => {
+  it.each([
+    ['opened, with a reference', () => clickNotifMobile('41', '900'), 'notification_center/click_notif_mobile/41/900'],
+    ['opened, without a reference', () => clickNotifMobile('41'), 'notification_center/click_notif_mobile/41'],
+    ['opened, with an empty reference', () => clickNotifMobile('41', ''), 'notification_center/click_notif_mobile/41'],
+    ['new count', () => getNewNotifCount(), 'notification_center/get_new_notif_count'],
+    ['detail', () => loadNotifDetail('41'), 'notification_center/show_notif_detail/41/mobile'],
+    ['seen', () => updateShowDate(), 'notification_center/update_show_date/mobile'],
+  ])('%s posts to its path with the token and gives the request result', async (_name, call, path) => {
+    const body = JSON.stringify({ status: 'ok', data: [] });
+    fake().http.reply(200, body);
+    expect(await call()).toEqual([true, true, false, body]);
+    expect(paths()).toEqual([apiUrl(path)]);
+    expect(unscramble(fake().http.requests[0].fields.token)).toBe(TOKEN);
+  });
+
+  it('gives the unusable result without a connection', async () => {
+    fake().connectivity.connected = false;
+    expect(await loadNotifDetail('41')).toEqual([true, false, false, 'no internet']);
+    expect(fake().http.requests).toHaveLength(0);
+  });
+});
+
+describe('getNewNotifCount', () => {
+  it.each([
+    [3, '3'],
+    ['12', '12'],
+    [0, '0'],
+  ])('stores the count %s as the text %s', async (data, stored) => {
+    fake().http.reply(200, JSON.stringify({ status: 'ok', data }));
+    await getNewNotifCount();
+    expect(fake().preferences.getString('sp_notif_new_count')).toBe(stored);
+    expect(notifNewCountStore.get()).toBe(stored);
+  });
+
+  it.each([
+    ['a server error', () => fake().http.reply(500, 'oops')],
+    ['no connection', () => (fake().connectivity.connected = false)],
+    ['an answer without data', () => fake().http.reply(200, JSON.stringify({ status: 'ok' }))],
+    ['an answer that is no object', () => fake().http.reply(200, '[1]')],
+  ])('keeps the last count on %s', async (_name, arrange) => {
+    fake().preferences.setString('sp_notif_new_count', '5');
+    arrange();
+    await getNewNotifCount();
+    expect(fake().preferences.getString('sp_notif_new_count')).toBe('5');
+  });
+});
+
+describe('updateFCMToken', () => {
+  it('sends the push token, the stored token itself and the package; the request token is scrambled', async () => {
+    fake().http.reply(200, JSON.stringify({ status: 'ok', data: 'saved' }));
+    await updateFCMToken(PUSH);
+    const [req] = fake().http.requests;
+    expect(req.url).toBe(apiUrl('front/update_token_fcm'));
+    expect(req.fields.token_fcm).toBe(PUSH);
+    expect(req.fields.actual_token).toBe(TOKEN);
+    expect(req.fields.package).toBe(fake().device.pkg);
+    expect(req.fields.token).not.toBe(TOKEN);
+    expect(unscramble(req.fields.token)).toBe(TOKEN);
+    const lines = log.recent().map((l) => l.text);
+    expect(lines.some((l) => l.startsWith('UPDATED FCM TOKEN'))).toBe(true);
+    expect(lines).not.toContain('FAILED TO UPDATE FCM TOKEN');
+    expect(lines.join('\n')).not.toContain(TOKEN);
+    expect(lines.join('\n')).not.toContain(PUSH);
+    expect(fake().crash.records).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', () => fake().http.reply(200, JSON.stringify({ status: 'error', message: 'bad' })), 'failed to update fcm token'],
+    ['an answer that is no JSON', () => fake().http.reply(500, 'oops'), 'failed to update fcm token'],
+    ['no connection', () => (fake().connectivity.connected = false), 'failed to update fcm token'],
+  ])('logs the failure and reports it on %s, without throwing', async (_name, arrange, reason) => {
+    arrange();
+    await expect(updateFCMToken(PUSH)).resolves.toBeUndefined();
+    expect(log.recent().map((l) => l.text)).toContain('FAILED TO UPDATE FCM TOKEN');
+    const record = fake().crash.records.find((r) => r.message.includes(reason));
+    expect(record?.reason).toBe('front/update_token_fcm');
+    expect(fake().crash.records.map((r) => r.message).join('\n')).not.toContain(PUSH);
+  });
+});
