@@ -10,7 +10,13 @@ function lazyPage<P = any>(load: () => Promise<Record<string, unknown>>, name: s
 void lazyPage;
 
 /** The named routes of the client: a builder per route that makes a fresh page. */
-export const routeTable: RouteTable = {};
+const ProfilePage = lazyPage(() => import('@account/profile'), 'ProfilePage');
+const ChangePasswordPage = lazyPage(() => import('@account/change_password'), 'ChangePasswordPage');
+
+export const routeTable: RouteTable = {
+  '/profile': () => <ProfilePage />,
+  '/profile/change_password': () => <ChangePasswordPage />,
+};
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
 export const tabPages: Readonly<Record<string, () => ReactNode>> = {};
