@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { accountObject, findUser, openSession, type EnvName, type FakeState, type RecordedRequest, type Rule, type RuleAction } from './state';
+import { accountObject, findUser, openSession, type EnvName, type FakeState, type RecordedRequest, type Rule, type RuleAction } from './state.ts';
 
 /**
  * The test-only control of the stand-in: reset a namespace, open and end sessions,

@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { createFakeServer, type FakeServer, type FakeServerOptions } from './server';
+import { createFakeServer, type FakeServer, type FakeServerOptions } from './server.ts';
 
 export interface StartOptions extends FakeServerOptions {
   /** 0 picks a free port. */

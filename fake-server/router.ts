@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { EnvName, EnvState, FakeState, FakeUser, Session } from './state';
+import type { EnvName, EnvState, FakeState, FakeUser, Session } from './state.ts';
 
 /**
  * What an area module sees: a router keyed by API path ("front/login"), requests

@@ -1,9 +1,9 @@
 import { Hono, type Context } from 'hono';
-import { areas as defaultAreas } from './areas/index';
-import { FakeControl, mountControl } from './control';
-import { RouteTable, fail, type AreaModule, type FakeRequest } from './router';
-import { DEFAULT_NAMESPACE, FakeState, type EnvName, type RecordedFile, type Rule } from './state';
-import { decodeScrambled } from './token';
+import { areas as defaultAreas } from './areas/index.ts';
+import { FakeControl, mountControl } from './control.ts';
+import { RouteTable, fail, type AreaModule, type FakeRequest } from './router.ts';
+import { DEFAULT_NAMESPACE, FakeState, type EnvName, type RecordedFile, type Rule } from './state.ts';
+import { decodeScrambled } from './token.ts';
 
 export interface FakeServerOptions {
   /** Turns on the test-only control route "/__control/" and per-test namespaces. */

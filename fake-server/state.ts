@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import usersFixture from './fixtures/users.json';
-import projectsFixture from './fixtures/projects.json';
-import errorMessagesFixture from './fixtures/error_messages.json';
+import usersFixture from './fixtures/users.json' with { type: 'json' };
+import projectsFixture from './fixtures/projects.json' with { type: 'json' };
+import errorMessagesFixture from './fixtures/error_messages.json' with { type: 'json' };
 
 /**
  * The stand-in's in-memory state. Each namespace (one per test, see README) holds

@@ -1,4 +1,4 @@
-import { ok, type AreaContext, type FakeRouter } from '../router';
+import { ok, type AreaContext, type FakeRouter } from '../router.ts';
 
 /** The sign-out messages and the browser sign-out of the "front" module. */
 export function register(router: FakeRouter, _ctx: AreaContext): void {

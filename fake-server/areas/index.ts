@@ -1,5 +1,5 @@
-import type { AreaModule } from '../router';
-import * as front from './front';
+import type { AreaModule } from '../router.ts';
+import * as front from './front.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
