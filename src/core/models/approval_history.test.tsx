@@ -71,3 +71,12 @@ describe('PermissionApprovalHistoryListItem view', () => {
     expect(rows()).toHaveLength(6);
   });
 });
+
+describe('PermissionApprovalHistoryListItem.toRow', () => {
+  it('draws the step as a dialog row', () => {
+    const row = PermissionApprovalHistoryListItem.toRow(PermissionApprovalHistoryListItem.fromJson(STEP));
+    render(<>{row.render()}</>);
+    expect(screen.getByText('Rina Wulandari')).toBeInTheDocument();
+    expect(screen.getByText('Creator/Approver')).toBeInTheDocument();
+  });
+});

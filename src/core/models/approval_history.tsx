@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { textAt } from './json';
 
 /** One step of a document's approval history. */
@@ -59,3 +60,8 @@ PermissionApprovalHistoryListItem.fromJson = fromJson;
 /** Builds every entry of an approval-history list; anything but a list gives none. */
 PermissionApprovalHistoryListItem.listFromJson = (json: unknown): PermissionApprovalHistoryListItem[] =>
   Array.isArray(json) ? json.map(fromJson) : [];
+
+/** The step as a row of the approval-history dialog. */
+PermissionApprovalHistoryListItem.toRow = (item: PermissionApprovalHistoryListItem): { render(): ReactNode } => ({
+  render: () => <PermissionApprovalHistoryListItem {...item} />,
+});
