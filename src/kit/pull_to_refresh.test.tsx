@@ -57,6 +57,19 @@ describe('PullToRefresh', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it('does nothing while disabled', async () => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh} disabled>
+        rows
+      </PullToRefresh>,
+    );
+    pullDown(FINGER_FOR_THRESHOLD);
+    expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+    await advance(REFRESH_WAIT_MS * 2);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it('does not start when the list is scrolled away from its top', async () => {
     const onRefresh = vi.fn();
     render(<PullToRefresh onRefresh={onRefresh}>rows</PullToRefresh>);

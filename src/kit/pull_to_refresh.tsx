@@ -29,12 +29,14 @@ export interface PullToRefreshProps {
   onRefresh: () => void;
   /** The indicator's colour (the primary colour unless given). */
   color?: string;
+  /** While true a pull does nothing (a page whose loads are under way). */
+  disabled?: boolean;
   style?: CSSProperties;
   children: ReactNode;
 }
 
 /** A vertical scroll area whose content can be pulled down to refresh the page. */
-export function PullToRefresh({ onRefresh, color = colors.primary, style, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, color = colors.primary, disabled = false, style, children }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -57,7 +59,7 @@ export function PullToRefresh({ onRefresh, color = colors.primary, style, childr
   };
 
   const begin = (y: number) => {
-    if (busyRef.current) return;
+    if (busyRef.current || disabled) return;
     if ((scroller.current?.scrollTop ?? 0) > 0) return;
     start.current = y;
   };

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { orderedAt, orderedEntries, parseOrderedJson, type OrderedJson } from './ordered_json';
+
+/** The plain value, objects as plain objects (for comparing with JSON.parse). */
+function plain(value: OrderedJson): unknown {
+  if (value instanceof Map) return Object.fromEntries([...value.entries()].map(([k, v]) => [k, plain(v)]));
+  if (Array.isArray(value)) return value.map(plain);
+  return value;
+}
+
+describe('parseOrderedJson', () => {
+  it('keeps integer-like keys in the order of the text', () => {
+    const value = parseOrderedJson('{"data":{"back_text":{"2":"b","10":"c","1":"a"}}}');
+    expect(orderedEntries(orderedAt(value, ['data', 'back_text']))).toEqual([
+      ['2', 'b'],
+      ['10', 'c'],
+      ['1', 'a'],
+    ]);
+  });
+
+  it('keeps the first place and the last value of a repeated key', () => {
+    expect(orderedEntries(parseOrderedJson('{"a":1,"b":2,"a":3}'))).toEqual([
+      ['a', 3],
+      ['b', 2],
+    ]);
+  });
+
+  it.each(['', '{', '{"a"}', '{"a":1,}', '[1 2]', 'nul', '{"a":1} x', "{'a':1}"])('refuses %j as JSON.parse does', (text) => {
+    expect(() => parseOrderedJson(text)).toThrow(SyntaxError);
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+  });
+
+  it('gives nothing along a path that leaves the objects', () => {
+    const value = parseOrderedJson('{"data":[1],"x":null}');
+    expect(orderedAt(value, ['data', 'back_text'])).toBeUndefined();
+    expect(orderedEntries(orderedAt(value, ['x']))).toEqual([]);
+  });
+
+  it('reads every JSON text to the same values as JSON.parse', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(plain(parseOrderedJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+});
