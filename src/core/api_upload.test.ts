@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { services, type FakePlatform } from '@platform/registry';
 import { fakeFile } from '@platform/file_picker';
+import { HttpClientError, type HttpFailureKind } from '@platform/http';
 import { APIHelper } from './api_helper';
 import { uploadedFileName } from './api_upload';
 import { writeCurrentAccountList } from './accounts';
@@ -21,6 +22,13 @@ function unscramble(text: string): string {
 async function pick(name: string, size: number): Promise<string> {
   fake().filePicker.willPick(fakeFile(name, size));
   return (await services().filePicker.pickFile())!.path;
+}
+
+/** No answer came, with the client's own message. */
+function failWith(kind: HttpFailureKind, message: string): void {
+  fake().http.handler = () => {
+    throw new HttpClientError(kind, message);
+  };
 }
 
 const ok = (filename = 'srv_123.pdf') => JSON.stringify({ status: 'ok', message: 'Uploaded', data: { filename } });
@@ -95,7 +103,7 @@ describe('APIHelper.uploadFile', () => {
     ['a refusal with its message', () => fake().http.reply(200, JSON.stringify({ status: 'error', message: 'File type not allowed' })), { message: 'File type not allowed', status: 'error' }, 'upload failed'],
     ['another HTTP status', () => fake().http.reply(500, 'oops'), { message: 'Failed to upload file. Please try again.', status: 'error' }, 'http 500'],
     ['a body that is no JSON', () => fake().http.reply(200, '<html>'), { message: 'Failed to upload file. Please try again.', status: 'error' }, null],
-    ['a time-out', () => fake().http.fail('timeout', 'no answer within 60 s'), { message: 'Failed to upload file. Please try again.', status: 'error' }, 'no answer within 60 s'],
+    ['a time-out', () => failWith('timeout', 'no answer within 60 s'), { message: 'Failed to upload file. Please try again.', status: 'error' }, 'no answer within 60 s'],
   ])('maps %s and reports it', async (_name, arrange, expected, reported) => {
     arrange();
     const path = await pick('a.pdf', 3);
@@ -142,7 +150,7 @@ describe('APIHelper.uploadImage', () => {
   it.each([
     ['a refusal', () => fake().http.reply(200, JSON.stringify({ status: 'error', message: 'Face not found' }))],
     ['another HTTP status', () => fake().http.reply(404, 'Not Found')],
-    ['a network failure', () => fake().http.fail('refused', 'Connection refused')],
+    ['a network failure', () => failWith('refused', 'Connection refused')],
     ['a body that is no JSON', () => fake().http.reply(200, 'not json')],
   ])('gives its own failure map on %s', async (_name, arrange) => {
     arrange();
