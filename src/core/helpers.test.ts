@@ -3,7 +3,10 @@ import {
   Debouncer,
   formatRupiah,
   getGreeting,
+  getPictureToken,
   getProfilePictureThumbUrl,
+  getProfilePictureUrl,
+  setPictureToken,
   permissionStatusColor,
   permissionStatusColorValue,
   randomRange,
@@ -192,5 +195,21 @@ describe('Debouncer', () => {
     d.cancel();
     vi.advanceTimersByTime(2000);
     expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('getProfilePictureUrl', () => {
+  afterEach(() => {
+    setPictureToken('token');
+  });
+
+  it.each([
+    ['token', '/index.php/zorv/file/profile_pic/77?token=token'],
+    ['MmFCZEdGa1lXSkM=', '/index.php/zorv/file/profile_pic/77?token=MmFCZEdGa1lXSkM%3D'],
+    ['a+b/c', '/index.php/zorv/file/profile_pic/77?token=a%2Bb%2Fc'],
+  ])('with the picture token %s', (token, expected) => {
+    setPictureToken(token);
+    expect(getPictureToken()).toBe(token);
+    expect(getProfilePictureUrl('77')).toBe(expected);
   });
 });

@@ -30,6 +30,22 @@ export function getProfilePictureThumbUrl(id: string): string {
   return `${apiBaseUrl()}file/get_thumb_pp/${id}`;
 }
 
+// The scrambled token of picture addresses: "token" until the welcome page sets it.
+let pictureToken = 'token';
+
+/** The token that profile-picture addresses carry. */
+export const getPictureToken = (): string => pictureToken;
+
+/** Set by the welcome page to the scrambled sign-in token; sign-outs may put "token" back. */
+export function setPictureToken(token: string): void {
+  pictureToken = token;
+}
+
+/** The address of a person's full profile picture, with the picture token. */
+export function getProfilePictureUrl(id: string): string {
+  return `${apiBaseUrl()}file/profile_pic/${id}?token=${encodeURIComponent(pictureToken)}`;
+}
+
 /** The home page's greeting for the hour of the device's local time. */
 export function getGreeting(now: Date = new Date()): string {
   const hour = now.getHours();
