@@ -1,6 +1,14 @@
+import { createElement, type ReactNode } from 'react';
 import type { PreferencesStore } from '@platform/preferences';
 import type { PlatformName } from '@platform/device';
+import { services } from '@platform/registry';
+import { APIHelper, deviceDescription, packageName } from './api_helper';
+import type { BottomNavItem } from './bottom_nav';
+import { apiVersion } from './config';
+import { getPlatform } from './globals';
+import { log } from './log';
 import { asObject, asText } from './models/json';
+import { navigatorKey } from './navigator';
 
 /**
  * The app-update check: whether the server wants this client updated, and whether
@@ -83,4 +91,39 @@ export function storeListingUrlToOpen(url: string, platform: PlatformName): stri
   if (platform === 'android' && parsed.protocol === 'market:') return text;
   if (platform === 'ios' && (parsed.protocol === 'itms-apps:' || parsed.protocol === 'itms-appss:')) return text;
   return null;
+}
+
+/**
+ * Asks the server for the update state ("front/get_app_updates"), refreshing the
+ * stored answer; null when the answer cannot be read (no connection, an error).
+ */
+export async function fetchAppUpdate(api: APIHelper = new APIHelper()): Promise<UpdateAnswer | null> {
+  const params = { api_version: apiVersion, device: await deviceDescription(), package: await packageName() };
+  const text = await api.postRequestWithSharedPreferences(APP_UPDATE_KEY, APP_UPDATES_PATH, params, { isRefreshed: true });
+  return readUpdateAnswer(text);
+}
+
+/** True when an update is due and not postponed for the server's current version. */
+export async function checkAppUpdates(api?: APIHelper): Promise<boolean> {
+  const answer = await fetchAppUpdate(api);
+  if (!answer) return false;
+  return answer.update && !isUpdatePostponed(services().preferences, answer.apiVersion);
+}
+
+/**
+ * Run when a bottom-navigation tab's page starts: with an update due, the page is
+ * replaced by the update prompt, which continues to the same tab's page.
+ */
+export async function showAppUpdatePage(index: number, _page: unknown, table: readonly BottomNavItem[]): Promise<void> {
+  // The prompt replaces the tab's page only while it is still the one on top.
+  const caller = navigatorKey.top()?.key;
+  try {
+    if (!(await checkAppUpdates())) return;
+    const fromPage: ReactNode = table[index]?.page;
+    const { AppUpdatePage } = await import('@account/app_update');
+    if (navigatorKey.top()?.key !== caller) return;
+    void navigatorKey.pushReplacement(() => createElement(AppUpdatePage, { fromPage }), { animate: getPlatform() === 'android' });
+  } catch (e) {
+    log.warn('app-update check failed:', e);
+  }
 }

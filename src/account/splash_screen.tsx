@@ -1,0 +1,64 @@
+import { lazy, useEffect, useRef } from 'react';
+import { navigatorKey, useRoute } from '@core/navigator';
+import { getErrorMessages } from '@core/request_wrapper';
+import { log } from '@core/log';
+import { useScreenSize } from '@kit/screen';
+import { untilOnTop } from './route_wait';
+import { runStartSequence } from './start_sequence';
+import type { StartPage } from './start_rules';
+
+export interface SplashScreenProps {
+  /** Route the employee's home page opens once it is up (set by a project switch). */
+  toRoute?: string;
+}
+
+const LOGO = `${import.meta.env.BASE_URL}assets/logo-veltora.png`;
+const BACKGROUND = `${import.meta.env.BASE_URL}assets/cbd.png`;
+
+const AppUpdatePage = lazy(() => import('./app_update').then((m) => ({ default: m.AppUpdatePage })));
+const WelcomePage = lazy(() => import('./welcome').then((m) => ({ default: m.WelcomePage })));
+const SignInPage = lazy(() => import('./sign_in').then((m) => ({ default: m.SignInPage })));
+
+// Fetch the logo at once, so the splash shows it from its first frame.
+if (typeof Image !== 'undefined') new Image().src = LOGO;
+
+function replaceBy(page: StartPage, toRoute: string | undefined): void {
+  if (page === 'update') {
+    void navigatorKey.pushReplacement(() => <AppUpdatePage fromPage={<SplashScreen />} />);
+  } else if (page === 'welcome') {
+    void navigatorKey.pushReplacement(() => <WelcomePage toRoute={toRoute} />);
+  } else {
+    void navigatorKey.pushReplacement(() => <SignInPage jobTitle="" />);
+  }
+}
+
+/** The first page: the logo, while the start sequence decides where the user goes. */
+export function SplashScreen({ toRoute }: SplashScreenProps) {
+  const route = useRoute();
+  const started = useRef(false);
+  const { height } = useScreenSize();
+
+  useEffect(() => {
+    if (started.current || !route) return;
+    started.current = true;
+    const key = route.key;
+    void runStartSequence()
+      .then(async ({ page }) => {
+        // The page replaces this splash only; a dialog shown over the logo is closed first.
+        if (await untilOnTop(key)) replaceBy(page, toRoute);
+      })
+      .catch((e: unknown) => log.error('start sequence failed:', e));
+    void getErrorMessages().catch((e: unknown) => log.warn('sign-out messages failed:', e));
+  }, [route, toRoute]);
+
+  const logoSize = height * 0.4;
+  return (
+    <div data-testid="splash-screen" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}>
+      <img src={BACKGROUND} alt="" style={{ position: 'absolute', top: 0, left: '50%', height: '100%', transform: 'translateX(-50%)' }} />
+      <div style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.3)' }} />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={LOGO} alt="Veltora" style={{ width: logoSize, height: logoSize, objectFit: 'contain' }} />
+      </div>
+    </div>
+  );
+}

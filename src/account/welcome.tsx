@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import Link from '@mui/material/Link';
+import { services } from '@platform/registry';
+import { CurrentUserAccount, currentAcc, getProjects, projectsStore, readCurrentAccountList, setCurrentAcc, setProjects } from '@core/accounts';
+import { APIHelper } from '@core/api_helper';
+import { getGreeting } from '@core/helpers';
+import { log } from '@core/log';
+import { navigatorKey, useRoute } from '@core/navigator';
+import { clearData, makeAPIRequest } from '@core/request_wrapper';
+import { useStore } from '@core/store';
+import { closeDialog, showErrorOccurredDialog, showLoading, showNoInternetDialog } from '@kit/dialogs';
+import { getPrimaryColorBackground } from '@kit/fields';
+import { colors } from '@kit/colors';
+import { FONT } from '@kit/theme';
+import { useScreenSize } from '@kit/screen';
+import { untilOnTop } from './route_wait';
+import { projectsFromProjectsList } from './start_rules';
+
+export interface WelcomePageProps {
+  /** Route the dashboard opens once it is up; handed on unchanged. */
+  toRoute?: string;
+}
+
+const WAIT_MS = 2000;
+export const NOTIF_GET_TOKEN_KEY = 'sp_notif_get_token';
+export const PROJECTS_LIST_KEY = 'sp_projects_list';
+export const SIGN_IN_PROBLEM_LINK = 'Click here if you have problems signing in';
+
+/** Employees go to the dashboard, everyone else to the job portal; nothing stays under it. */
+async function onDoneLoading(toRoute: string | undefined): Promise<void> {
+  const list = await readCurrentAccountList();
+  if (list?.[8] === 'E') void navigatorKey.pushNamedAndRemoveUntil('/dashboard', () => false, toRoute === undefined ? undefined : { toRoute });
+  else void navigatorKey.pushNamedAndRemoveUntil('/job_portal', () => false);
+}
+
+/** Greets the signed-in user for two seconds, then routes by role. */
+export function WelcomePage({ toRoute }: WelcomePageProps) {
+  const route = useRoute();
+  const { width, height } = useScreenSize();
+  const projects = useStore(projectsStore);
+  const [account, setAccount] = useState<string[] | null>(null);
+  const started = useRef(false);
+  const signedOut = useRef(false);
+  const api = useRef(new APIHelper()).current;
+
+  useEffect(() => {
+    if (started.current || !route) return;
+    started.current = true;
+    const key = route.key;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const loadData = async () => {
+      const prefs = services().preferences;
+      if (!prefs.containsKey(NOTIF_GET_TOKEN_KEY)) prefs.setBool(NOTIF_GET_TOKEN_KEY, true);
+      const list = await readCurrentAccountList();
+      setAccount(list);
+      if (getProjects().length === 0) {
+        const fromList = projectsFromProjectsList(prefs.getString(PROJECTS_LIST_KEY));
+        if (fromList.length > 0) setProjects(fromList);
+      }
+      timer = setTimeout(() => {
+        // A dialog over the page (a sign-out under way) is finished first; a sign-out is never undone.
+        void untilOnTop(key).then((onTop) => {
+          if (onTop && !signedOut.current) return onDoneLoading(toRoute);
+          return undefined;
+        });
+      }, WAIT_MS);
+    };
+    void loadData().catch((e: unknown) => log.error('welcome: loading failed', e));
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [route, toRoute]);
+
+  const signOut = async () => {
+    void showLoading();
+    const result = await makeAPIRequest(api.postRequest('home/logout/mobile', {}), { showAlerts: true });
+    closeDialog();
+    log.debug('home/logout/mobile result:', result);
+    const [, usable, isError] = result;
+    if (!usable) {
+      void showNoInternetDialog();
+      return;
+    }
+    if (isError) {
+      void showErrorOccurredDialog();
+      return;
+    }
+    signedOut.current = true;
+    void clearData().catch((e: unknown) => log.warn('clearing data failed:', e));
+    void currentAcc()
+      .deleteCurrentAccount()
+      .catch((e: unknown) => log.warn('could not remove the account:', e));
+    setCurrentAcc(new CurrentUserAccount());
+    setProjects([]);
+    void navigatorKey.pushNamedAndRemoveUntil('/', () => false);
+  };
+
+  const name = account?.[3] ?? '';
+  const projectName = account?.[1] ?? '';
+  return (
+    <div data-testid="welcome-page" style={{ position: 'absolute', inset: 0, background: getPrimaryColorBackground(), fontFamily: FONT, color: colors.white }}>
+      <div style={{ height: height * 0.9, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+        <div style={{ fontSize: 20 }}>{`${getGreeting()},`}</div>
+        <div style={{ fontSize: 24, fontWeight: 900, textAlign: 'center', padding: '0 16px' }}>{name}</div>
+        {projects.length >= 2 && (
+          <div style={{ fontSize: 16, textAlign: 'center', margin: `8px ${width * 0.1}px 0` }}>{`Current Project: ${projectName}`}</div>
+        )}
+      </div>
+      <div style={{ height: height * 0.1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 16, boxSizing: 'border-box' }}>
+        <Link
+          component="button"
+          underline="always"
+          onClick={() => void signOut().catch((e: unknown) => log.error('welcome: sign-out failed', e))}
+          sx={{ fontFamily: FONT, fontSize: 14, color: colors.primary }}
+        >
+          {SIGN_IN_PROBLEM_LINK}
+        </Link>
+      </div>
+    </div>
+  );
+}
