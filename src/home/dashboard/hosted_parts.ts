@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import type { PresenceKind, PresenceSettings } from './dashboard_records';
+
+/**
+ * The dashboard hosts two further features that live in their own modules: presence
+ * reporting (the work-from-home and leaving-office rows) and push-notification
+ * handling (set up each time a dashboard page starts). They plug in here; until
+ * they are registered the dashboard draws no presence rows and sets up no push
+ * messaging, and opens its `toRoute` on its own.
+ */
+export interface DashboardHost {
+  /** The route the page was created to open once it is up. */
+  readonly toRoute: string | null;
+  /** The presence settings per kind, as the last dashboard answer gave them. */
+  presence(kind: PresenceKind): PresenceSettings;
+  keyboardVisible(): boolean;
+  /** A quick-survey notification was handled here: the page stops opening quick surveys itself. */
+  stopQuickSurveys(): void;
+  /** Reloads the bell's unread count. */
+  loadNotifCount(): Promise<void>;
+}
+
+export interface DashboardHostedParts {
+  /**
+   * Push set-up (`initializeFirebaseMessaging`): run once per page, after a zero delay,
+   * without being waited for. When it ends the page opens its `toRoute`.
+   */
+  initializeFirebaseMessaging?: (host: DashboardHost) => Promise<void>;
+  /** The button rows of one presence kind (`wfhButtons`, `leavingOfficeButtons`). */
+  presenceButtons?: (kind: PresenceKind, host: DashboardHost) => ReactNode;
+}
+
+const parts: DashboardHostedParts = {};
+
+/** Called by the presence and push modules when they are loaded. */
+export function registerDashboardParts(next: DashboardHostedParts): void {
+  Object.assign(parts, next);
+}
+
+export function dashboardHostedParts(): Readonly<DashboardHostedParts> {
+  return parts;
+}
