@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, useEffect, useRef, useState } from 'react';
 import Link from '@mui/material/Link';
 import { services } from '@platform/registry';
 import { CurrentUserAccount, currentAcc, getProjects, projectsStore, readCurrentAccountList, setCurrentAcc, setProjects } from '@core/accounts';
@@ -26,11 +26,15 @@ export const NOTIF_GET_TOKEN_KEY = 'sp_notif_get_token';
 export const PROJECTS_LIST_KEY = 'sp_projects_list';
 export const SIGN_IN_PROBLEM_LINK = 'Click here if you have problems signing in';
 
+const DashboardPage = lazy(() => import('@home/dashboard').then((m) => ({ default: m.DashboardPage })));
+
 /** Employees go to the dashboard, everyone else to the job portal; nothing stays under it. */
 async function onDoneLoading(toRoute: string | undefined): Promise<void> {
   const list = await readCurrentAccountList();
-  if (list?.[8] === 'E') void navigatorKey.pushNamedAndRemoveUntil('/dashboard', () => false, toRoute === undefined ? undefined : { toRoute });
-  else void navigatorKey.pushNamedAndRemoveUntil('/job_portal', () => false);
+  if (list?.[8] !== 'E') void navigatorKey.pushNamedAndRemoveUntil('/job_portal', () => false);
+  // The named route builds the same page without a target; only a target needs the page built here.
+  else if (toRoute === undefined || toRoute === '') void navigatorKey.pushNamedAndRemoveUntil('/dashboard', () => false);
+  else void navigatorKey.pushAndRemoveUntil(() => <DashboardPage toRoute={toRoute} />, () => false);
 }
 
 /** Greets the signed-in user for two seconds, then routes by role. */
