@@ -82,8 +82,8 @@ export async function reportAPIError(body: string, exception: unknown, url: stri
   }
 }
 
-function report(body: string, exception: unknown, url: string, stackTrace?: string): void {
-  void reportAPIError(body, exception, url, { stackTrace });
+function report(body: string, exception: unknown, url: string, stackTrace?: string): Promise<void> {
+  return reportAPIError(body, exception, url, { stackTrace });
 }
 
 export class ConnectivityHelper {
@@ -223,13 +223,13 @@ export class APIHelper {
       apiLog('params:', params);
       const second = await this.connectivity.getConnectionStatus();
       if (second === 'none') {
-        report('', NO_INTERNET, url);
+        await report('', NO_INTERNET, url);
         result = NO_INTERNET;
       } else {
         result = await this.sendPlain(url, params, noFolder, submit);
       }
     } catch (e) {
-      result = this.failedPlain(url, e);
+      result = await this.failedPlain(url, e);
     }
     apiLog(`returned data for ${url}: ${result}`);
     logSeparator();
@@ -249,18 +249,18 @@ export class APIHelper {
         return res.body;
       }
       apiLog(`${submit ? 'NOT 200 response status for ' : 'response status for '}${url}: ${res.status}`);
-      report(res.body, `http ${res.status}`, url);
+      await report(res.body, `http ${res.status}`, url);
       return ERROR_DETAIL + (submit ? res.body : String(res.status));
     } catch (e) {
       return this.failedPlain(url, e);
     }
   }
 
-  private failedPlain(url: string, e: unknown): string {
+  private async failedPlain(url: string, e: unknown): Promise<string> {
     const text = exceptionText(e);
     apiLog(`exception for ${url}: ${text}`);
     apiLog(`stacktrace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
-    report('', e, url, e instanceof Error ? e.stack : undefined);
+    await report('', e, url, e instanceof Error ? e.stack : undefined);
     return isNoConnectionText(text) ? NO_INTERNET : ERROR_DETAIL + text;
   }
 
@@ -282,13 +282,13 @@ export class APIHelper {
         apiLog(`json data from ${cache.label}: ${cached}`);
         result = cached;
       } else if (status === 'none') {
-        report('', NO_INTERNET, url);
+        await report('', NO_INTERNET, url);
         result = cached !== null ? NO_INTERNET_CACHED + cached : NO_INTERNET;
       } else {
         result = await this.sendCached(spKey, url, address, params, backup, cache, session);
       }
     } catch (e) {
-      result = this.failedCached(url, e, backup);
+      result = await this.failedCached(url, e, backup);
     }
     apiLog(`returned data for ${url}: ${result}`);
     logSeparator();
@@ -305,7 +305,7 @@ export class APIHelper {
     }
     if (res.status !== 200) {
       apiLog(`response status for ${url}: ${res.status}`);
-      report(res.body, `http ${res.status}`, url);
+      await report(res.body, `http ${res.status}`, url);
       return backup !== '' ? ERROR_CACHED + backup : ERROR_DETAIL + res.body;
     }
     let answer: Record<string, unknown>;
@@ -333,11 +333,11 @@ export class APIHelper {
     return res.body;
   }
 
-  private failedCached(url: string, e: unknown, backup: string): string {
+  private async failedCached(url: string, e: unknown, backup: string): Promise<string> {
     const text = exceptionText(e);
     apiLog(`exception for ${url}: ${text}`);
     apiLog(`stacktrace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
-    report('', e, url, e instanceof Error ? e.stack : undefined);
+    await report('', e, url, e instanceof Error ? e.stack : undefined);
     if (isNoConnectionText(text)) return backup !== '' ? NO_INTERNET_CACHED + backup : NO_INTERNET;
     return backup !== '' ? ERROR_CACHED + backup : ERROR_DETAIL + text;
   }
