@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { test as fixtureTest, routeNames } from './fixtures';
 
 const EXIT_TOAST = 'Press the back button again to exit the app.';
 
@@ -95,4 +96,15 @@ test.describe('interface kit', () => {
       expect(box?.height).toBeCloseTo(height * (height >= 680 ? 0.35 : 0.5), 0);
     });
   }
+});
+
+test.describe('start-up', () => {
+  // Uses the per-test stand-in namespace so the start sequence's calls are isolated.
+  fixtureTest('boots to "/" without console errors', async ({ page, server, consoleErrors }) => {
+    void server;
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign In', exact: true }).or(page.getByText('Sign In', { exact: true })).first()).toBeVisible({ timeout: 15000 });
+    expect(await routeNames(page)).toEqual(['/sign_in']);
+    expect(consoleErrors).toEqual([]);
+  });
 });
