@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createFakeServer } from '../server.ts';
 import { scramble } from '../token.ts';
