@@ -2,6 +2,9 @@ import type { AreaModule } from '../router.ts';
 import * as front from './front.ts';
 import * as home from './home.ts';
 import * as account from './account.ts';
+import * as notifications from './notifications.ts';
+import * as files from './files.ts';
+import * as profile from './profile.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -9,4 +12,7 @@ export const areas: AreaModule[] = [
   // Before the account area: the per-user survey list serves the start sequence too.
   home,
   account,
+  notifications,
+  files,
+  profile,
 ];
