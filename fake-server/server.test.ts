@@ -20,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.control.reset());
 
-const post = async (path: string, body: BodyInit | Record<string, string>, headers: Record<string, string> = {}) => {
+const post = async (path: string, body: FormData | string | Record<string, string>, headers: Record<string, string> = {}) => {
   const res = await fetch(server.url + path, {
     method: 'POST',
     body: body instanceof FormData || typeof body === 'string' ? body : new URLSearchParams(body),
