@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { getProjects, Project, readCurrentAccountList, setProjects } from '@core/accounts';
+import { getGreeting } from '@core/helpers';
+import { navigatorKey } from '@core/navigator';
+import { renderWithNavigator } from '@kit/test_utils';
+import { NO_INTERNET_TEXT } from '@kit/state_views';
+import { employeeList, envelope, fake, sentTo, serveApi, sleep, storeAccount } from './test_api';
+import { NOTIF_GET_TOKEN_KEY, PROJECTS_LIST_KEY, SIGN_IN_PROBLEM_LINK, WelcomePage } from './welcome';
+
+vi.mock('@home/dashboard', () => ({ DashboardPage: ({ toRoute }: { toRoute?: string }) => <div>{`dashboard for ${toRoute}`}</div> }));
+
+const stub = (name: string) => () => <div>{`page ${name}`}</div>;
+
+beforeEach(() => {
+  navigatorKey.setRoutes({ '/': stub('/'), '/dashboard': stub('/dashboard'), '/job_portal': stub('/job_portal') });
+  serveApi({ 'home/logout/mobile': () => envelope([], 'ok', 'Logged out') });
+});
+
+const routedAfterWait = { timeout: 3500 };
+
+describe('the greeting', () => {
+  it('greets by the hour and shows the name; one project shows no project line', async () => {
+    await storeAccount();
+    renderWithNavigator(<WelcomePage />);
+    expect(await screen.findByText('Dewi Lestari')).toBeInTheDocument();
+    expect(screen.getByText(`${getGreeting()},`)).toBeInTheDocument();
+    expect(screen.queryByText(/Current Project:/)).toBeNull();
+  });
+
+  it('rebuilds the projects from the stored user check and names the current one', async () => {
+    await storeAccount(employeeList({ 1: 'Veltora Plant Cikarang' }));
+    fake().preferences.setString(PROJECTS_LIST_KEY, JSON.stringify(envelope([{ cosid: 'OS01', cosname: 'Head Office' }, { cosid: 'OS02', cosname: 'Plant' }])));
+    renderWithNavigator(<WelcomePage />);
+    expect(await screen.findByText('Current Project: Veltora Plant Cikarang')).toBeInTheDocument();
+    expect(getProjects().map((p) => p.id)).toEqual(['OS01', 'OS02']);
+  });
+
+  it('leaves projects restored by the start sequence as they are', async () => {
+    await storeAccount();
+    setProjects([new Project('OS01', 'A'), new Project('OS02', 'B'), new Project('OS03', 'C')]);
+    fake().preferences.setString(PROJECTS_LIST_KEY, JSON.stringify(envelope([{ cosid: 'X', cosname: 'Y' }])));
+    renderWithNavigator(<WelcomePage />);
+    await screen.findByText(/Current Project:/);
+    expect(getProjects().map((p) => p.id)).toEqual(['OS01', 'OS02', 'OS03']);
+  });
+
+  it.each([
+    ['absent', null, true],
+    ['false', false, false],
+  ])('sets the push-token flag when it is %s', async (_name, stored, expected) => {
+    await storeAccount();
+    if (stored !== null) fake().preferences.setBool(NOTIF_GET_TOKEN_KEY, stored);
+    renderWithNavigator(<WelcomePage />);
+    await screen.findByText('Dewi Lestari');
+    expect(fake().preferences.getBool(NOTIF_GET_TOKEN_KEY)).toBe(expected);
+  });
+});
+
+describe('after two seconds', () => {
+  it.each([
+    ['an employee', employeeList(), undefined, ['/dashboard']],
+    ['an employee with a target route', employeeList(), '/my_approval_list', [null]],
+    ['an applicant', employeeList({ 8: 'A' }), undefined, ['/job_portal']],
+  ])('%s goes on with nothing under it', async (_name, list, toRoute, names) => {
+    await storeAccount(list);
+    renderWithNavigator(<WelcomePage toRoute={toRoute} />);
+    await sleep(1500);
+    expect(screen.getByTestId('welcome-page')).toBeInTheDocument();
+    await waitFor(() => expect(navigatorKey.names()).toEqual(names), routedAfterWait);
+    if (toRoute) expect(await screen.findByText(`dashboard for ${toRoute}`)).toBeInTheDocument();
+  });
+});
+
+describe('"Click here if you have problems signing in"', () => {
+  it('signs out and restarts at "/"; the timer never routes afterwards', async () => {
+    await storeAccount();
+    renderWithNavigator(<WelcomePage />);
+    await screen.findByText('Dewi Lestari');
+    await userEvent.setup().click(screen.getByRole('button', { name: SIGN_IN_PROBLEM_LINK }));
+    await waitFor(() => expect(navigatorKey.names()).toEqual(['/']));
+    expect(sentTo('home/logout/mobile')).toHaveLength(1);
+    await waitFor(async () => expect(await readCurrentAccountList()).toBeNull());
+    await sleep(2300);
+    expect(navigatorKey.names()).toEqual(['/']);
+  });
+
+  it('without a connection shows the no-connection dialog; the user stays signed in and goes on once it is closed', async () => {
+    await storeAccount();
+    fake().connectivity.connected = false;
+    renderWithNavigator(<WelcomePage />);
+    await screen.findByText('Dewi Lestari');
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: SIGN_IN_PROBLEM_LINK }));
+    expect(await screen.findByTestId('dialog-message')).toHaveTextContent(NO_INTERNET_TEXT.replace('\n', ' '));
+    await sleep(2300);
+    expect(navigatorKey.routes().at(-1)?.isDialog).toBe(true);
+    expect((await readCurrentAccountList())?.[3]).toBe('Dewi Lestari');
+    await u.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(navigatorKey.names()).toEqual(['/dashboard']));
+  });
+});
