@@ -33,10 +33,12 @@ export function WhiteText({ text, bold = false, small = false }: { text: string;
   return <div style={{ color: colors.white, textAlign: 'center', fontSize: small ? 14 : 16, fontWeight: bold ? 900 : 400, fontFamily: FONT }}>{text}</div>;
 }
 
-const faceGround = (picture: string, heightShare: number): CSSProperties => ({
+const faceGround = (picture: string, height: number): CSSProperties => ({
   position: 'absolute',
-  inset: 0,
-  height: `${heightShare * 100}%`,
+  top: 0,
+  left: 0,
+  right: 0,
+  height,
   background: `center / 100% 100% no-repeat url("${ASSETS}${picture}")`,
 });
 
@@ -61,7 +63,7 @@ export function FrontFace({ card, screen, contentTop, onQrTap }: FaceProps) {
   const darkLine: CSSProperties = { color: DARK_BLUE, fontSize: 16, textAlign: 'center', fontFamily: FONT };
   return (
     <div data-testid="id-front" style={{ position: 'absolute', inset: 0 }}>
-      <div style={faceGround('id_front_bg.png', 0.92)} />
+      <div style={faceGround('id_front_bg.png', screen.height * 0.92)} />
       <div style={{ position: 'relative', paddingTop: contentTop, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <LogoVeltora screenWidth={screen.width} />
         <div style={{ height: 20 }} />
@@ -96,7 +98,7 @@ export function BackFace({ card, screen }: Omit<FaceProps, 'onQrTap' | 'contentT
   const band = screen.height * 0.3;
   return (
     <div data-testid="id-back" style={{ position: 'absolute', inset: 0 }}>
-      <div style={faceGround('id_back_bg.png', 1)} />
+      <div style={faceGround('id_back_bg.png', screen.height)} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: 60 }} />
         <LogoVeltora big screenWidth={screen.width} />

@@ -157,6 +157,8 @@ export function MyQRCodePage() {
       customBackground={colors.white}
       customSafeAreaColor={colors.white}
       customContentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+      // The template's body is anchored at its bottom; this offset shows it from the top.
+      scrollController={{ initialOffset: BOTTOM_NAV_HEIGHT }}
       customBuildContents={
         <div style={{ position: 'relative', marginTop: -contentTop, width: '100%', height: visibleHeight, overflow: 'hidden', background: colors.white }}>
           {stateView === null ? face : <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{stateView}</div>}
