@@ -1,5 +1,4 @@
 import { services } from '@platform/registry';
-import { showErrorOccurredDialog, showNoInternetDialog } from '@kit/dialogs';
 import {
   clearPreferences,
   CurrentUserAccount,
@@ -111,6 +110,8 @@ async function wrap(request: Promise<string>, opts: WrapOptions): Promise<Reques
   const { result, alert } = classifyAnswer(text);
   if (opts.showAlerts && alert) {
     try {
+      // Loaded when first needed, so the core runs without the view layer (tools, the bench).
+      const { showNoInternetDialog, showErrorOccurredDialog } = await import('@kit/dialogs');
       void (alert === 'noInternet' ? showNoInternetDialog() : showErrorOccurredDialog()).catch(() => undefined);
     } catch (e) {
       log.warn('could not show the dialog:', e);
