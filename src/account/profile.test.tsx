@@ -176,17 +176,17 @@ describe('the project dialog', () => {
     await user.click(await screen.findByRole('button', { name: 'Switch Project' }));
     return user;
   }
-  const selectButton = () => screen.getByRole('button', { name: 'Select project' }).closest('[aria-disabled]')!;
+  const selectButton = () => screen.getByRole('button', { name: 'Select project' });
 
   it('marks the current project and enables "Select project" only for another one', async () => {
     const user = await openDialog();
     expect(screen.getByText('Select a project:')).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'Head Office (Current)' })).toBeChecked();
-    expect(selectButton()).toHaveAttribute('aria-disabled', 'true');
+    expect(selectButton()).toBeDisabled();
     await user.click(screen.getByRole('radio', { name: 'Plant' }));
-    expect(selectButton()).toHaveAttribute('aria-disabled', 'false');
+    expect(selectButton()).toBeEnabled();
     await user.click(screen.getByRole('radio', { name: 'Head Office (Current)' }));
-    expect(selectButton()).toHaveAttribute('aria-disabled', 'true');
+    expect(selectButton()).toBeDisabled();
   });
 
   it('counts ids that differ only in case as the same project', async () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -196,12 +197,17 @@ function ProjectDialog({ projects, currentId, initial }: { projects: readonly Pr
   );
 }
 
-/** The standard dialog button that can be switched off. */
+/** The standard dialog button, switched off while there is nothing to do. */
 function DialogButtonDisabled({ text, disabled, onPressed }: { text: string; disabled: boolean; onPressed: () => void }) {
   return (
-    <span style={{ opacity: disabled ? 0.4 : 1, pointerEvents: disabled ? 'none' : undefined }} aria-disabled={disabled}>
-      <DialogButton text={text} onPressed={disabled ? () => undefined : onPressed} />
-    </span>
+    <Button
+      variant="text"
+      disabled={disabled}
+      onClick={() => onPressed()}
+      sx={{ color: colors.primary, backgroundColor: colors.light, textTransform: 'none', fontSize: 14, '&:hover': { backgroundColor: colors.light } }}
+    >
+      {text}
+    </Button>
   );
 }
 
