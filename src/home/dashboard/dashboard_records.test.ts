@@ -6,6 +6,7 @@ import {
   decideCheckAnswer,
   initialFigures,
   NEWS_DATE_PATTERN,
+  pageFlags,
   parseTrxDate,
   quickSurveyRouteArgs,
   readDashboardFigures,
@@ -123,7 +124,7 @@ describe('news and events', () => {
   it('sorting never loses or duplicates an item', () => {
     fc.assert(
       fc.property(fc.array(fc.option(fc.oneof(fc.date({ min: new Date(1990, 0, 1), max: new Date(2090, 0, 1), noInvalidDate: true }).map((d) => format(d, NEWS_DATE_PATTERN)), fc.string()))), (dates) => {
-        const items = dates.map((d, i) => new NewsListItem({ title: String(i), trxDate: d }));
+        const items = dates.map((d, i) => NewsListItem.create({ title: String(i), trxDate: d }));
         const sorted = sortNewsNewestFirst(items);
         expect([...sorted].map((n) => n.title).sort()).toEqual(items.map((n) => n.title).sort());
         const times = sorted.map((n) => parseTrxDate(n.trxDate)?.getTime() ?? null);
@@ -166,6 +167,22 @@ describe('permission checks decide on their own answer', () => {
     [{ data: null }, null],
   ])('library permission of %o is %s', (json, allowed) => {
     expect(readLibraryPermission(json)).toBe(allowed);
+  });
+});
+
+describe('pageFlags', () => {
+  const ok = { usable: true, error: false };
+  const offline = { usable: false, error: false };
+  const failed = { usable: true, error: true };
+  it.each([
+    [ok, ok, { connected: true, isError: false }],
+    [offline, ok, { connected: false, isError: false }],
+    [ok, offline, { connected: false, isError: false }],
+    [failed, ok, { connected: true, isError: true }],
+    [ok, failed, { connected: true, isError: true }],
+    [offline, failed, { connected: false, isError: false }],
+  ])('survey %o and news %o give %o, in either order of answers', (survey, news, expected) => {
+    expect(pageFlags(survey, news)).toEqual(expected);
   });
 });
 

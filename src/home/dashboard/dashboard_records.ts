@@ -167,6 +167,24 @@ export function readNewsList(answer: unknown): NewsListItem[] {
 export const isEvent = (item: NewsListItem): boolean => item.trxCode === 'BA01';
 export const isNews = (item: NewsListItem): boolean => item.trxCode === 'BA02';
 
+// ---------------------------------------------------------------- page state
+
+export interface LoadFlags {
+  usable: boolean;
+  error: boolean;
+}
+
+export const FRESH_FLAGS: LoadFlags = { usable: true, error: false };
+
+/**
+ * The page's no-connection and error state from the survey and news loads together,
+ * whichever answers first: the page needs both, so either one missing decides.
+ */
+export function pageFlags(survey: LoadFlags, news: LoadFlags): { connected: boolean; isError: boolean } {
+  const connected = survey.usable && news.usable;
+  return { connected, isError: connected && (survey.error || news.error) };
+}
+
 // ---------------------------------------------------------------- permission checks
 
 /**

@@ -21,7 +21,9 @@ import { colors } from '@kit/colors';
 import { DashboardMHLDonutGraph } from '../dashboard_mhl_donut_graph';
 import {
   decideCheckAnswer,
+  FRESH_FLAGS,
   initialFigures,
+  pageFlags,
   readDashboardFigures,
   readLibraryPermission,
   readNewsList,
@@ -30,6 +32,7 @@ import {
   toRouteAction,
   type CheckAnswer,
   type DashboardFigures,
+  type LoadFlags,
   type PresenceKind,
 } from './dashboard_records';
 import { IpeDisplay, NewsCarousel, NotificationBell, ShortcutGrid } from './dashboard_views';
@@ -64,8 +67,8 @@ const unawaited = (what: string) => (e: unknown) => reportError(e, undefined, `d
 export function DashboardPage({ toRoute = null }: DashboardPageProps) {
   const [api] = useState(() => new APIHelper());
   const [loaded, setLoaded] = useState(false);
-  const [connected, setConnected] = useState(true);
-  const [isError, setIsError] = useState(false);
+  const [surveyFlags, setSurveyFlags] = useState<LoadFlags>(FRESH_FLAGS);
+  const [newsFlags, setNewsFlags] = useState<LoadFlags>(FRESH_FLAGS);
   const [figures, setFigures] = useState<DashboardFigures>(initialFigures);
   const [shortcuts, setShortcuts] = useState<DashboardShortcut[]>(dashboardShortcuts);
   const [activeSurveyCount, setActiveSurveyCount] = useState(0);
@@ -107,13 +110,11 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
 
   async function loadSurveyList(): Promise<void> {
     const ticket = surveyLoad.begin();
-    setConnected(true);
-    setIsError(false);
+    setSurveyFlags(FRESH_FLAGS);
     setActiveSurveyCount(0);
     const [, usable, error, text] = await makeAPIRequest(api.postRequestWithTextFile('sp_survey_list', 'survey/index_mobile', {}, { isRefreshed: true }));
     if (!ticket.isLatest()) return;
-    setConnected(usable);
-    setIsError(error);
+    setSurveyFlags({ usable, error });
     if (!usable || error) return;
     const summary = readSurveySummary(decode(text, 'survey/index_mobile'));
     setActiveSurveyCount(summary.activeCount);
@@ -127,13 +128,11 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
 
   async function loadNews(): Promise<void> {
     const ticket = newsLoad.begin();
-    setConnected(true);
-    setIsError(false);
+    setNewsFlags(FRESH_FLAGS);
     setNewsList([]);
     const [, usable, error, text] = await makeAPIRequest(api.postRequestWithTextFile('sp_news_events', 'news/index/true/0/mobile', {}, { isRefreshed: true }));
     if (!ticket.isLatest()) return;
-    setConnected(usable);
-    setIsError(error);
+    setNewsFlags({ usable, error });
     if (!usable || error) return;
     setNewsList(readNewsList(decode(text, 'news/index/true/0/mobile')));
   }
@@ -246,7 +245,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
   }
 
   const parts = dashboardHostedParts();
-  const stateView = pageStateView({ connected, isError, done: loaded }, { buttonPressedAction: retryAction(handleRefresh), look: 'wholeScreen' });
+  const stateView = pageStateView({ ...pageFlags(surveyFlags, newsFlags), done: loaded }, { buttonPressedAction: retryAction(handleRefresh), look: 'wholeScreen' });
 
   const body =
     stateView ?? (
