@@ -115,8 +115,9 @@ export async function addPackageField(url: string, params: RequestParams): Promi
 /** Adds a freshly scrambled "token" while an account is stored; returns whether one was added. */
 export async function addTokenField(params: RequestParams): Promise<boolean> {
   const list = await readCurrentAccountList();
-  if (!list) return false;
-  params.token = currentAcc().requestToken(list[TOKEN_ENTRY] ?? '');
+  // A list too short to hold a token counts as no account.
+  if (!list || list.length <= TOKEN_ENTRY) return false;
+  params.token = currentAcc().requestToken(list[TOKEN_ENTRY]);
   return true;
 }
 
