@@ -15,24 +15,8 @@ export const ACCOUNTS_LIST_KEY = 'sp_accounts_list';
 /** Position of the sign-in token in the current-account list. */
 export const TOKEN_ENTRY = 7;
 
-export interface UserAccountFields {
-  userid: string;
-  osid: string;
-  selectedOSName: string;
-  name: string;
-  nik: string;
-  username: string;
-  token: string;
-  bpid: string;
-  multipleos: string;
-  applicantid: string;
-  role: string;
-  accountJson: string;
-  filler: string;
-  isTrial: string;
-  bypass: string;
-  nopass: string;
-}
+/** Every field of an account, as the constructor takes them. */
+export type UserAccountFields = Omit<UserAccount, 'toCurrentList'>;
 
 /** The text form of a JSON value: a missing key or null gives "null". */
 function jsonText(value: unknown): string {
@@ -42,41 +26,27 @@ function jsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-export class UserAccount implements UserAccountFields {
-  userid: string;
-  osid: string;
-  selectedOSName: string;
-  name: string;
-  nik: string;
-  username: string;
-  token: string;
-  bpid: string;
-  multipleos: string;
-  applicantid: string;
-  role: string;
-  accountJson: string;
-  filler: string;
-  isTrial: string;
-  bypass: string;
-  nopass: string;
+/** One account as the server's sign-in gives it; every value is a text. */
+export class UserAccount {
+  userid = '';
+  osid = '';
+  selectedOSName = '';
+  name = '';
+  nik = '';
+  username = '';
+  token = '';
+  bpid = '';
+  multipleos = '';
+  applicantid = '';
+  role = '';
+  accountJson = '';
+  filler = '';
+  isTrial = '';
+  bypass = '';
+  nopass = '';
 
   constructor(f: UserAccountFields) {
-    this.userid = f.userid;
-    this.osid = f.osid;
-    this.selectedOSName = f.selectedOSName;
-    this.name = f.name;
-    this.nik = f.nik;
-    this.username = f.username;
-    this.token = f.token;
-    this.bpid = f.bpid;
-    this.multipleos = f.multipleos;
-    this.applicantid = f.applicantid;
-    this.role = f.role;
-    this.accountJson = f.accountJson;
-    this.filler = f.filler;
-    this.isTrial = f.isTrial;
-    this.bypass = f.bypass;
-    this.nopass = f.nopass;
+    Object.assign(this, f);
   }
 
   /** Builds the record from the server's account object. */
