@@ -1,35 +1,27 @@
 import type { ReactNode } from 'react';
-import { textAt } from './json';
+import { readTexts, type TextRecord } from './json';
+
+/** The fields of one approval step and the keys of a history entry, in order. */
+export const PERMISSION_APPROVAL_HISTORY_LIST_ITEM_KEYS = {
+  id: 'id',
+  /** Status of the step, as shown. */
+  statusDesc: 'status_desc',
+  /** Document status code. */
+  docStatus: 'doc_status',
+  /** Title of the approver's position. */
+  titleName: 'title_name',
+  /** Creator or approver. */
+  empName: 'emp_name',
+  createdDate: 'created_date',
+  /** When the step was approved. */
+  modifiedDate: 'modified_date',
+  reason: 'reason',
+} as const;
 
 /** One step of a document's approval history. */
-export interface PermissionApprovalHistoryListItem {
-  id: string | null;
-  /** Status of the step, as shown. */
-  statusDesc: string | null;
-  /** Document status code. */
-  docStatus: string | null;
-  /** Title of the approver's position. */
-  titleName: string | null;
-  /** Creator or approver. */
-  empName: string | null;
-  createdDate: string | null;
-  /** When the step was approved. */
-  modifiedDate: string | null;
-  reason: string | null;
-}
+export type PermissionApprovalHistoryListItem = TextRecord<typeof PERMISSION_APPROVAL_HISTORY_LIST_ITEM_KEYS>;
 
-function fromJson(json: unknown): PermissionApprovalHistoryListItem {
-  return {
-    id: textAt(json, 'id'),
-    statusDesc: textAt(json, 'status_desc'),
-    docStatus: textAt(json, 'doc_status'),
-    titleName: textAt(json, 'title_name'),
-    empName: textAt(json, 'emp_name'),
-    createdDate: textAt(json, 'created_date'),
-    modifiedDate: textAt(json, 'modified_date'),
-    reason: textAt(json, 'reason'),
-  };
-}
+const fromJson = (json: unknown): PermissionApprovalHistoryListItem => readTexts(json, PERMISSION_APPROVAL_HISTORY_LIST_ITEM_KEYS);
 
 const ROWS: readonly (readonly [string, keyof PermissionApprovalHistoryListItem])[] = [
   ['Created Date', 'createdDate'],

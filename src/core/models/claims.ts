@@ -1,74 +1,38 @@
-import { asList, textAt } from './json';
+import { asList, readTexts, textRecordClass } from './json';
 
-type Text = string | null;
-
-export interface ClaimHistoryAllListItemFields {
-  trxCode: Text;
-  trxNo: Text;
-  /** Subject of the claim. */
-  note: Text;
+/** The fields of a claim header and the keys of a claim list entry, in order. */
+export const CLAIM_HISTORY_ALL_LIST_ITEM_KEYS = {
+  trxCode: 'trx_code',
+  trxNo: 'trx_no',
+  /** Subject of the claim ("subject" in the claim header answer). */
+  note: 'note',
   /** Workflow status code. */
-  statusWf: Text;
-  description: Text;
-  trxDate: Text;
+  statusWf: 'status_wf',
+  description: 'description',
+  trxDate: 'trx_date',
   /** Amount requested, a plain decimal text. */
-  reqTotal: Text;
+  reqTotal: 'req_total',
   /** Amount approved, a plain decimal text. */
-  apprTotal: Text;
-  claimId: Text;
-  wfId: Text;
-}
+  apprTotal: 'appr_total',
+  claimId: 'claim_id',
+  wfId: 'wf_id',
+} as const;
 
-/** The header of one claim. */
-export class ClaimHistoryAllListItem implements ClaimHistoryAllListItemFields {
-  trxCode: Text;
-  trxNo: Text;
-  note: Text;
-  statusWf: Text;
-  description: Text;
-  trxDate: Text;
-  reqTotal: Text;
-  apprTotal: Text;
-  claimId: Text;
-  wfId: Text;
+const HEADER_KEYS = { ...CLAIM_HISTORY_ALL_LIST_ITEM_KEYS, note: 'subject' } as const;
 
-  /** The approval inbox fills only code, number, subject and claim id. */
-  constructor(fields: Partial<ClaimHistoryAllListItemFields> = {}) {
-    this.trxCode = fields.trxCode ?? null;
-    this.trxNo = fields.trxNo ?? null;
-    this.note = fields.note ?? null;
-    this.statusWf = fields.statusWf ?? null;
-    this.description = fields.description ?? null;
-    this.trxDate = fields.trxDate ?? null;
-    this.reqTotal = fields.reqTotal ?? null;
-    this.apprTotal = fields.apprTotal ?? null;
-    this.claimId = fields.claimId ?? null;
-    this.wfId = fields.wfId ?? null;
-  }
-
-  private static build(json: unknown, subjectKey: 'note' | 'subject'): ClaimHistoryAllListItem {
-    return new ClaimHistoryAllListItem({
-      trxCode: textAt(json, 'trx_code'),
-      trxNo: textAt(json, 'trx_no'),
-      note: textAt(json, subjectKey),
-      statusWf: textAt(json, 'status_wf'),
-      description: textAt(json, 'description'),
-      trxDate: textAt(json, 'trx_date'),
-      reqTotal: textAt(json, 'req_total'),
-      apprTotal: textAt(json, 'appr_total'),
-      claimId: textAt(json, 'claim_id'),
-      wfId: textAt(json, 'wf_id'),
-    });
-  }
-
+/**
+ * The header of one claim ("employee_id" and "is_verified" are not kept). The
+ * approval inbox makes one with code, number, subject and claim id only.
+ */
+export class ClaimHistoryAllListItem extends textRecordClass(CLAIM_HISTORY_ALL_LIST_ITEM_KEYS) {
   /** Builds a claim from an entry of a claim list (the subject is its "note"). */
   static fromJson(json: unknown): ClaimHistoryAllListItem {
-    return ClaimHistoryAllListItem.build(json, 'note');
+    return new ClaimHistoryAllListItem(readTexts(json, CLAIM_HISTORY_ALL_LIST_ITEM_KEYS));
   }
 
   /** Builds a claim from the claim header answer (the subject is its "subject"). */
   static fromHeaderJson(json: unknown): ClaimHistoryAllListItem {
-    return ClaimHistoryAllListItem.build(json, 'subject');
+    return new ClaimHistoryAllListItem(readTexts(json, HEADER_KEYS));
   }
 
   /** Builds every entry of a claim list, in answer order. */

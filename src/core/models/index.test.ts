@@ -38,7 +38,7 @@ function expectTextFields(record: object): void {
     if (key === 'partic' || key === 'trainers') {
       expect(value === null || Array.isArray(value)).toBe(true);
       for (const p of (value ?? []) as object[]) {
-        expect(p).toBeInstanceOf(PeopleInTrainingProposal);
+        expect(Object.keys(p)).toEqual(Object.keys(PeopleInTrainingProposal.create()));
         expectTextFields(p);
       }
     } else {

@@ -32,3 +32,47 @@ export function asText(value: unknown): string | null {
 export function textAt(json: unknown, key: string): string | null {
   return asText(asObject(json)[key]);
 }
+
+/** Field names mapped to the JSON keys they are read from; "" marks a field no builder reads. */
+export type KeyMap = Readonly<Record<string, string>>;
+
+/** A record of texts (or no value) with one field per entry of a key map. */
+export type TextRecord<K extends KeyMap> = { -readonly [F in keyof K]: string | null };
+
+/** Reads every field of a key map as text (see `asText`). */
+export function readTexts<K extends KeyMap>(json: unknown, keys: K): TextRecord<K> {
+  const object = asObject(json);
+  const out = {} as TextRecord<K>;
+  for (const field of Object.keys(keys) as (keyof K & string)[]) out[field] = keys[field] === '' ? null : asText(object[keys[field]]);
+  return out;
+}
+
+/** A record of the key map's fields from given values; a field not given has no value, other values are dropped. */
+export function textRecord<K extends KeyMap>(keys: K, fields: Partial<Record<keyof K, string | null>> = {}): TextRecord<K> {
+  const out = {} as TextRecord<K>;
+  for (const field of Object.keys(keys) as (keyof K & string)[]) out[field] = fields[field] ?? null;
+  return out;
+}
+
+/** The constructor of a record class with one text field per entry of the key map. */
+export interface TextRecordConstructor<K extends KeyMap> {
+  new (fields?: Partial<TextRecord<K>>): TextRecord<K>;
+  /** The same as `new`, for callers that build records without it. */
+  create<T>(this: new (fields?: Partial<TextRecord<K>>) => T, fields?: Partial<TextRecord<K>>): T;
+}
+
+/**
+ * A base class for records of texts: `new Record(fields)` sets every field of the
+ * key map from the given values, no value where none is given, and drops others.
+ */
+export function textRecordClass<K extends KeyMap>(keys: K): TextRecordConstructor<K> {
+  return class {
+    constructor(fields: Partial<TextRecord<K>> = {}) {
+      Object.assign(this, textRecord(keys, fields));
+    }
+
+    static create<T>(this: new (fields?: Partial<TextRecord<K>>) => T, fields?: Partial<TextRecord<K>>): T {
+      return new this(fields);
+    }
+  } as TextRecordConstructor<K>;
+}

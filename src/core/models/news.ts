@@ -1,95 +1,33 @@
-import { asList, textAt } from './json';
+import { asList, readTexts, textRecordClass } from './json';
 
-type Text = string | null;
-
-export interface NewsListItemFields {
+/** The fields of a news item or event and the keys they are read from, in order. */
+export const NEWS_LIST_ITEM_KEYS = {
   /** The date shown ("MMMM dd, yyyy"); the home page sorts by it. */
-  trxDate: Text;
-  eventId: Text;
-  /** "0" while the user has not registered to the event. */
-  isParticipate: Text;
-  title: Text;
-  shortDesc: Text;
+  trxDate: 'trx_date',
+  eventId: 'event_id',
+  /** "0" while the user has not registered to the event; may be changed after reading. */
+  isParticipate: 'is_participate',
+  title: 'title',
+  shortDesc: 'short_desc',
   /** HTML; sanitised before it is shown. */
-  content: Text;
-  imageLink: Text;
-  documentUrl: Text;
-  documentUrl2: Text;
-  fee: Text;
-  eventStart: Text;
-  eventEnd: Text;
-  regStart: Text;
-  regEnd: Text;
+  content: 'content',
+  imageLink: 'image_link',
+  documentUrl: 'document_url',
+  documentUrl2: 'document_url_2',
+  fee: 'fee',
+  eventStart: 'event_start',
+  eventEnd: 'event_end',
+  regStart: 'reg_start',
+  regEnd: 'reg_end',
   /** "BA01" for an event. */
-  trxCode: Text;
-}
+  trxCode: 'trx_code',
+} as const;
 
-/** One news item or event. */
-export class NewsListItem implements NewsListItemFields {
-  trxDate: Text;
-  eventId: Text;
-  isParticipate: Text;
-  title: Text;
-  shortDesc: Text;
-  content: Text;
-  imageLink: Text;
-  documentUrl: Text;
-  documentUrl2: Text;
-  fee: Text;
-  eventStart: Text;
-  eventEnd: Text;
-  regStart: Text;
-  regEnd: Text;
-  trxCode: Text;
-
-  constructor(fields: Partial<NewsListItemFields> = {}) {
-    this.trxDate = fields.trxDate ?? null;
-    this.eventId = fields.eventId ?? null;
-    this.isParticipate = fields.isParticipate ?? null;
-    this.title = fields.title ?? null;
-    this.shortDesc = fields.shortDesc ?? null;
-    this.content = fields.content ?? null;
-    this.imageLink = fields.imageLink ?? null;
-    this.documentUrl = fields.documentUrl ?? null;
-    this.documentUrl2 = fields.documentUrl2 ?? null;
-    this.fee = fields.fee ?? null;
-    this.eventStart = fields.eventStart ?? null;
-    this.eventEnd = fields.eventEnd ?? null;
-    this.regStart = fields.regStart ?? null;
-    this.regEnd = fields.regEnd ?? null;
-    this.trxCode = fields.trxCode ?? null;
-  }
-
-  // The news pages name these with capitals; both spellings read the same field.
-  get eventID(): Text {
-    return this.eventId;
-  }
-  get documentURL(): Text {
-    return this.documentUrl;
-  }
-  get documentURL2(): Text {
-    return this.documentUrl2;
-  }
-
-  /** Builds the item from one object of a news answer ("event_member" and the like are not kept). */
+/** One news item or event ("event_member", "approval_status" and "participant_quota" are not kept). */
+export class NewsListItem extends textRecordClass(NEWS_LIST_ITEM_KEYS) {
+  /** Builds the item from one object of a news answer. */
   static fromJson(json: unknown): NewsListItem {
-    return new NewsListItem({
-      trxDate: textAt(json, 'trx_date'),
-      eventId: textAt(json, 'event_id'),
-      isParticipate: textAt(json, 'is_participate'),
-      title: textAt(json, 'title'),
-      shortDesc: textAt(json, 'short_desc'),
-      content: textAt(json, 'content'),
-      imageLink: textAt(json, 'image_link'),
-      documentUrl: textAt(json, 'document_url'),
-      documentUrl2: textAt(json, 'document_url_2'),
-      fee: textAt(json, 'fee'),
-      eventStart: textAt(json, 'event_start'),
-      eventEnd: textAt(json, 'event_end'),
-      regStart: textAt(json, 'reg_start'),
-      regEnd: textAt(json, 'reg_end'),
-      trxCode: textAt(json, 'trx_code'),
-    });
+    return new NewsListItem(readTexts(json, NEWS_LIST_ITEM_KEYS));
   }
 
   /** Builds every object of a news list, in answer order; anything but a list gives none. */

@@ -28,7 +28,7 @@ const NEWS = {
 describe('NewsListItem.fromJson', () => {
   it('reads every kept key as text', () => {
     const item = NewsListItem.fromJson(NEWS);
-    expect({ ...item }).toEqual({
+    expect(item).toEqual({
       trxDate: 'March 05, 2024',
       eventId: '17',
       isParticipate: '0',
@@ -45,7 +45,6 @@ describe('NewsListItem.fromJson', () => {
       regEnd: '2024-03-15',
       trxCode: 'BA01',
     });
-    expect([item.eventID, item.documentURL, item.documentURL2]).toEqual(['17', 'hris/news/agenda.pdf', '']);
   });
 
   it('leaves a missing key without a value and lets isParticipate change', () => {
@@ -83,7 +82,7 @@ describe('ClaimHistoryAllListItem', () => {
     ['list entry', ClaimHistoryAllListItem.fromJson, 'Glasses'],
     ['claim header', ClaimHistoryAllListItem.fromHeaderJson, 'Header subject'],
   ])('a %s takes its subject from its own key', (_name, build, note) => {
-    expect({ ...build(CLAIM) }).toEqual({
+    expect(build(CLAIM)).toEqual({
       trxCode: 'CL01',
       trxNo: 'CLM/2024/0012',
       note,
@@ -98,8 +97,10 @@ describe('ClaimHistoryAllListItem', () => {
   });
 
   it('can be made with the four fields of an approval entry', () => {
-    const c = new ClaimHistoryAllListItem({ trxCode: 'CL01', trxNo: 'N1', note: 'S', claimId: '9' });
+    const c = ClaimHistoryAllListItem.create({ trxCode: 'CL01', trxNo: 'N1', note: 'S', claimId: '9' });
     expect([c.trxCode, c.trxNo, c.note, c.claimId, c.statusWf, c.wfId]).toEqual(['CL01', 'N1', 'S', '9', null, null]);
+    expect(c).toBeInstanceOf(ClaimHistoryAllListItem);
+    expect(new ClaimHistoryAllListItem({ trxCode: 'CL01', trxNo: 'N1', note: 'S', claimId: '9' })).toEqual(c);
   });
 });
 
@@ -152,6 +153,7 @@ describe('ProposalDetail.fromJson', () => {
   it('keeps the proposal fields and its people', () => {
     const p = ProposalDetail.fromJson(PROPOSAL);
     expect(p).toBeInstanceOf(ListProposalTrainingListItem);
+    expect(Object.keys(p)).toEqual(expect.arrayContaining(Object.keys(ListProposalTrainingListItem.create())));
     expect([p.id, p.wfID, p.trxNo, p.name, p.description, p.totalHour, p.estTotalCost, p.documentURL]).toEqual([
       '301',
       '44',
@@ -165,11 +167,11 @@ describe('ProposalDetail.fromJson', () => {
     expect([p.reason, p.note, p.totalReschedule, p.locationDesc, p.isIndividualCost]).toEqual(['Needed', 'Bring laptops', '0', 'Room 4', '1']);
     // No builder passes the document status.
     expect(p.docStatus).toBeNull();
-    expect(p.partic?.map((x) => ({ ...x }))).toEqual([
+    expect(p.partic).toEqual([
       { id: null, name: 'Ayu', project: 'Head office', dept: 'Finance', title: 'Analyst' },
       { id: null, name: 'Budi', project: null, dept: 'IT', title: null },
     ]);
-    expect(p.trainers?.map((x) => ({ ...x }))).toEqual([{ id: null, name: 'Dr. Sari', project: null, dept: null, title: null }]);
+    expect(p.trainers).toEqual([{ id: null, name: 'Dr. Sari', project: null, dept: null, title: null }]);
   });
 
   it('leaves the ids out for the training pages', () => {
@@ -186,10 +188,11 @@ describe('ProposalDetail.fromJson', () => {
   });
 
   it('makes an empty record without values', () => {
-    const p = new ProposalDetail();
+    const p = ProposalDetail.create();
     expect([p.id, p.name, p.partic, p.trainers, p.docStatus]).toEqual([null, null, null, null, null]);
-    const withStatus = new ProposalDetail({ docStatus: 'RV', batchNo: 'B1' });
+    const withStatus = ProposalDetail.create({ docStatus: 'RV', batchNo: 'B1', partic: [PeopleInTrainingProposal.create({ name: 'Ayu' })] });
     expect(withStatus.docStatus).toBe('RV');
+    expect(withStatus.partic?.map((x) => x.name)).toEqual(['Ayu']);
     expect('batchNo' in withStatus).toBe(false);
   });
 });
