@@ -6,6 +6,8 @@ import { useScreenSize } from '@kit/screen';
 import { untilOnTop } from './route_wait';
 import { runStartSequence } from './start_sequence';
 import type { StartPage } from './start_rules';
+// Browser tests read the route names; the hook exists in test builds only.
+import '../fixtures/test_hooks';
 
 export interface SplashScreenProps {
   /** Route the employee's home page opens once it is up (set by a project switch). */
