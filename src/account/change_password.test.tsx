@@ -6,8 +6,9 @@ import { navigatorKey } from '@core/navigator';
 import { renderWithNavigator } from '@kit/test_utils';
 import { ERROR_OCCURRED_TEXT, NO_INTERNET_TEXT } from '@kit/state_views';
 import { fake, ok, sentTo, serve, storeEmployee, TOKEN, unscramble } from './account_test_utils';
-import { ChangePasswordPage, CHANGE_PASSWORD_PATH } from './change_password';
-import { CONFIRM_PASSWORD_HELP, CURRENT_PASSWORD_REQUIRED, NEW_PASSWORD_HELP } from './password_rules';
+import { APIHelper } from '@core/api_helper';
+import { changePassword, ChangePasswordPage, CHANGE_PASSWORD_PATH } from './change_password';
+import { CONFIRM_PASSWORD_HELP, CONFIRMATION_MISMATCH, CURRENT_PASSWORD_REQUIRED, NEW_PASSWORD_HELP } from './password_rules';
 
 const PROFILE = 'The profile below';
 
@@ -135,6 +136,14 @@ describe('the submit', () => {
       expect(l).not.toContain('Newsecret123');
       expect(l).not.toContain(TOKEN);
     }
+  });
+
+  it('checks the texts once more before sending: differing ones get the error dialog and nothing is sent', async () => {
+    openPage();
+    await act(() => changePassword(new APIHelper(), { current: 'old', next: 'Abcdefghi1', confirmation: 'Abcdefghi2' }));
+    expect(dialogText()).toBe(CONFIRMATION_MISMATCH);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(fake().http.requests).toHaveLength(0);
   });
 
   it('blocks a second submit while the first is under way', async () => {

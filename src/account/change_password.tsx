@@ -11,7 +11,7 @@ import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { PrimaryColorButton } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { closeDialog, showErrorDialog, showErrorOccurredDialog, showLoading, showNoInternetDialog, showSuccessDialog } from '@kit/dialogs';
+import { closeDialog, showErrorDialog, showErrorOccurredDialog, showLoading, showSuccessDialog } from '@kit/dialogs';
 import { Form, useFormField, useFormKey } from '@kit/form';
 import { ScreenTemplate } from '@kit/template';
 import { useControllerText, useTextController, type TextController } from '@kit/text_controller';
@@ -24,6 +24,7 @@ import {
   validateCurrentPassword,
   validateNewPassword,
 } from './password_rules';
+import { alertFailedResult } from './result_alerts';
 
 export const CHANGE_PASSWORD_PATH = 'profile/change_password';
 export const CHANGING_PASSWORD_TEXT = 'Changing password...';
@@ -85,17 +86,9 @@ export async function changePassword(api: APIHelper, texts: PasswordTexts): Prom
     void showErrorOccurredDialog();
     return;
   }
-  const [, usable, isError, text] = result;
   closeDialog();
-  if (!usable) {
-    void showNoInternetDialog();
-    return;
-  }
-  if (isError) {
-    void showErrorOccurredDialog();
-    return;
-  }
-  const verdict = readVerdict(text);
+  if (alertFailedResult(result)) return;
+  const verdict = readVerdict(result[3]);
   if (verdict === null) void showErrorOccurredDialog();
   else if (verdict.ok) {
     void showSuccessDialog(verdict.message, {

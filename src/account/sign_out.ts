@@ -3,7 +3,8 @@ import type { APIHelper } from '@core/api_helper';
 import { log } from '@core/log';
 import { navigatorKey } from '@core/navigator';
 import { clearData, makeAPIRequest } from '@core/request_wrapper';
-import { closeDialog, showErrorOccurredDialog, showLoading, showNoInternetDialog } from '@kit/dialogs';
+import { closeDialog, showLoading } from '@kit/dialogs';
+import { alertFailedResult } from './result_alerts';
 
 export const LOGOUT_PATH = 'home/logout/mobile';
 
@@ -31,15 +32,7 @@ export async function signOutEmployee(api: APIHelper): Promise<boolean> {
   const result = await makeAPIRequest(api.postRequest(LOGOUT_PATH, {}));
   closeDialog();
   log.debug('sign-out result:', result);
-  const [, usable, isError] = result;
-  if (!usable) {
-    void showNoInternetDialog();
-    return false;
-  }
-  if (isError) {
-    void showErrorOccurredDialog();
-    return false;
-  }
+  if (alertFailedResult(result)) return false;
   await endSessionOnDevice();
   return true;
 }
