@@ -1,23 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { services, type FakePlatform } from '@platform/registry';
+import { services } from '@platform/registry';
 import { fakeFile } from '@platform/file_picker';
 import { HttpClientError, type HttpFailureKind } from '@platform/http';
 import { APIHelper } from './api_helper';
 import { uploadedFileName } from './api_upload';
-import { writeCurrentAccountList } from './accounts';
+import { fake, storeTestAccount, TEST_TOKEN, unscramble } from './core_test_utils';
 import { apiUrl } from './config';
 
-const fake = () => services() as FakePlatform;
-const TOKEN = 'sign-in-token-123';
-const ACCOUNT = ['10', 'Head office', 'u1', 'Ayu', 'ayu', 'bp77', 'N001', TOKEN, 'E', '0', '-', '-', '0', '0', '0'];
 
-/** Undoes the token scrambling as the server does. */
-function unscramble(text: string): string {
-  const outer = atob(text);
-  const n = Number(outer[0]);
-  const inner = atob(outer.slice(1 + n));
-  return inner.slice(0, inner.length - n);
-}
 
 async function pick(name: string, size: number): Promise<string> {
   fake().filePicker.willPick(fakeFile(name, size));
@@ -34,7 +24,7 @@ function failWith(kind: HttpFailureKind, message: string): void {
 const ok = (filename = 'srv_123.pdf') => JSON.stringify({ status: 'ok', message: 'Uploaded', data: { filename } });
 
 beforeEach(async () => {
-  await writeCurrentAccountList(ACCOUNT);
+  await storeTestAccount();
 });
 
 describe('APIHelper.uploadFile', () => {
@@ -50,7 +40,7 @@ describe('APIHelper.uploadFile', () => {
     expect(req.files.map((f) => [f.field, f.filename, f.data.size])).toEqual([['a77', 'receipt.pdf', 10]]);
     expect(req.fields.claim_id).toBe('9');
     expect(req.fields.count).toBe('3');
-    expect(unscramble(req.fields.token)).toBe(TOKEN);
+    expect(unscramble(req.fields.token)).toBe(TEST_TOKEN);
     expect(req.fields.package).toBeUndefined();
     expect(req.timeoutMs).toBe(60_000);
   });
@@ -61,8 +51,8 @@ describe('APIHelper.uploadFile', () => {
     await new APIHelper().uploadFile('claim/upload_file', 'f', path, {});
     await new APIHelper().uploadFile('claim/upload_file', 'f', path, { token: 'mine' });
     const [first, second] = fake().http.requests;
-    expect(unscramble(first.fields.token)).toBe(TOKEN);
-    expect(unscramble(second.fields.token)).toBe(TOKEN);
+    expect(unscramble(first.fields.token)).toBe(TEST_TOKEN);
+    expect(unscramble(second.fields.token)).toBe(TEST_TOKEN);
     expect(first.fields.token).not.toBe(second.fields.token);
   });
 
@@ -135,7 +125,7 @@ describe('APIHelper.uploadImage', () => {
     const [req] = fake().http.requests;
     expect(req.files.map((f) => [f.field, f.filename])).toEqual([['image', 'photo.jpg']]);
     expect(req.fields.bpid).toBe('bp77');
-    expect(unscramble(req.fields.token)).toBe(TOKEN);
+    expect(unscramble(req.fields.token)).toBe(TEST_TOKEN);
     expect(req.timeoutMs).toBe(15_000);
   });
 

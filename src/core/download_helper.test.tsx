@@ -1,10 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { services, type FakePlatform } from '@platform/registry';
 import { DownloadTaskStatus } from '@platform/downloader';
 import { NO_INTERNET_TEXT } from '@kit/state_views';
 import { renderWithNavigator } from '@kit/test_utils';
-import { writeCurrentAccountList } from './accounts';
+import { fake, storeTestAccount, TEST_TOKEN, unscramble } from './core_test_utils';
 import {
   DOWNLOADER_PORT_NAME,
   DownloadHelper,
@@ -15,17 +14,8 @@ import {
 import { setPlatform } from './globals';
 import { navigatorKey } from './navigator';
 
-const fake = () => services() as FakePlatform;
-const TOKEN = 'stored-sign-in-token';
-const ACCOUNT = ['10', 'Head office', 'u1', 'Ayu', 'ayu', 'bp77', 'N001', TOKEN, 'E', '0', '-', '-', '0', '0', '0'];
 const FILE = '/index.php/zorv/file/get_file/hris/t_claim_det/report.pdf';
 
-function unscramble(text: string): string {
-  const outer = atob(text);
-  const n = Number(outer[0]);
-  const inner = atob(outer.slice(1 + n));
-  return inner.slice(0, inner.length - n);
-}
 
 const overlays = () => screen.queryAllByText('Downloading...');
 const dialogCount = () => navigatorKey.routes().filter((r) => r.isDialog).length;
@@ -44,7 +34,7 @@ async function download(helper: DownloadHelper, url = FILE): Promise<string> {
 }
 
 beforeEach(async () => {
-  await writeCurrentAccountList(ACCOUNT);
+  await storeTestAccount();
   renderWithNavigator(<p>Page</p>);
 });
 
@@ -95,7 +85,7 @@ describe('DownloadHelper.downloadFile', () => {
     expect(first.showNotification && first.openFileFromNotification).toBe(true);
     expect(first.url.startsWith(`${FILE}?token=`)).toBe(true);
     const token = new URL(first.url, 'http://h').searchParams.get('token')!;
-    expect(unscramble(token)).toBe(TOKEN);
+    expect(unscramble(token)).toBe(TEST_TOKEN);
     expect(first.url).not.toBe(second.url);
     expect(fake().downloader.folders).toEqual(['documents:VeltoraInformationSystem_Downloads']);
     expect(overlays()).toHaveLength(2);

@@ -1,26 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { services, type FakePlatform } from '@platform/registry';
-import { writeCurrentAccountList } from './accounts';
+import { fake, storeTestAccount, TEST_TOKEN, unscramble } from './core_test_utils';
 import { apiUrl } from './config';
 import { log } from './log';
 import { clickNotifMobile, getNewNotifCount, loadNotifDetail, notifNewCountStore, updateFCMToken, updateShowDate } from './notification_helper';
 
-const fake = () => services() as FakePlatform;
-const TOKEN = 'stored-sign-in-token';
 const PUSH = 'push-token-abc';
-const ACCOUNT = ['10', 'Head office', 'u1', 'Ayu', 'ayu', 'bp77', 'N001', TOKEN, 'E', '0', '-', '-', '0', '0', '0'];
 
-function unscramble(text: string): string {
-  const outer = atob(text);
-  const n = Number(outer[0]);
-  const inner = atob(outer.slice(1 + n));
-  return inner.slice(0, inner.length - n);
-}
 
 const paths = () => fake().http.requests.map((r) => r.url);
 
 beforeEach(async () => {
-  await writeCurrentAccountList(ACCOUNT);
+  await storeTestAccount();
   log.clearRecent();
 });
 
@@ -37,7 +27,7 @@ describe('notification-centre calls', () => {
     fake().http.reply(200, body);
     expect(await call()).toEqual([true, true, false, body]);
     expect(paths()).toEqual([apiUrl(path)]);
-    expect(unscramble(fake().http.requests[0].fields.token)).toBe(TOKEN);
+    expect(unscramble(fake().http.requests[0].fields.token)).toBe(TEST_TOKEN);
   });
 
   it('gives the unusable result without a connection', async () => {
@@ -79,14 +69,14 @@ describe('updateFCMToken', () => {
     const [req] = fake().http.requests;
     expect(req.url).toBe(apiUrl('front/update_token_fcm'));
     expect(req.fields.token_fcm).toBe(PUSH);
-    expect(req.fields.actual_token).toBe(TOKEN);
+    expect(req.fields.actual_token).toBe(TEST_TOKEN);
     expect(req.fields.package).toBe(fake().device.pkg);
-    expect(req.fields.token).not.toBe(TOKEN);
-    expect(unscramble(req.fields.token)).toBe(TOKEN);
+    expect(req.fields.token).not.toBe(TEST_TOKEN);
+    expect(unscramble(req.fields.token)).toBe(TEST_TOKEN);
     const lines = log.recent().map((l) => l.text);
     expect(lines.some((l) => l.startsWith('UPDATED FCM TOKEN'))).toBe(true);
     expect(lines).not.toContain('FAILED TO UPDATE FCM TOKEN');
-    expect(lines.join('\n')).not.toContain(TOKEN);
+    expect(lines.join('\n')).not.toContain(TEST_TOKEN);
     expect(lines.join('\n')).not.toContain(PUSH);
     expect(fake().crash.records).toHaveLength(0);
   });

@@ -1,15 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { services, type FakePlatform } from '@platform/registry';
 import { fakeFile } from '@platform/file_picker';
 import { renderWithNavigator } from '@kit/test_utils';
-import { writeCurrentAccountList } from './accounts';
+import { fake, storeTestAccount } from './core_test_utils';
 import { log } from './log';
 import { navigatorKey } from './navigator';
 import { fileExtension, invalidTypeMessage, UploadHelper, type FileExplorerAndUploadOptions } from './upload_helper';
 
-const fake = () => services() as FakePlatform;
-const ACCOUNT = ['10', 'Head office', 'u1', 'Ayu', 'ayu', 'bp77', 'N001', 'tok', 'E', '0', 'a77', '-', '0', '0', '0'];
 const CLAIM: FileExplorerAndUploadOptions = {
   bucketURL: 'hris/t_claim_det/',
   name: 'a77',
@@ -32,7 +29,7 @@ async function upload(helper: UploadHelper, options: Partial<FileExplorerAndUplo
 const closeDialogs = () => act(() => void navigatorKey.popUntil((r) => !r.isDialog));
 
 beforeEach(async () => {
-  await writeCurrentAccountList(ACCOUNT);
+  await storeTestAccount();
   renderWithNavigator(<p>Claim line</p>);
 });
 
