@@ -130,7 +130,9 @@ function NewsEventsCard({ item, width, height, onTap }: { item: NewsListItem; wi
           <div style={{ position: 'absolute', top: 6, right: 6 }}>{coloredBoxText(isNews(item) ? colors.primary : EVENT_GREEN, isNews(item) ? 'NEWS' : 'EVENT', { radius: 5 })}</div>
         </div>
         <div style={{ padding: '6px 8px', display: 'flex', flexDirection: 'column', gap: 4, minHeight: 0 }}>
-          <span style={{ fontWeight: 700, fontSize: 14, color: colors.darkGrey, ...lineClamp(2) }}>{item.title ?? ''}</span>
+          <span data-testid="news-title" style={{ fontWeight: 700, fontSize: 14, color: colors.darkGrey, ...lineClamp(2) }}>
+            {item.title ?? ''}
+          </span>
           <span style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: colors.grey600 }}>
             <CalendarToday sx={{ fontSize: 14 }} />
             {` ${item.trxDate ?? ''}`}

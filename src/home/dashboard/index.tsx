@@ -77,6 +77,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
   const [keyboardVisible, setKeyboardVisible] = useState(false);
 
   const quickSurveyAllowed = useRef(true);
+  const checkDialogOpen = useRef(new Set<CheckAnswer['kind']>());
   const figuresRef = useRef(figures);
   figuresRef.current = figures;
   const keyboardRef = useRef(keyboardVisible);
@@ -144,10 +145,13 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
     setUnreadCount(services().preferences.getString(NOTIF_NEW_COUNT_KEY) ?? '0');
   }
 
-  /** A check's own answer decides: a marker is its failure, shown as a dialog. */
+  /** A check's own answer decides: a marker is its failure, shown as a dialog (one for both checks). */
   function checkFailed(answer: CheckAnswer): boolean {
-    if (answer.kind === 'noConnection') void showNoInternetDialog();
-    else if (answer.kind === 'error') void showErrorOccurredDialog();
+    if ((answer.kind === 'noConnection' || answer.kind === 'error') && !checkDialogOpen.current.has(answer.kind)) {
+      const kind = answer.kind;
+      checkDialogOpen.current.add(kind);
+      void (kind === 'noConnection' ? showNoInternetDialog() : showErrorOccurredDialog()).finally(() => checkDialogOpen.current.delete(kind));
+    }
     return answer.kind !== 'answer';
   }
 
