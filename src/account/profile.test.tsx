@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -127,6 +127,23 @@ describe('loading the profile', () => {
     expect(screen.getByText('Retrying...')).toBeInTheDocument();
     fake().connectivity.connected = true;
     expect(await screen.findByText('Dewi Lestari', {}, { timeout: 3000 })).toBeInTheDocument();
+  });
+
+  it('pull-to-refresh: after its second the whole page shows the loading view until the answer comes', async () => {
+    openProfile();
+    await screen.findByText('Dewi Lestari');
+    let answer!: (v: { status: number; body: string }) => void;
+    serve({ [PROFILE_PATH]: () => new Promise((r) => (answer = r)) });
+    const scroller = screen.getByTestId('refresh-scroller');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(screen.getByText('Dewi Lestari')).toBeInTheDocument();
+    expect(await screen.findByTestId('whole-screen-loading', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(screen.queryByText('Dewi Lestari')).toBeNull();
+    await act(async () => answer(ok({ status: 'ok', data: { ...data, name: 'Dewi L.' } })));
+    expect(await screen.findByText('Dewi L.')).toBeInTheDocument();
+    expect(sentTo(PROFILE_PATH)).toHaveLength(2);
   });
 
   it('opens the change of password without reloading afterwards', async () => {
