@@ -8,7 +8,7 @@ import { services } from '@platform/registry';
 import { APIHelper, packageName, reportAPIError } from './api_helper';
 import { readCurrentAccountList, TOKEN_ENTRY } from './accounts';
 import { log } from './log';
-import { asObject, asText } from './models/json';
+import { asObject, asText, parseJsonObject } from './models/json';
 import { makeAPIRequest, type RequestResult } from './request_wrapper';
 import { createStore, type Store } from './store';
 
@@ -26,15 +26,6 @@ async function currentAccFromSP(): Promise<string[] | null> {
   return readCurrentAccountList();
 }
 
-function decodeEnvelope(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Registers the device's push token with the server; reads the answer itself. Never throws. */
 export async function updateFCMToken(pushToken: string): Promise<void> {
   try {
@@ -45,7 +36,7 @@ export async function updateFCMToken(pushToken: string): Promise<void> {
     };
     fields.package = await packageName();
     const answer = await helper().postRequest(UPDATE_TOKEN_PATH, fields);
-    const envelope = decodeEnvelope(answer);
+    const envelope = parseJsonObject(answer);
     if (envelope?.status === 'ok') {
       log.debug(`UPDATED FCM TOKEN: ${asText(envelope.data) ?? ''}`);
       return;
@@ -72,7 +63,7 @@ export async function getNewNotifCount(): Promise<RequestResult> {
   const result = await makeAPIRequest(helper().postRequest('notification_center/get_new_notif_count', {}), { showAlerts: false });
   const [, usable, isError, text] = result;
   if (usable && !isError) {
-    const count = asText(asObject(decodeEnvelope(text)).data);
+    const count = asText(asObject(parseJsonObject(text)).data);
     // Without a count in the answer the last one stays.
     if (count !== null) {
       services().preferences.setString(NOTIF_NEW_COUNT_KEY, count);

@@ -11,4 +11,4 @@ export {
   type ProposalDetailFields,
   type ProposalDetailFromJsonOptions,
 } from './training_proposal';
-export { asList, asObject, asText, readTexts, textAt, textRecord, type JsonObject, type KeyMap, type TextRecord } from './json';
+export { asList, asObject, asText, parseJsonObject, readTexts, textAt, textRecord, type JsonObject, type KeyMap, type TextRecord } from './json';

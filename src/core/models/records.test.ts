@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AutocompleteSearchItem } from './autocomplete';
+import { parseJsonObject } from './json';
 import { ClaimHistoryAllListItem } from './claims';
 import { NewsListItem } from './news';
 import { ListProposalTrainingListItem, PeopleInTrainingProposal, ProposalDetail } from './training_proposal';
@@ -232,5 +233,18 @@ describe('PeopleInTrainingProposal', () => {
   ])('a %s takes the name from its own key', (_name, build, json, name, dept) => {
     const p = build(json);
     expect([p.name, p.dept]).toEqual([name, dept]);
+  });
+});
+
+describe('parseJsonObject', () => {
+  it.each([
+    ['{"status":"ok","data":3}', { status: 'ok', data: 3 }],
+    ['[1,2]', null],
+    ['null', null],
+    ['"text"', null],
+    ['no internet', null],
+    ['ERROR|500', null],
+  ])('%s gives %j', (text, expected) => {
+    expect(parseJsonObject(text)).toEqual(expected);
   });
 });
