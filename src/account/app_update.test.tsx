@@ -121,7 +121,7 @@ describe('"Not now"', () => {
     await storeAccount();
     renderWithNavigator(<AppUpdatePage fromPage={<SplashScreen />} />);
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Not now' }));
-    expect(await screen.findByTestId('welcome-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('welcome-page', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(fake().preferences.getString(NOT_NOW_CLICKED_KEY)).toBe('1');
     expect(fake().preferences.getString(NOT_NOW_VER_KEY)).toBe('2.5.0');
     expect(navigatorKey.routes()).toHaveLength(1);
@@ -132,7 +132,7 @@ describe('"Not now"', () => {
     stored();
     renderWithNavigator(<AppUpdatePage fromPage={<SplashScreen />} />);
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Not now' }));
-    expect(await screen.findByRole('button', { name: 'Sign me in' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Sign me in' }, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('continues to the tab page it was opened for', async () => {

@@ -7,6 +7,7 @@ import { APIHelper, deviceDescription, packageName } from '@core/api_helper';
 import { apiVersion } from '@core/config';
 import { getPlatform } from '@core/globals';
 import { log } from '@core/log';
+import { asText } from '@core/models/json';
 import { navigatorKey } from '@core/navigator';
 import { APP_UPDATE_KEY, APP_UPDATES_PATH, storeListingUrlToOpen, storeNotNow } from '@core/update_check';
 import { CustomizableColorButton } from '@kit/cards';
@@ -15,7 +16,7 @@ import { showErrorDialog } from '@kit/dialogs';
 import { useScreenSize } from '@kit/screen';
 import { ScreenTemplate } from '@kit/template';
 import { SplashScreen } from './splash_screen';
-import { hasStoredAccount } from './start_rules';
+import { decodeObject, hasStoredAccount } from './start_rules';
 
 export interface AppUpdatePageProps {
   /** The page to continue to after "Not now"; absent when opened by its route. */
@@ -34,16 +35,11 @@ export interface AppUpdatePrompt {
   apiVersion: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const text = (v: unknown): string => asText(v) ?? '';
 
 /** What the prompt shows, from the update answer; null when the text is a marker or has no "data" object. */
 export function readAppUpdatePrompt(answer: string): AppUpdatePrompt | null {
-  let data: unknown;
-  try {
-    data = (JSON.parse(answer) as { data?: unknown } | null)?.data;
-  } catch {
-    return null;
-  }
+  const data = decodeObject(answer)?.data;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
   const d = data as Record<string, unknown>;
   return {

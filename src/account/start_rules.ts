@@ -1,4 +1,5 @@
 import { Project } from '@core/accounts';
+import { asText } from '@core/models/json';
 
 /** Pure rules of the start sequence and the welcome page. */
 
@@ -37,20 +38,22 @@ function asRecord(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
-function text(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/** The "data" of "front/get_login_data", or null when the answer carries no "data" object. */
-export function readLoginData(answer: string): LoginData | null {
-  let envelope: Record<string, unknown> | null;
+/** An answer text as a JSON object; null for a marker, a list or a broken text. */
+export function decodeObject(answer: string): Record<string, unknown> | null {
   try {
-    envelope = asRecord(JSON.parse(answer));
+    return asRecord(JSON.parse(answer));
   } catch {
     return null;
   }
-  const data = asRecord(envelope?.data);
+}
+
+/** A value's text, with "null" for a missing key, as the account record reads it. */
+export const textOrNull = (value: unknown): string => asText(value) ?? 'null';
+const text = textOrNull;
+
+/** The "data" of "front/get_login_data", or null when the answer carries no "data" object. */
+export function readLoginData(answer: string): LoginData | null {
+  const data = asRecord(decodeObject(answer)?.data);
   if (!data) return null;
   const account = asRecord(data.account);
   const projects = Array.isArray(data.projects)
@@ -66,12 +69,7 @@ export function readLoginData(answer: string): LoginData | null {
  */
 export function projectsFromProjectsList(stored: string | null): Project[] {
   if (stored === null) return [];
-  let data: unknown;
-  try {
-    data = asRecord(JSON.parse(stored))?.data;
-  } catch {
-    return [];
-  }
+  const data = decodeObject(stored)?.data;
   if (!Array.isArray(data)) return [];
   const out: Project[] = [];
   for (const entry of data) {

@@ -13,7 +13,7 @@ import { APIHelper, packageName } from '@core/api_helper';
 import { clearData, forceSignOut, getErrorMessages, makeAPIRequest } from '@core/request_wrapper';
 import { fetchAppUpdate, isUpdatePostponed } from '@core/update_check';
 import { log } from '@core/log';
-import { decideStartPage, hasStoredAccount, loginDataParams, readLoginData, type LoginData, type StartPage } from './start_rules';
+import { decideStartPage, decodeObject, hasStoredAccount, loginDataParams, readLoginData, type LoginData, type StartPage } from './start_rules';
 
 /**
  * The start sequence behind the splash screen: the sign-in check (restore or sign
@@ -87,13 +87,12 @@ async function loadSurveyList(api: APIHelper): Promise<void> {
 async function loadVAParams(api: APIHelper): Promise<void> {
   const [, usable, isError, text] = await makeAPIRequest(api.postRequest('front/get_voice_assistant_params/', { package: await packageName() }), { showAlerts: true });
   if (!usable || isError) return;
-  try {
-    const data = (JSON.parse(text) as { data?: unknown } | null)?.data;
-    if (data === undefined || data === null) return;
-    services().preferences.setString(VOICE_SETTINGS_KEY, JSON.stringify(data));
-  } catch (e) {
-    log.warn('unreadable voice-assistant settings:', e);
+  const data = decodeObject(text)?.data;
+  if (data === undefined || data === null) {
+    log.warn('front/get_voice_assistant_params/: no settings in the answer');
+    return;
   }
+  services().preferences.setString(VOICE_SETTINGS_KEY, JSON.stringify(data));
 }
 
 /** The whole sequence; resolves with where the user goes, never rejects. */

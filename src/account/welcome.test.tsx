@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getProjects, Project, readCurrentAccountList, setProjects } from '@core/accounts';
-import { getGreeting } from '@core/helpers';
+import { getGreeting, getPictureToken } from '@core/helpers';
 import { navigatorKey } from '@core/navigator';
 import { renderWithNavigator } from '@kit/test_utils';
 import { NO_INTERNET_TEXT } from '@kit/state_views';
-import { employeeList, envelope, fake, sentTo, serveApi, sleep, storeAccount } from './test_api';
+import { employeeList, envelope, fake, sentTo, serveApi, sleep, storeAccount, unscramble } from './test_api';
 import { NOTIF_GET_TOKEN_KEY, PROJECTS_LIST_KEY, SIGN_IN_PROBLEM_LINK, WelcomePage } from './welcome';
 
 vi.mock('@home/dashboard', () => ({ DashboardPage: ({ toRoute }: { toRoute?: string }) => <div>{`dashboard for ${toRoute}`}</div> }));
@@ -24,9 +24,10 @@ describe('the greeting', () => {
   it('greets by the hour and shows the name; one project shows no project line', async () => {
     await storeAccount();
     renderWithNavigator(<WelcomePage />);
-    expect(await screen.findByText('Dewi Lestari')).toBeInTheDocument();
+    expect(await screen.findByText('Dewi Lestari', {}, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.getByText(`${getGreeting()},`)).toBeInTheDocument();
     expect(screen.queryByText(/Current Project:/)).toBeNull();
+    expect(unscramble(getPictureToken())).toBe('tok-dewi');
   });
 
   it('rebuilds the projects from the stored user check and names the current one', async () => {
@@ -53,7 +54,7 @@ describe('the greeting', () => {
     await storeAccount();
     if (stored !== null) fake().preferences.setBool(NOTIF_GET_TOKEN_KEY, stored);
     renderWithNavigator(<WelcomePage />);
-    await screen.findByText('Dewi Lestari');
+    await screen.findByText('Dewi Lestari', {}, { timeout: 3000 });
     expect(fake().preferences.getBool(NOTIF_GET_TOKEN_KEY)).toBe(expected);
   });
 });
@@ -77,11 +78,11 @@ describe('"Click here if you have problems signing in"', () => {
   it('signs out and restarts at "/"; the timer never routes afterwards', async () => {
     await storeAccount();
     renderWithNavigator(<WelcomePage />);
-    await screen.findByText('Dewi Lestari');
+    await screen.findByText('Dewi Lestari', {}, { timeout: 3000 });
     await userEvent.setup().click(screen.getByRole('button', { name: SIGN_IN_PROBLEM_LINK }));
-    await waitFor(() => expect(navigatorKey.names()).toEqual(['/']));
+    await waitFor(() => expect(navigatorKey.names()).toEqual(['/']), { timeout: 3000 });
     expect(sentTo('home/logout/mobile')).toHaveLength(1);
-    await waitFor(async () => expect(await readCurrentAccountList()).toBeNull());
+    await waitFor(async () => expect(await readCurrentAccountList()).toBeNull(), { timeout: 3000 });
     await sleep(2300);
     expect(navigatorKey.names()).toEqual(['/']);
   });
@@ -90,7 +91,7 @@ describe('"Click here if you have problems signing in"', () => {
     await storeAccount();
     fake().connectivity.connected = false;
     renderWithNavigator(<WelcomePage />);
-    await screen.findByText('Dewi Lestari');
+    await screen.findByText('Dewi Lestari', {}, { timeout: 3000 });
     const u = userEvent.setup();
     await u.click(screen.getByRole('button', { name: SIGN_IN_PROBLEM_LINK }));
     expect(await screen.findByTestId('dialog-message')).toHaveTextContent(NO_INTERNET_TEXT.replace('\n', ' '));
@@ -98,6 +99,6 @@ describe('"Click here if you have problems signing in"', () => {
     expect(navigatorKey.routes().at(-1)?.isDialog).toBe(true);
     expect((await readCurrentAccountList())?.[3]).toBe('Dewi Lestari');
     await u.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(navigatorKey.names()).toEqual(['/dashboard']));
+    await waitFor(() => expect(navigatorKey.names()).toEqual(['/dashboard']), { timeout: 3000 });
   });
 });

@@ -3,7 +3,7 @@ import Link from '@mui/material/Link';
 import { services } from '@platform/registry';
 import { CurrentUserAccount, currentAcc, getProjects, projectsStore, readCurrentAccountList, setCurrentAcc, setProjects } from '@core/accounts';
 import { APIHelper } from '@core/api_helper';
-import { getGreeting } from '@core/helpers';
+import { getGreeting, setPictureToken } from '@core/helpers';
 import { log } from '@core/log';
 import { navigatorKey, useRoute } from '@core/navigator';
 import { clearData, makeAPIRequest } from '@core/request_wrapper';
@@ -56,6 +56,8 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
       const prefs = services().preferences;
       if (!prefs.containsKey(NOTIF_GET_TOKEN_KEY)) prefs.setBool(NOTIF_GET_TOKEN_KEY, true);
       const list = await readCurrentAccountList();
+      // Without an account the picture token stays as it was.
+      if (list && list.length > 7) setPictureToken(currentAcc().requestToken(list[7]));
       setAccount(list);
       if (getProjects().length === 0) {
         const fromList = projectsFromProjectsList(prefs.getString(PROJECTS_LIST_KEY));

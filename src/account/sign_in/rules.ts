@@ -1,4 +1,6 @@
 import { Project } from '@core/accounts';
+import { asText } from '@core/models/json';
+import { textOrNull as textOf } from '../start_rules';
 
 /** The pure rules of the sign-in: field checks, trial names, projects of the user check. */
 
@@ -24,8 +26,7 @@ export function signInUserName(typed: string): { uuser: string; trial: boolean }
 
 /** The text under the button for a server refusal. */
 export function refusalText(message: unknown): string {
-  const text = message === undefined || message === null ? '' : typeof message === 'string' ? message : JSON.stringify(message);
-  return `${text}.\n`;
+  return `${asText(message) ?? ''}.\n`;
 }
 
 export interface CheckUserProjects {
@@ -34,11 +35,6 @@ export interface CheckUserProjects {
   preselected: Project | null;
   /** The project a one-project user signs in to. */
   first: Project | null;
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 function field(entry: unknown, key: string): unknown {

@@ -22,6 +22,7 @@ import { closeDialog, showErrorOccurredDialog, showNoInternetDialog } from '@kit
 import type { TextController } from '@kit/text_controller';
 import { DEFAULT_HELP_TEXT, readCheckUserProjects, refusalText, signInUserName } from './rules';
 import { keyedValuesInTextOrder } from './ordered_json';
+import { decodeObject as decode } from '../start_rules';
 
 /**
  * One sign-in, from "Sign me in" to the welcome page: the user check, the project
@@ -41,15 +42,6 @@ export interface SignInPageView {
   setErrorText(text: string): void;
   /** Opens the project choice over the loading overlay. */
   openProjectDialog(flow: SignInFlow): void;
-}
-
-function decode(text: string): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 function isMarker(text: string): boolean {
