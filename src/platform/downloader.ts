@@ -178,8 +178,11 @@ function mimeOf(fileName: string): string | undefined {
 
 interface NativeTask {
   request: DownloadRequest;
+  /** The whole address, as the progress events name it. */
+  url: string;
   path: string;
   done: boolean;
+  saved: boolean;
 }
 
 /** The phone's downloader: Capacitor's filesystem download and the system's file opener. */
@@ -191,7 +194,7 @@ export class NativeDownloader implements Downloader {
   async initialize(): Promise<void> {
     this.listening ??= Filesystem.addListener('progress', (p) => {
       for (const [id, task] of this.tasks) {
-        if (task.done || task.request.url !== p.url) continue;
+        if (task.done || task.url !== p.url) continue;
         const percent = progressPercent(p.bytes, p.contentLength);
         if (percent !== null && percent < 100) this.callback?.(id, DownloadTaskStatus.running, percent);
       }
@@ -219,13 +222,16 @@ export class NativeDownloader implements Downloader {
   async enqueue(request: DownloadRequest): Promise<string> {
     await this.initialize();
     const id = newTaskId();
-    const task: NativeTask = { request, path: `${request.folder}/${request.fileName}`, done: false };
+    // The phone's downloader needs a whole address; a base on the app's own origin is relative.
+    const url = new URL(request.url, typeof location !== 'undefined' ? location.href : undefined).href;
+    const task: NativeTask = { request, url, path: `${request.folder}/${request.fileName}`, done: false, saved: false };
     this.tasks.set(id, task);
     queueMicrotask(() => {
       this.callback?.(id, DownloadTaskStatus.enqueued, 0);
-      Filesystem.downloadFile({ url: request.url, path: task.path, directory: capDirectory(request.directory), progress: true, recursive: true })
+      Filesystem.downloadFile({ url: task.url, path: task.path, directory: capDirectory(request.directory), progress: true, recursive: true })
         .then(() => {
           task.done = true;
+          task.saved = true;
           this.callback?.(id, DownloadTaskStatus.complete, 100);
         })
         .catch(() => {
@@ -238,7 +244,7 @@ export class NativeDownloader implements Downloader {
 
   async open(taskId: string): Promise<boolean> {
     const task = this.tasks.get(taskId);
-    if (!task?.done) return false;
+    if (!task?.saved) return false;
     try {
       const { uri } = await Filesystem.getUri({ directory: capDirectory(task.request.directory), path: task.path });
       await FileOpener.open({ filePath: uri, contentType: mimeOf(task.request.fileName), openWithDefault: true });
