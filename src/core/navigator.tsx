@@ -235,6 +235,20 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Removes the route with this key wherever it stands, resolving it with `result`;
+   * the routes above it stay. For a route that closes itself (the timed overlay) and
+   * must never pop whatever else is on top by then. The last route is never removed.
+   */
+  removeRoute(key: number, result?: unknown): boolean {
+    const i = this.stack.findIndex((r) => r.key === key);
+    if (i < 0 || this.stack.length === 1) return false;
+    const [removed] = this.stack.splice(i, 1);
+    this.changed();
+    removed.resolve(result);
+    return true;
+  }
+
   /** Pops routes until `predicate` holds for the top route (or one route is left). */
   popUntil(predicate: RoutePredicate): void {
     const removed: RouteRecord[] = [];
