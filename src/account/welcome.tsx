@@ -43,19 +43,17 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
   const { width, height } = useScreenSize();
   const projects = useStore(projectsStore);
   const [account, setAccount] = useState<string[] | null>(null);
-  const started = useRef(false);
+  const [loaded, setLoaded] = useState(false);
   const signedOut = useRef(false);
   const api = useRef(new APIHelper()).current;
 
   useEffect(() => {
-    if (started.current || !route) return;
-    started.current = true;
-    const key = route.key;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
     const loadData = async () => {
       const prefs = services().preferences;
       if (!prefs.containsKey(NOTIF_GET_TOKEN_KEY)) prefs.setBool(NOTIF_GET_TOKEN_KEY, true);
       const list = await readCurrentAccountList();
+      if (!live) return;
       // Without an account the picture token stays as it was.
       if (list && list.length > 7) setPictureToken(currentAcc().requestToken(list[7]));
       setAccount(list);
@@ -63,19 +61,27 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
         const fromList = projectsFromProjectsList(prefs.getString(PROJECTS_LIST_KEY));
         if (fromList.length > 0) setProjects(fromList);
       }
-      timer = setTimeout(() => {
-        // A dialog over the page (a sign-out under way) is finished first; a sign-out is never undone.
-        void untilOnTop(key).then((onTop) => {
-          if (onTop && !signedOut.current) return onDoneLoading(toRoute);
-          return undefined;
-        });
-      }, WAIT_MS);
+      setLoaded(true);
     };
     void loadData().catch((e: unknown) => log.error('welcome: loading failed', e));
     return () => {
-      if (timer !== undefined) clearTimeout(timer);
+      live = false;
     };
-  }, [route, toRoute]);
+  }, []);
+
+  // One timer per page, started once the reads are done and stopped when the page goes.
+  const routeKey = route?.key;
+  useEffect(() => {
+    if (!loaded || routeKey === undefined) return undefined;
+    const timer = setTimeout(() => {
+      // A dialog over the page (a sign-out under way) is finished first; a sign-out is never undone.
+      void untilOnTop(routeKey).then((onTop) => {
+        if (onTop && !signedOut.current) return onDoneLoading(toRoute);
+        return undefined;
+      });
+    }, WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [loaded, routeKey, toRoute]);
 
   const signOut = async () => {
     void showLoading();
