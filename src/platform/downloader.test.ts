@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { DownloadTaskStatus, progressPercent, WebDownloader, type DownloadRequest } from './downloader';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DownloadTaskStatus, NativeDownloader, progressPercent, WebDownloader, type DownloadRequest, type NativeFilesystem } from './downloader';
+
+type ProgressListener = (p: { url: string; bytes: number; contentLength: number }) => void;
 
 const REQUEST: DownloadRequest = {
   url: '/index.php/zorv/file/get_file/report.pdf?token=abc',
@@ -83,5 +85,81 @@ describe('WebDownloader', () => {
     const d = new WebDownloader({ fetchImpl: (async () => chunkedResponse([1])) as unknown as typeof fetch, saveBlob: () => undefined });
     const ids = await Promise.all([d.enqueue(REQUEST), d.enqueue(REQUEST)]);
     expect(new Set(ids).size).toBe(2);
+  });
+});
+
+describe('NativeDownloader', () => {
+  let progress: ProgressListener | null = null;
+  const fs = {
+    addListener: vi.fn(async (_event: string, listener: ProgressListener) => {
+      progress = listener;
+      return { remove: async () => undefined };
+    }),
+    downloadFile: vi.fn(),
+    getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/${path}` })),
+    stat: vi.fn(),
+    mkdir: vi.fn(async () => undefined),
+    requestPermissions: vi.fn(async () => ({ publicStorage: 'denied' })),
+  };
+  const opener = { open: vi.fn(async () => undefined) };
+  const make = () => new NativeDownloader(fs as unknown as NativeFilesystem, opener);
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    progress = null;
+  });
+
+  async function start(outcome: Promise<unknown>) {
+    outcome.catch(() => undefined);
+    fs.downloadFile.mockReturnValue(outcome);
+    const reports: [string, number, number][] = [];
+    const d = make();
+    d.registerCallback((id, status, progress) => reports.push([id, status, progress]));
+    const id = await d.enqueue({ ...REQUEST, directory: 'external' });
+    return { d, id, reports };
+  }
+
+  it('downloads the whole address into the folder, reports progress and opens the saved file', async () => {
+    let finish!: () => void;
+    const { d, id, reports } = await start(new Promise<void>((r) => (finish = () => r())));
+    await vi.waitFor(() => expect(fs.downloadFile).toHaveBeenCalled());
+    const args = fs.downloadFile.mock.calls[0][0] as { url: string; path: string; directory: string };
+    expect(args.url).toBe(new URL(REQUEST.url, location.href).href);
+    expect(args.path).toBe('VeltoraInformationSystem_Downloads/report.pdf');
+    expect(args.directory).toBe('EXTERNAL');
+    progress?.({ url: args.url, bytes: 30, contentLength: 120 });
+    progress?.({ url: 'https://elsewhere/x', bytes: 1, contentLength: 2 });
+    expect(await d.open(id)).toBe(false);
+    finish();
+    await vi.waitFor(() => expect(reports.at(-1)?.[1]).toBe(DownloadTaskStatus.complete));
+    expect(reports).toEqual([
+      [id, DownloadTaskStatus.enqueued, 0],
+      [id, DownloadTaskStatus.running, 25],
+      [id, DownloadTaskStatus.complete, 100],
+    ]);
+    expect(await d.open(id)).toBe(true);
+    expect(opener.open).toHaveBeenCalledWith({
+      filePath: 'file:///data/VeltoraInformationSystem_Downloads/report.pdf',
+      contentType: 'application/pdf',
+      openWithDefault: true,
+    });
+  });
+
+  it('reports a failed download and never opens it', async () => {
+    const { d, id, reports } = await start(Promise.reject(new Error('404')));
+    await vi.waitFor(() => expect(reports.at(-1)).toEqual([id, DownloadTaskStatus.failed, -1]));
+    expect(await d.open(id)).toBe(false);
+    expect(opener.open).not.toHaveBeenCalled();
+  });
+
+  it('creates the folder only when it is missing', async () => {
+    const d = make();
+    fs.stat.mockResolvedValueOnce({});
+    await d.ensureFolder('documents', 'F');
+    expect(fs.mkdir).not.toHaveBeenCalled();
+    fs.stat.mockRejectedValueOnce(new Error('missing'));
+    await d.ensureFolder('documents', 'F');
+    expect(fs.mkdir).toHaveBeenCalledWith({ directory: 'DOCUMENTS', path: 'F', recursive: true });
+    expect(await d.requestStoragePermission()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileOpener } from '@capacitor-community/file-opener';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { AppDirectory } from './files';
 
 /**
@@ -185,14 +185,22 @@ interface NativeTask {
   saved: boolean;
 }
 
+/** What the phone's downloader uses of Capacitor's filesystem. */
+export type NativeFilesystem = Pick<FilesystemPlugin, 'addListener' | 'downloadFile' | 'getUri' | 'stat' | 'mkdir' | 'requestPermissions'>;
+
 /** The phone's downloader: Capacitor's filesystem download and the system's file opener. */
 export class NativeDownloader implements Downloader {
   private callback: DownloadCallback | null = null;
   private readonly tasks = new Map<string, NativeTask>();
   private listening: Promise<unknown> | null = null;
 
+  constructor(
+    private readonly fs: NativeFilesystem = Filesystem,
+    private readonly opener: Pick<FileOpenerPlugin, 'open'> = FileOpener,
+  ) {}
+
   async initialize(): Promise<void> {
-    this.listening ??= Filesystem.addListener('progress', (p) => {
+    this.listening ??= this.fs.addListener('progress', (p) => {
       for (const [id, task] of this.tasks) {
         if (task.done || task.url !== p.url) continue;
         const percent = progressPercent(p.bytes, p.contentLength);
@@ -203,7 +211,7 @@ export class NativeDownloader implements Downloader {
   }
 
   async requestStoragePermission(): Promise<boolean> {
-    const status = await Filesystem.requestPermissions();
+    const status = await this.fs.requestPermissions();
     return status.publicStorage === 'granted';
   }
 
@@ -213,9 +221,9 @@ export class NativeDownloader implements Downloader {
 
   async ensureFolder(directory: AppDirectory, folder: string): Promise<void> {
     try {
-      await Filesystem.stat({ directory: capDirectory(directory), path: folder });
+      await this.fs.stat({ directory: capDirectory(directory), path: folder });
     } catch {
-      await Filesystem.mkdir({ directory: capDirectory(directory), path: folder, recursive: true });
+      await this.fs.mkdir({ directory: capDirectory(directory), path: folder, recursive: true });
     }
   }
 
@@ -228,7 +236,7 @@ export class NativeDownloader implements Downloader {
     this.tasks.set(id, task);
     queueMicrotask(() => {
       this.callback?.(id, DownloadTaskStatus.enqueued, 0);
-      Filesystem.downloadFile({ url: task.url, path: task.path, directory: capDirectory(request.directory), progress: true, recursive: true })
+      this.fs.downloadFile({ url: task.url, path: task.path, directory: capDirectory(request.directory), progress: true, recursive: true })
         .then(() => {
           task.done = true;
           task.saved = true;
@@ -246,8 +254,8 @@ export class NativeDownloader implements Downloader {
     const task = this.tasks.get(taskId);
     if (!task?.saved) return false;
     try {
-      const { uri } = await Filesystem.getUri({ directory: capDirectory(task.request.directory), path: task.path });
-      await FileOpener.open({ filePath: uri, contentType: mimeOf(task.request.fileName), openWithDefault: true });
+      const { uri } = await this.fs.getUri({ directory: capDirectory(task.request.directory), path: task.path });
+      await this.opener.open({ filePath: uri, contentType: mimeOf(task.request.fileName), openWithDefault: true });
       return true;
     } catch {
       return false;
