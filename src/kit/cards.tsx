@@ -77,14 +77,13 @@ export function CustomizableColorButton({ buttonText, padding, buttonColor, text
   return (
     <Button
       variant="contained"
-      disableElevation={false}
       onClick={() => buttonPressedAction()}
       sx={{
         backgroundColor: buttonColor,
         color: textColor,
         borderRadius: '10px',
         boxShadow: 5,
-        padding: padding ?? undefined,
+        padding,
         fontSize,
         textTransform: 'none',
         textAlign: 'center',
@@ -193,8 +192,6 @@ export function AlertDialogCard({ height, width, content, alignment, actions }: 
     <Paper
       elevation={24}
       data-testid="alert-dialog-card"
-      // The scrim ignores taps; the card must not pass its own taps to it either way.
-      onClick={(e) => e.stopPropagation()}
       sx={{
         backgroundColor: colors.light,
         borderRadius: '10px',

@@ -109,26 +109,42 @@ interface ResultDialogProps extends ResultDialogOptions {
   okAction: () => void;
 }
 
-function ResultDialog({ dialogMessage, dialogIcon: Icon, iconColor, okAction, align = 'start', customActions, messageFontSize = 18 }: ResultDialogProps) {
+/** The card of the result family: the big icon over a body, in a box of the given height. */
+function IconDialog({ height, icon: Icon, iconColor, body, actions }: { height: number; icon: DialogIcon; iconColor: string; body: ReactNode; actions: ReactNode }) {
   const screen = useScreenSize();
   return (
     <AlertDialogCard
-      height={resultBoxHeight(screen.height)}
+      height={height}
       width={screen.width}
       alignment="center"
       content={
         <div style={marginColumn}>
           <Icon data-testid="dialog-icon" sx={{ fontSize: ICON_SIZE, color: iconColor, flexShrink: 0 }} />
           <Gap />
-          <Typography
-            component="p"
-            data-testid="dialog-message"
-            sx={{ fontSize: messageFontSize, textAlign: align, whiteSpace: 'pre-line', margin: 0, maxWidth: '100%' }}
-            style={lineClamp(MAX_MESSAGE_LINES)}
-          >
-            {dialogMessage}
-          </Typography>
+          {body}
         </div>
+      }
+      actions={actions}
+    />
+  );
+}
+
+function ResultDialog({ dialogMessage, dialogIcon, iconColor, okAction, align = 'start', customActions, messageFontSize = 18 }: ResultDialogProps) {
+  const screen = useScreenSize();
+  return (
+    <IconDialog
+      height={resultBoxHeight(screen.height)}
+      icon={dialogIcon}
+      iconColor={iconColor}
+      body={
+        <Typography
+          component="p"
+          data-testid="dialog-message"
+          sx={{ fontSize: messageFontSize, textAlign: align, whiteSpace: 'pre-line', margin: 0, maxWidth: '100%' }}
+          style={lineClamp(MAX_MESSAGE_LINES)}
+        >
+          {dialogMessage}
+        </Typography>
       }
       actions={customActions ?? <DialogButton text="OK" onPressed={okAction} />}
     />
@@ -230,20 +246,16 @@ interface HtmlResultDialogProps {
   okAction: () => void;
 }
 
-function HtmlResultDialog({ dialogMessage, dialogIcon: Icon, iconColor, okAction }: HtmlResultDialogProps) {
+function HtmlResultDialog({ dialogMessage, dialogIcon, iconColor, okAction }: HtmlResultDialogProps) {
   const screen = useScreenSize();
   return (
-    <AlertDialogCard
+    <IconDialog
       height={htmlBoxHeight(dialogMessage, screen.height)}
-      width={screen.width}
-      alignment="center"
-      content={
-        <div style={marginColumn}>
-          <Icon data-testid="dialog-icon" sx={{ fontSize: ICON_SIZE, color: iconColor, flexShrink: 0 }} />
-          <Gap />
-          <div data-testid="html-scroll" style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'scroll' }}>
-            <HtmlView html={dialogMessage} />
-          </div>
+      icon={dialogIcon}
+      iconColor={iconColor}
+      body={
+        <div data-testid="html-scroll" style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'scroll' }}>
+          <HtmlView html={dialogMessage} />
         </div>
       }
       actions={<DialogButton text="OK" onPressed={okAction} />}
