@@ -12,8 +12,10 @@ export const capacitorLinks: LinkOpener = {
       await Browser.open({ url });
       return;
     }
-    const w = window.open(url, '_blank', 'noopener,noreferrer');
-    if (!w && !/^(mailto|tel):/i.test(url)) throw new Error('window blocked');
+    // With "noopener" the browser hands back no window, so the opener is cut by hand.
+    const w = window.open(url, '_blank');
+    if (w) w.opener = null;
+    else if (!/^(mailto|tel):/i.test(url)) throw new Error('window blocked');
   },
 };
 
