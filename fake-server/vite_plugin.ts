@@ -1,6 +1,6 @@
 import type { Plugin, Connect } from 'vite';
 import { getRequestListener } from '@hono/node-server';
-import { createFakeServer, type FakeServerOptions } from './server';
+import { createFakeServer, type FakeServerOptions } from './server.ts';
 
 /** Serves the stand-in HR API under "/index.php/" from the app's own origin. */
 export function fakeServerPlugin(options: FakeServerOptions): Plugin {
