@@ -8,6 +8,7 @@ import type { NewsListItem } from '@core/models/news';
 import { navigatorKey } from '@core/navigator';
 import { getNewNotifCount, NOTIF_NEW_COUNT_KEY } from '@core/notification_helper';
 import { makeAPIRequest } from '@core/request_wrapper';
+import { TextFileHelper } from '@core/text_file_helper';
 import { showAppUpdatePage } from '@core/update_check';
 import { reportError } from '@core/crash_reporting';
 import { services } from '@platform/registry';
@@ -77,6 +78,9 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
   const [keyboardVisible, setKeyboardVisible] = useState(false);
 
   const quickSurveyAllowed = useRef(true);
+  // While the first loads run, the stored copies of the last answers stand in for them.
+  const [showingCopies, setShowingCopies] = useState(false);
+  const fresh = useRef({ figures: false, survey: false, news: false });
   const checkDialogOpen = useRef(new Set<CheckAnswer['kind']>());
   const figuresRef = useRef(figures);
   figuresRef.current = figures;
@@ -105,6 +109,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
     const [done, usable, error, text] = await makeAPIRequest(api.postRequestWithSharedPreferences('sp_dashboard_mhl', 'dashboard/zorv_mobile_dashboard', params, { isRefreshed: true }));
     // The figures never switch the page to its no-connection or error view.
     if (!ticket.isLatest() || !done || !usable || error) return;
+    fresh.current.figures = true;
     const answer = decode(text, 'dashboard/zorv_mobile_dashboard');
     setFigures(readDashboardFigures(answer, figuresRef.current));
   }
@@ -115,6 +120,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
     setActiveSurveyCount(0);
     const [, usable, error, text] = await makeAPIRequest(api.postRequestWithTextFile('sp_survey_list', 'survey/index_mobile', {}, { isRefreshed: true }));
     if (!ticket.isLatest()) return;
+    fresh.current.survey = true;
     setSurveyFlags({ usable, error });
     if (!usable || error) return;
     const summary = readSurveySummary(decode(text, 'survey/index_mobile'));
@@ -133,6 +139,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
     setNewsList([]);
     const [, usable, error, text] = await makeAPIRequest(api.postRequestWithTextFile('sp_news_events', 'news/index/true/0/mobile', {}, { isRefreshed: true }));
     if (!ticket.isLatest()) return;
+    fresh.current.news = true;
     setNewsFlags({ usable, error });
     if (!usable || error) return;
     setNewsList(readNewsList(decode(text, 'news/index/true/0/mobile')));
@@ -180,15 +187,30 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
     if (!readStockPermission(answer.json)) setShortcuts((items) => withoutStock(items));
   }
 
+  /** Shows the stored copies of the last answers until the fresh ones come (never over them). */
+  async function showStoredCopies(): Promise<void> {
+    const figuresCopy = services().preferences.getString('sp_dashboard_mhl');
+    if (figuresCopy !== null && !fresh.current.figures) setFigures(readDashboardFigures(decode(figuresCopy, 'sp_dashboard_mhl'), figuresRef.current));
+    const files = new TextFileHelper();
+    const [surveyCopy, newsCopy] = await Promise.all([files.read('sp_survey_list').catch(() => ''), files.read('sp_news_events').catch(() => '')]);
+    if (newsCopy === '' || group.isEnded) return;
+    if (!fresh.current.news) setNewsList(readNewsList(decode(newsCopy, 'sp_news_events')));
+    if (surveyCopy !== '' && !fresh.current.survey) setActiveSurveyCount(readSurveySummary(decode(surveyCopy, 'sp_survey_list')).activeCount);
+    if (!fresh.current.news || !fresh.current.survey) setShowingCopies(true);
+  }
+
   async function runGroup(loads: (() => Promise<void>)[]): Promise<void> {
     const ticket = group.begin();
     setLoaded(false);
     await Promise.allSettled(loads.map((load) => load().catch(unawaited('load'))));
-    if (ticket.isLatest()) setLoaded(true);
+    if (!ticket.isLatest()) return;
+    setShowingCopies(false);
+    setLoaded(true);
   }
 
   /** The refresh's loads: not the two permission checks, which run once per page. */
   function startRefreshLoads(): void {
+    setShowingCopies(false);
     void runGroup([loadDashboardContents, loadSurveyList, loadNotifCount, loadNews]).catch(unawaited('refresh'));
   }
 
@@ -232,6 +254,8 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
     started.current = true;
     setTimeout(() => void initializeFirebaseMessaging().catch(unawaited('push set-up')), 0);
     void showAppUpdatePage(DASHBOARD_TAB, null, bottomNavItems());
+    // The copies are read first, so their reads queue ahead of the loads' own cache reads.
+    void showStoredCopies().catch(unawaited('stored copies'));
     void runGroup([loadDashboardContents, checkKMSPermission, checkERPPermission, loadSurveyList, loadNotifCount, loadNews]).catch(unawaited('start'));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the start runs once per page
   }, []);
@@ -249,7 +273,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
   }
 
   const parts = dashboardHostedParts();
-  const stateView = pageStateView({ ...pageFlags(surveyFlags, newsFlags), done: loaded }, { buttonPressedAction: retryAction(handleRefresh), look: 'wholeScreen' });
+  const stateView = pageStateView({ ...pageFlags(surveyFlags, newsFlags), done: loaded || showingCopies }, { buttonPressedAction: retryAction(handleRefresh), look: 'wholeScreen' });
 
   const body =
     stateView ?? (
