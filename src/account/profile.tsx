@@ -219,7 +219,7 @@ export function showSignOutAlert(api: APIHelper): void {
 function SignOutAlert({ api }: { api: APIHelper }) {
   const screen = useScreenSize();
   return (
-    <div data-testid="sign-out-scrim" onClick={() => closeDialog()} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="sign-out-scrim" onClick={(e) => { if (e.target === e.currentTarget) closeDialog(); }} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <AlertDialogCard
         height={screen.height * 0.4}
         width={screen.width}
