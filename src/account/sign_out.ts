@@ -27,12 +27,14 @@ export async function endSessionOnDevice(): Promise<void> {
  * when its answer is usable and no error; otherwise the user stays signed in and
  * sees why. Resolves true when the session was ended.
  */
-export async function signOutEmployee(api: APIHelper): Promise<boolean> {
+export async function signOutEmployee(api: APIHelper, opts: { onAgreed?: () => void } = {}): Promise<boolean> {
   void showLoading();
   const result = await makeAPIRequest(api.postRequest(LOGOUT_PATH, {}));
   closeDialog();
   log.debug('sign-out result:', result);
   if (alertFailedResult(result)) return false;
+  // From here the session ends: callers stop whatever would route the user on.
+  opts.onAgreed?.();
   await endSessionOnDevice();
   return true;
 }

@@ -1,19 +1,18 @@
 import { lazy, useEffect, useRef, useState } from 'react';
 import Link from '@mui/material/Link';
 import { services } from '@platform/registry';
-import { CurrentUserAccount, currentAcc, getProjects, projectsStore, readCurrentAccountList, setCurrentAcc, setProjects } from '@core/accounts';
+import { currentAcc, getProjects, projectsStore, readCurrentAccountList, setProjects } from '@core/accounts';
 import { APIHelper } from '@core/api_helper';
 import { getGreeting, setPictureToken } from '@core/helpers';
 import { log } from '@core/log';
 import { navigatorKey, useRoute } from '@core/navigator';
-import { clearData, makeAPIRequest } from '@core/request_wrapper';
 import { useStore } from '@core/store';
-import { closeDialog, showErrorOccurredDialog, showLoading, showNoInternetDialog } from '@kit/dialogs';
 import { getPrimaryColorBackground } from '@kit/fields';
 import { colors } from '@kit/colors';
 import { FONT } from '@kit/theme';
 import { useScreenSize } from '@kit/screen';
 import { untilOnTop } from './route_wait';
+import { signOutEmployee } from './sign_out';
 import { projectsFromProjectsList } from './start_rules';
 
 export interface WelcomePageProps {
@@ -83,29 +82,12 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
     return () => clearTimeout(timer);
   }, [loaded, routeKey, toRoute]);
 
-  const signOut = async () => {
-    void showLoading();
-    const result = await makeAPIRequest(api.postRequest('home/logout/mobile', {}), { showAlerts: true });
-    closeDialog();
-    log.debug('home/logout/mobile result:', result);
-    const [, usable, isError] = result;
-    if (!usable) {
-      void showNoInternetDialog();
-      return;
-    }
-    if (isError) {
-      void showErrorOccurredDialog();
-      return;
-    }
-    signedOut.current = true;
-    void clearData().catch((e: unknown) => log.warn('clearing data failed:', e));
-    void currentAcc()
-      .deleteCurrentAccount()
-      .catch((e: unknown) => log.warn('could not remove the account:', e));
-    setCurrentAcc(new CurrentUserAccount());
-    setProjects([]);
-    void navigatorKey.pushNamedAndRemoveUntil('/', () => false);
-  };
+  const signOut = () =>
+    signOutEmployee(api, {
+      onAgreed: () => {
+        signedOut.current = true;
+      },
+    });
 
   const name = account?.[3] ?? '';
   const projectName = account?.[1] ?? '';
