@@ -56,6 +56,8 @@ test.describe('interface kit', () => {
   test('"Retrying..." disappears after 5 s', async ({ page }) => {
     await page.clock.install();
     await openGallery(page);
+    // From here no timer fires unless the test moves the clock.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByRole('button', { name: 'Timed loading' }).click();
     await expect(page.getByText('Retrying...')).toBeVisible();
     await page.clock.runFor(4900);
