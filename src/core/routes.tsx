@@ -7,17 +7,23 @@ function lazyPage<P = any>(load: () => Promise<Record<string, unknown>>, name: s
   return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
 }
 
-void lazyPage;
-
-/** The named routes of the client: a builder per route that makes a fresh page. */
 const ProfilePage = lazyPage(() => import('@account/profile'), 'ProfilePage');
 const ChangePasswordPage = lazyPage(() => import('@account/change_password'), 'ChangePasswordPage');
+const SplashScreen = lazyPage(() => import('@account/splash_screen'), 'SplashScreen');
+const SignInPage = lazyPage(() => import('@account/sign_in'), 'SignInPage');
+const WelcomePage = lazyPage(() => import('@account/welcome'), 'WelcomePage');
+const AppUpdatePage = lazyPage(() => import('@account/app_update'), 'AppUpdatePage');
 const DashboardPage = lazyPage(() => import('@home/dashboard'), 'DashboardPage');
 const MyQRCodePage = lazyPage(() => import('@home/my_qr_code'), 'MyQRCodePage');
 
+/** The named routes of the client: a builder per route that makes a fresh page. */
 export const routeTable: RouteTable = {
   '/profile': () => <ProfilePage />,
   '/profile/change_password': () => <ChangePasswordPage />,
+  '/': () => <SplashScreen />,
+  '/sign_in': () => <SignInPage jobTitle="" />,
+  '/welcome': () => <WelcomePage />,
+  '/app_update': () => <AppUpdatePage />,
   '/dashboard': () => <DashboardPage />,
   '/my_qr_code': () => <MyQRCodePage />,
 };
