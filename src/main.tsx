@@ -8,15 +8,13 @@ import { initPlatform } from '@platform/registry';
 import { navigatorKey } from '@core/navigator';
 import { routeTable, testRoutes } from '@core/routes';
 import { prepareStart } from '@core/startup';
-import { initializeDownloader } from '@core/download_helper';
-// Attaches the upload methods to the request layer.
-import '@core/api_upload';
 import { reportError } from '@core/crash_reporting';
 import { MyApp } from './app';
 
 async function main(): Promise<void> {
   const s = initPlatform();
-  await prepareStart(s, { initializeDownloader });
+  // The downloader's module (and the kit it draws with) stays out of the first frame.
+  await prepareStart(s, { initializeDownloader: () => import('@core/download_helper').then((m) => m.initializeDownloader()) });
   const extra = await testRoutes();
   navigatorKey.setRoutes({ ...routeTable, ...extra });
   navigatorKey.onUnknownRoute((name) => reportError(new Error(`Unknown route: ${name}`)));

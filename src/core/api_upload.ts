@@ -176,6 +176,8 @@ export async function uploadImage(
   return result;
 }
 
+// A module that calls the upload methods imports this one, so they are attached
+// before its first call without weighing on the client's first frame.
 declare module './api_helper' {
   interface APIHelper {
     /** Multipart POST of one file (60-s time limit); a file over `sizeLimit` MB is not sent. */
