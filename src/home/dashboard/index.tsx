@@ -61,6 +61,19 @@ function decode(text: string, path: string): unknown {
   }
 }
 
+interface StoredCopies {
+  figures: string | null;
+  survey: string;
+  news: string;
+}
+
+/** The last good answers the request layer kept ("" or null: none). */
+async function readStoredCopies(): Promise<StoredCopies> {
+  const files = new TextFileHelper();
+  const [survey, news] = await Promise.all([files.read('sp_survey_list').catch(() => ''), files.read('sp_news_events').catch(() => '')]);
+  return { figures: services().preferences.getString('sp_dashboard_mhl'), survey, news };
+}
+
 /** Reports a failure of work that nothing waits for. */
 const unawaited = (what: string) => (e: unknown) => reportError(e, undefined, `dashboard: ${what}`);
 
@@ -81,6 +94,8 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
   // While the first loads run, the stored copies of the last answers stand in for them.
   const [showingCopies, setShowingCopies] = useState(false);
   const fresh = useRef({ figures: false, survey: false, news: false });
+  // Read while the page is first drawn, so that the copies are at hand when it has started.
+  const [storedCopies] = useState(readStoredCopies);
   const checkDialogOpen = useRef(new Set<CheckAnswer['kind']>());
   const figuresRef = useRef(figures);
   figuresRef.current = figures;
@@ -189,13 +204,11 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
 
   /** Shows the stored copies of the last answers until the fresh ones come (never over them). */
   async function showStoredCopies(): Promise<void> {
-    const figuresCopy = services().preferences.getString('sp_dashboard_mhl');
-    if (figuresCopy !== null && !fresh.current.figures) setFigures(readDashboardFigures(decode(figuresCopy, 'sp_dashboard_mhl'), figuresRef.current));
-    const files = new TextFileHelper();
-    const [surveyCopy, newsCopy] = await Promise.all([files.read('sp_survey_list').catch(() => ''), files.read('sp_news_events').catch(() => '')]);
-    if (newsCopy === '' || group.isEnded) return;
-    if (!fresh.current.news) setNewsList(readNewsList(decode(newsCopy, 'sp_news_events')));
-    if (surveyCopy !== '' && !fresh.current.survey) setActiveSurveyCount(readSurveySummary(decode(surveyCopy, 'sp_survey_list')).activeCount);
+    const copies = await storedCopies;
+    if (copies.figures !== null && !fresh.current.figures) setFigures(readDashboardFigures(decode(copies.figures, 'sp_dashboard_mhl'), figuresRef.current));
+    if (copies.news === '' || group.isEnded) return;
+    if (!fresh.current.news) setNewsList(readNewsList(decode(copies.news, 'sp_news_events')));
+    if (copies.survey !== '' && !fresh.current.survey) setActiveSurveyCount(readSurveySummary(decode(copies.survey, 'sp_survey_list')).activeCount);
     if (!fresh.current.news || !fresh.current.survey) setShowingCopies(true);
   }
 
@@ -254,7 +267,6 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
     started.current = true;
     setTimeout(() => void initializeFirebaseMessaging().catch(unawaited('push set-up')), 0);
     void showAppUpdatePage(DASHBOARD_TAB, null, bottomNavItems());
-    // The copies are read first, so their reads queue ahead of the loads' own cache reads.
     void showStoredCopies().catch(unawaited('stored copies'));
     void runGroup([loadDashboardContents, checkKMSPermission, checkERPPermission, loadSurveyList, loadNotifCount, loadNews]).catch(unawaited('start'));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the start runs once per page
