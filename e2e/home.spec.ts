@@ -19,8 +19,9 @@ const navigations = (page: Page, name: string): Promise<Navigation[]> =>
 
 const tile = (page: Page, label: string) => page.getByTestId('shortcut-grid').getByRole('button', { name: label, exact: true });
 
-/** Pulls the dashboard down from its top and lets go. */
+/** Pulls the dashboard down from its top and lets go, once its loads have ended (the bell shows then). */
 async function pullToRefresh(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
   const box = await page.getByTestId('refresh-scroller').boundingBox();
   if (!box) throw new Error('no refresh area');
   const x = box.x + box.width / 2;
