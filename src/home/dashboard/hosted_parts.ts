@@ -26,8 +26,10 @@ export interface DashboardHostedParts {
    * without being waited for. When it ends the page opens its `toRoute`.
    */
   initializeFirebaseMessaging?: (host: DashboardHost) => Promise<void>;
-  /** The button rows of one presence kind (`wfhButtons`, `leavingOfficeButtons`). */
-  presenceButtons?: (kind: PresenceKind, host: DashboardHost) => ReactNode;
+  /** The work-from-home row ("QWFH"), drawn while the dashboard answer's "show_wfh" is on. */
+  wfhButtons?: (host: DashboardHost) => ReactNode;
+  /** The leaving-office row ("QPLO"), drawn while "show_lo" is on. */
+  leavingOfficeButtons?: (host: DashboardHost) => ReactNode;
 }
 
 const parts: DashboardHostedParts = {};

@@ -293,8 +293,8 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
         <div role="button" tabIndex={0} aria-label="Monthly man-hours lost" onClick={() => void navigatorKey.pushNamed('/attendance/daily_report')} style={{ cursor: 'pointer' }}>
           <DashboardMHLDonutGraph percentage={figures.percentage} average={figures.total ?? 0} total={figures.formattedTotal ?? ''} />
         </div>
-        {figures.showWfh && parts.presenceButtons?.('QWFH', host)}
-        {figures.showLo && parts.presenceButtons?.('QPLO', host)}
+        {figures.showWfh && parts.wfhButtons?.(host)}
+        {figures.showLo && parts.leavingOfficeButtons?.(host)}
         <div style={{ height: 12 }} />
         <ShortcutGrid items={shortcuts} activeSurveyCount={activeSurveyCount} onTap={openShortcut} />
         <div style={{ height: 10 }} />
