@@ -25,7 +25,8 @@ export const NOTIF_GET_TOKEN_KEY = 'sp_notif_get_token';
 export const PROJECTS_LIST_KEY = 'sp_projects_list';
 export const SIGN_IN_PROBLEM_LINK = 'Click here if you have problems signing in';
 
-const DashboardPage = lazy(() => import('@home/dashboard').then((m) => ({ default: m.DashboardPage })));
+const loadDashboard = () => import('@home/dashboard');
+const DashboardPage = lazy(() => loadDashboard().then((m) => ({ default: m.DashboardPage })));
 
 /** Employees go to the dashboard, everyone else to the job portal; nothing stays under it. */
 async function onDoneLoading(toRoute: string | undefined): Promise<void> {
@@ -63,6 +64,8 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
       setLoaded(true);
     };
     void loadData().catch((e: unknown) => log.error('welcome: loading failed', e));
+    // The dashboard's code arrives during the greeting, not after it.
+    void loadDashboard().catch((e: unknown) => log.warn('welcome: dashboard preload failed', e));
     return () => {
       live = false;
     };
