@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { orderedAt, orderedEntries, parseOrderedJson, type OrderedJson } from './ordered_json';
+import { keyedValuesInTextOrder, orderedAt, orderedEntries, parseOrderedJson, type OrderedJson } from './ordered_json';
 
 /** The plain value, objects as plain objects (for comparing with JSON.parse). */
 function plain(value: OrderedJson): unknown {
@@ -43,5 +43,16 @@ describe('parseOrderedJson', () => {
         expect(plain(parseOrderedJson(text))).toEqual(JSON.parse(text));
       }),
     );
+  });
+});
+
+describe('keyedValuesInTextOrder', () => {
+  it.each([
+    { name: 'numeric keys keep the text order', text: '{"status":"ok","data":{"10":{"osid":"B"},"2":{"osid":"A"}}}', expected: [{ osid: 'B' }, { osid: 'A' }] },
+    { name: 'a repeated key counts once with its last value', text: '{"data":{"1":"x","2":"y","1":"z"}}', expected: ['z', 'y'] },
+    { name: 'a list under the key is no keyed object', text: '{"data":[1,2]}', expected: undefined },
+    { name: 'not JSON', text: 'ERROR|500', expected: undefined },
+  ])('$name', ({ text, expected }) => {
+    expect(keyedValuesInTextOrder(text, 'data')).toEqual(expected);
   });
 });

@@ -112,3 +112,25 @@ export function orderedAt(value: OrderedJson | undefined, path: readonly string[
 export function orderedEntries(value: OrderedJson | undefined): [string, OrderedJson][] {
   return value instanceof Map ? [...value.entries()] : [];
 }
+
+/** An ordered value as plain JavaScript (objects for Maps), for the records' builders. */
+export function toPlain(value: OrderedJson): unknown {
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (value instanceof Map) return Object.fromEntries([...value.entries()].map(([k, v]) => [k, toPlain(v)]));
+  return value;
+}
+
+/**
+ * The values of the object under `key` of the top-level object, in the order of the
+ * text; undefined when the text is not JSON or that value is no object. A key given
+ * twice counts once, at its first place, with its last value.
+ */
+export function keyedValuesInTextOrder(text: string, key: string): unknown[] | undefined {
+  try {
+    const keyed = orderedAt(parseOrderedJson(text), [key]);
+    if (!(keyed instanceof Map)) return undefined;
+    return orderedEntries(keyed).map(([, v]) => toPlain(v));
+  } catch {
+    return undefined;
+  }
+}

@@ -21,7 +21,7 @@ import { makeAPIRequest, type RequestResult } from '@core/request_wrapper';
 import { closeDialog, showErrorOccurredDialog, showNoInternetDialog } from '@kit/dialogs';
 import type { TextController } from '@kit/text_controller';
 import { DEFAULT_HELP_TEXT, readCheckUserProjects, refusalText, signInUserName } from './rules';
-import { keyedValuesInTextOrder } from './ordered_json';
+import { keyedValuesInTextOrder } from '@core/ordered_json';
 import { decodeObject as decode } from '../start_rules';
 
 /**
