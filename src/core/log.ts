@@ -21,7 +21,8 @@ export function maskText(text: string): string {
   out = out.replace(/(^|[?&\s{,])([A-Za-z0-9_]+)=([^&\s,}]*)/g, (m, pre: string, key: string) =>
     isSecretKey(key) ? `${pre}${key}=${MASK}` : m,
   );
-  out = out.replace(/([A-Za-z0-9_]+): ([^,}\n]*)/g, (m, key: string) => (isSecretKey(key) ? `${key}: ${MASK}` : m));
+  // "key: value" pairs; a path such as "profile/change_password: ..." names no key.
+  out = out.replace(/(^|[\s{,([])([A-Za-z0-9_]+): ([^,}\n]*)/g, (m, pre: string, key: string) => (isSecretKey(key) ? `${pre}${key}: ${MASK}` : m));
   return out;
 }
 

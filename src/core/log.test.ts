@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { maskText, maskValue } from './log';
+
+describe('maskText', () => {
+  it.each([
+    { text: '{"token":"abc","name":"Ann"}', expected: '{"token":"***","name":"Ann"}' },
+    { text: 'upw=s3cret&user=ann', expected: 'upw=***&user=ann' },
+    { text: 'old_password: hunter2, user: ann', expected: 'old_password: ***, user: ann' },
+    { text: '{"actual_token":12345}', expected: '{"actual_token":"***"}' },
+    { text: 'profile/change_password: ok', expected: 'profile/change_password: ok' },
+    { text: 'https://x/file?token=abc&id=2', expected: 'https://x/file?token=***&id=2' },
+  ])('$text', ({ text, expected }) => {
+    expect(maskText(text)).toBe(expected);
+  });
+
+  it('masks secret keys at any depth of a value', () => {
+    expect(maskValue({ a: { token_fcm: 'x', stc: 'y', keep: 'z' } })).toEqual({ a: { token_fcm: '***', stc: '***', keep: 'z' } });
+  });
+});
