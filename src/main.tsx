@@ -6,16 +6,18 @@ import '@fontsource/overpass/700.css';
 import '@fontsource/overpass/900.css';
 import { initPlatform } from '@platform/registry';
 import { navigatorKey } from '@core/navigator';
-import { routeTable, testRoutes } from '@core/routes';
+import { pages, routeTable, testRoutes } from '@core/routes';
 import { prepareStart } from '@core/startup';
 import { reportError } from '@core/crash_reporting';
 import { MyApp } from './app';
 
 async function main(): Promise<void> {
   const s = initPlatform();
+  // The splash's code is fetched alongside the start-up work, so "/" draws without suspending.
+  const splash = pages.SplashScreen.preload().catch((e: unknown) => reportError(e, undefined, 'splash preload'));
   // The downloader's module (and the kit it draws with) stays out of the first frame.
   await prepareStart(s, { initializeDownloader: () => import('@core/download_helper').then((m) => m.initializeDownloader()) });
-  const extra = await testRoutes();
+  const [extra] = await Promise.all([testRoutes(), splash]);
   navigatorKey.setRoutes({ ...routeTable, ...extra });
   navigatorKey.onUnknownRoute((name) => reportError(new Error(`Unknown route: ${name}`)));
   s.lifecycle.onBack(() => {

@@ -1,4 +1,5 @@
-import { isValidElement, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { pages } from '@core/routes';
 import Link from '@mui/material/Link';
 import NewReleases from '@mui/icons-material/NewReleases';
 import { services } from '@platform/registry';
@@ -25,8 +26,7 @@ export interface AppUpdatePageProps {
 
 export const OPEN_LINK_ERROR = 'Error opening link. Please try again.';
 
-const WelcomePage = lazy(() => import('./welcome').then((m) => ({ default: m.WelcomePage })));
-const SignInPage = lazy(() => import('./sign_in').then((m) => ({ default: m.SignInPage })));
+const { WelcomePage, SignInPage } = pages;
 
 export interface AppUpdatePrompt {
   updateMessage: string;

@@ -1,4 +1,5 @@
-import { lazy, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { pages } from '@core/routes';
 import { navigatorKey, useRoute } from '@core/navigator';
 import { getErrorMessages } from '@core/request_wrapper';
 import { log } from '@core/log';
@@ -17,9 +18,7 @@ export interface SplashScreenProps {
 const LOGO = `${import.meta.env.BASE_URL}assets/logo-veltora.png`;
 const BACKGROUND = `${import.meta.env.BASE_URL}assets/cbd.png`;
 
-const AppUpdatePage = lazy(() => import('./app_update').then((m) => ({ default: m.AppUpdatePage })));
-const WelcomePage = lazy(() => import('./welcome').then((m) => ({ default: m.WelcomePage })));
-const SignInPage = lazy(() => import('./sign_in').then((m) => ({ default: m.SignInPage })));
+const { AppUpdatePage, WelcomePage, SignInPage } = pages;
 
 // Fetch the logo at once, so the splash shows it from its first frame.
 if (typeof Image !== 'undefined') new Image().src = LOGO;
@@ -51,6 +50,8 @@ export function SplashScreen({ toRoute }: SplashScreenProps) {
       })
       .catch((e: unknown) => log.error('start sequence failed:', e));
     void getErrorMessages().catch((e: unknown) => log.warn('sign-out messages failed:', e));
+    // The pages the sequence may end on are fetched while it runs.
+    for (const next of [WelcomePage, SignInPage]) void next.preload().catch((e: unknown) => log.warn('page preload failed:', e));
   }, [route, toRoute]);
 
   const logoSize = height * 0.4;

@@ -1,4 +1,5 @@
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { pages } from '@core/routes';
 import Link from '@mui/material/Link';
 import { services } from '@platform/registry';
 import { currentAcc, getProjects, projectsStore, readCurrentAccountList, setProjects } from '@core/accounts';
@@ -25,8 +26,7 @@ export const NOTIF_GET_TOKEN_KEY = 'sp_notif_get_token';
 export const PROJECTS_LIST_KEY = 'sp_projects_list';
 export const SIGN_IN_PROBLEM_LINK = 'Click here if you have problems signing in';
 
-const loadDashboard = () => import('@home/dashboard');
-const DashboardPage = lazy(() => loadDashboard().then((m) => ({ default: m.DashboardPage })));
+const { DashboardPage } = pages;
 
 /** Employees go to the dashboard, everyone else to the job portal; nothing stays under it. */
 async function onDoneLoading(toRoute: string | undefined): Promise<void> {
@@ -65,7 +65,7 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
     };
     void loadData().catch((e: unknown) => log.error('welcome: loading failed', e));
     // The dashboard's code arrives during the greeting, not after it.
-    void loadDashboard().catch((e: unknown) => log.warn('welcome: dashboard preload failed', e));
+    void DashboardPage.preload().catch((e: unknown) => log.warn('welcome: dashboard preload failed', e));
     return () => {
       live = false;
     };

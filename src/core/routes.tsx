@@ -1,20 +1,20 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { RouteTable } from './navigator';
+import { lazyPage } from './lazy_page';
 
-/** Each page is its own chunk, loaded when its route is first pushed. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- page props differ per page
-function lazyPage<P = any>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
+/** Each page is its own chunk, loaded when its route is first pushed (or preloaded). */
+export const pages = {
+  SplashScreen: lazyPage(() => import('@account/splash_screen'), 'SplashScreen'),
+  SignInPage: lazyPage(() => import('@account/sign_in'), 'SignInPage'),
+  WelcomePage: lazyPage(() => import('@account/welcome'), 'WelcomePage'),
+  AppUpdatePage: lazyPage(() => import('@account/app_update'), 'AppUpdatePage'),
+  ProfilePage: lazyPage(() => import('@account/profile'), 'ProfilePage'),
+  ChangePasswordPage: lazyPage(() => import('@account/change_password'), 'ChangePasswordPage'),
+  DashboardPage: lazyPage(() => import('@home/dashboard'), 'DashboardPage'),
+  MyQRCodePage: lazyPage(() => import('@home/my_qr_code'), 'MyQRCodePage'),
+};
 
-const ProfilePage = lazyPage(() => import('@account/profile'), 'ProfilePage');
-const ChangePasswordPage = lazyPage(() => import('@account/change_password'), 'ChangePasswordPage');
-const SplashScreen = lazyPage(() => import('@account/splash_screen'), 'SplashScreen');
-const SignInPage = lazyPage(() => import('@account/sign_in'), 'SignInPage');
-const WelcomePage = lazyPage(() => import('@account/welcome'), 'WelcomePage');
-const AppUpdatePage = lazyPage(() => import('@account/app_update'), 'AppUpdatePage');
-const DashboardPage = lazyPage(() => import('@home/dashboard'), 'DashboardPage');
-const MyQRCodePage = lazyPage(() => import('@home/my_qr_code'), 'MyQRCodePage');
+const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage } = pages;
 
 /** The named routes of the client: a builder per route that makes a fresh page. */
 export const routeTable: RouteTable = {
