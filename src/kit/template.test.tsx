@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigatorKey } from '@core/navigator';
+import { services, type FakePlatform } from '@platform/registry';
+import { setBrightness } from '@core/globals';
+import { EXIT_TOAST, iosAppBarScale, onItemTapped, ScreenTemplate } from './template';
+import { renderWithNavigator } from './test_utils';
+
+const fake = () => services() as FakePlatform;
+
+describe('iosAppBarScale', () => {
+  it.each([
+    { platform: 'ios', width: 375, height: 812, scale: 1.5 },
+    { platform: 'ios', width: 414, height: 679, scale: 1.1 },
+    { platform: 'ios', width: 768, height: 1024, scale: 1.1 },
+    { platform: 'android', width: 375, height: 812, scale: 1.0 },
+    { platform: null, width: 375, height: 812, scale: 1.0 },
+  ])('$platform $width x $height gives $scale', ({ platform, width, height, scale }) => {
+    expect(iosAppBarScale(platform, width, height)).toBe(scale);
+  });
+});
+
+describe('ScreenTemplate back key', () => {
+  it.each([
+    { name: 'default: the page closes', props: {}, names: [null], toasts: [] as string[] },
+    { name: 'preventBack: nothing happens', props: { preventBack: true }, names: [null, null], toasts: [] },
+    { name: 'preventBack with the two-press rule: the toast', props: { preventBack: true, closeAppWithBackButton: true }, names: [null, null], toasts: [EXIT_TOAST] },
+  ])('$name', async ({ props, names, toasts }) => {
+    renderWithNavigator(<p>below</p>);
+    act(() => void navigatorKey.push(() => <ScreenTemplate {...props} pageContents={<p>page</p>} />));
+    await act(() => navigatorKey.maybePop());
+    expect(navigatorKey.names()).toEqual(names);
+    expect(fake().toast.shown).toEqual(toasts);
+  });
+
+  it('with preventBack the app bar arrow does nothing either', async () => {
+    renderWithNavigator(<p>below</p>);
+    act(() => void navigatorKey.push(() => <ScreenTemplate preventBack pageContents={<p>page</p>} />));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(navigatorKey.names()).toEqual([null, null]);
+  });
+
+  it('the second press of the two-press rule lets the only page go', async () => {
+    renderWithNavigator(<ScreenTemplate closeAppWithBackButton pageContents={<p>page</p>} />);
+    await act(() => navigatorKey.maybePop());
+    await expect(act(() => navigatorKey.maybePop())).resolves.toBe(false);
+    expect(fake().toast.shown).toEqual([EXIT_TOAST]);
+  });
+});
+
+describe('ScreenTemplate card', () => {
+  it.each([
+    { title: undefined, shown: false },
+    { title: 'My Profile', shown: true },
+  ])('title $title: shown $shown, the contents always', ({ title, shown }) => {
+    renderWithNavigator(<ScreenTemplate pageTitle={title} pageContents={<p>contents</p>} />);
+    expect(screen.getByText('contents')).toBeInTheDocument();
+    expect(screen.queryByText('My Profile') !== null).toBe(shown);
+  });
+});
+
+describe('onItemTapped', () => {
+  it('the tab already selected changes nothing, not even the brightness', () => {
+    setBrightness(0.3);
+    fake().brightness.value = 1;
+    expect(onItemTapped(4, 4)).toBe(false);
+    expect(fake().brightness.history).toEqual([]);
+  });
+
+  it('going to the ID-card tab keeps the brightness; another tab restores the start-up value', () => {
+    setBrightness(0.3);
+    onItemTapped(4, 0);
+    expect(fake().brightness.history).toEqual([]);
+    onItemTapped(3, 4);
+    expect(fake().brightness.history).toEqual([0.3]);
+  });
+});
