@@ -9,16 +9,9 @@ import { accList, currentAcc, UserAccount } from '../../src/core/accounts.ts';
 import { APIHelper } from '../../src/core/api_helper.ts';
 import { makeAPIRequest } from '../../src/core/request_wrapper.ts';
 import { TextFileHelper } from '../../src/core/text_file_helper.ts';
+import { median, report, type Row } from './report.ts';
 
-interface Row {
-  name: string;
-  value: string;
-  budget: string;
-  ok: boolean;
-  note?: string;
-}
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function time(runs: number, fn: () => Promise<unknown>): Promise<number[]> {
   const out: number[] = [];
@@ -108,10 +101,4 @@ async function wrapperOverhead(): Promise<Row[]> {
 }
 
 const rows = [...(await cacheFirst()), ...(await wrapperOverhead())];
-if (process.argv.includes('--json')) {
-  console.log(JSON.stringify(rows));
-} else {
-  const w = Math.max(...rows.map((r) => r.name.length));
-  console.log(`${'name'.padEnd(w)}  ${'median'.padEnd(10)}  ${'budget'.padEnd(8)}  ok   note`);
-  for (const r of rows) console.log(`${r.name.padEnd(w)}  ${r.value.padEnd(10)}  ${r.budget.padEnd(8)}  ${r.ok ? 'yes' : 'NO '}  ${r.note ?? ''}`);
-}
+report(rows);

@@ -7,14 +7,8 @@
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { median, report, type Row } from './report.ts';
 
-interface Row {
-  name: string;
-  value: string;
-  budget: string;
-  ok: boolean;
-  note?: string;
-}
 
 const RUNS = 5;
 const PORT = Number(process.env.HOME_BENCH_PORT ?? 4397);
@@ -22,7 +16,6 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const SPLASH_BUDGET_MS = 1000;
 const DASHBOARD_BUDGET_MS = 300;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Marks, in page time, when the splash, the dashboard's route and its data first reach a frame. */
 const OBSERVER = `(() => {
@@ -137,13 +130,7 @@ async function main(): Promise<void> {
       // already gone
     }
   }
-  if (json) {
-    console.log(JSON.stringify(rows));
-    return;
-  }
-  const width = Math.max(...rows.map((x) => x.name.length));
-  console.log(`${'name'.padEnd(width)}  ${'value'.padEnd(8)}  ${'budget'.padEnd(10)}  ok   note`);
-  for (const x of rows) console.log(`${x.name.padEnd(width)}  ${x.value.padEnd(8)}  ${x.budget.padEnd(10)}  ${x.ok ? 'yes' : 'NO '}  ${x.note ?? ''}`);
+  report(rows);
 }
 
 void main().catch((e: unknown) => {
