@@ -6,7 +6,7 @@ import '@fontsource/overpass/700.css';
 import '@fontsource/overpass/900.css';
 import { initPlatform } from '@platform/registry';
 import { navigatorKey } from '@core/navigator';
-import { pages, routeTable, testRoutes } from '@core/routes';
+import { corePages, pages, routeTable, tabPages, testRoutes } from './routes';
 import { prepareStart } from '@core/startup';
 import { reportError } from '@core/crash_reporting';
 import { MyApp } from './app';
@@ -19,6 +19,8 @@ async function main(): Promise<void> {
   await prepareStart(s, { initializeDownloader: () => import('@core/download_helper').then((m) => m.initializeDownloader()) });
   const [extra] = await Promise.all([testRoutes(), splash]);
   navigatorKey.setRoutes({ ...routeTable, ...extra });
+  navigatorKey.setTabPages(tabPages);
+  navigatorKey.setCorePages(corePages);
   navigatorKey.onUnknownRoute((name) => reportError(new Error(`Unknown route: ${name}`)));
   s.lifecycle.onBack(() => {
     void navigatorKey.maybePop().then((handled) => {

@@ -4,6 +4,11 @@ import { cleanup } from '@testing-library/react';
 import { createFakePlatform, installPlatform } from '@platform/registry';
 import { navigatorKey } from '@core/navigator';
 import '@core/api_upload';
+import { corePages, tabPages } from './routes';
+
+// The app hands these to the navigator at start; component tests get the same.
+navigatorKey.setTabPages(tabPages);
+navigatorKey.setCorePages(corePages);
 
 beforeEach(() => {
   installPlatform(createFakePlatform());

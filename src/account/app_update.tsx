@@ -1,5 +1,5 @@
 import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { pages } from '@core/routes';
+import { pages } from '../routes';
 import Link from '@mui/material/Link';
 import NewReleases from '@mui/icons-material/NewReleases';
 import { services } from '@platform/registry';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { pages } from '@core/routes';
+import { pages } from '../routes';
 import { navigatorKey, useRoute } from '@core/navigator';
 import { getErrorMessages } from '@core/request_wrapper';
 import { log } from '@core/log';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { pages } from '@core/routes';
+import { pages } from '../routes';
 import Link from '@mui/material/Link';
 import { services } from '@platform/registry';
 import { currentAcc, getProjects, projectsStore, readCurrentAccountList, setProjects } from '@core/accounts';

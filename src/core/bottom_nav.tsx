@@ -7,7 +7,7 @@ import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong';
 import WorkIcon from '@mui/icons-material/Work';
 import PersonIcon from '@mui/icons-material/Person';
 import { colors } from '@kit/colors';
-import { tabPages } from './routes';
+import { navigatorKey } from './navigator';
 
 /** One tab of a bottom-navigation table. */
 export interface BottomNavItem {
@@ -19,21 +19,22 @@ export interface BottomNavItem {
   page: ReactNode | undefined;
 }
 
+const tabItem = (icon: ReactNode, text: string, route: string): BottomNavItem => ({
+  icon,
+  color: colors.primary,
+  text,
+  route,
+  page: navigatorKey.buildTabPage(route),
+});
+
 export class BottomNavItems {
   _getBottomNavItems(): BottomNavItem[] {
-    const item = (icon: ReactNode, text: string, route: string): BottomNavItem => ({
-      icon,
-      color: colors.primary,
-      text,
-      route,
-      page: tabPages[route]?.(),
-    });
     return [
-      item(<HomeIcon />, 'Dashboard', '/dashboard'),
-      item(<ListIcon />, 'Approval', '/my_approval_list'),
-      item(<HeadsetMicIcon />, 'Assistant', '/voice_command'),
-      item(<TodayIcon />, 'Calendar', '/calendar'),
-      item(<CenterFocusStrongIcon />, 'My ID Card', '/my_qr_code'),
+      tabItem(<HomeIcon />, 'Dashboard', '/dashboard'),
+      tabItem(<ListIcon />, 'Approval', '/my_approval_list'),
+      tabItem(<HeadsetMicIcon />, 'Assistant', '/voice_command'),
+      tabItem(<TodayIcon />, 'Calendar', '/calendar'),
+      tabItem(<CenterFocusStrongIcon />, 'My ID Card', '/my_qr_code'),
     ];
   }
 }
@@ -52,9 +53,9 @@ export function bottomNavItems(): BottomNavItem[] {
 
 export function bottomNavItemsJobPortal(): BottomNavItem[] {
   jobPortalTable ??= [
-    { icon: <HomeIcon />, color: colors.primary, text: 'Home', route: '/job_portal', page: tabPages['/job_portal']?.() },
-    { icon: <WorkIcon />, color: colors.primary, text: 'Jobs', route: '/job_portal/jobs', page: tabPages['/job_portal/jobs']?.() },
-    { icon: <PersonIcon />, color: colors.primary, text: 'Me', route: '/job_portal/me', page: tabPages['/job_portal/me']?.() },
+    tabItem(<HomeIcon />, 'Home', '/job_portal'),
+    tabItem(<WorkIcon />, 'Jobs', '/job_portal/jobs'),
+    tabItem(<PersonIcon />, 'Me', '/job_portal/me'),
   ];
   return jobPortalTable;
 }

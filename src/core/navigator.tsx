@@ -38,6 +38,18 @@ export interface DialogOptions {
   backCloses?: boolean;
 }
 
+/** Tab page builders by the tab's route text; the bottom-navigation tables take their pages from these. */
+export type TabPages = Readonly<Record<string, () => ReactNode>>;
+
+/**
+ * The pages that core flows open by themselves: the restart at the splash screen and
+ * the app-update prompt. The app hands them over at start, so core imports no page.
+ */
+export interface CorePages {
+  splash(props: { toRoute?: string }): ReactNode;
+  appUpdate(props: { fromPage?: ReactNode }): ReactNode;
+}
+
 export const withName =
   (name: string): RoutePredicate =>
   (route) =>
@@ -47,6 +59,8 @@ export class Navigator {
   readonly debugLabel: string;
   private stack: RouteRecord[] = [];
   private table: RouteTable = {};
+  private tabs: TabPages = {};
+  private core: CorePages | null = null;
   private listeners = new Set<() => void>();
   private nextKey = 1;
   private snapshot: readonly Route[] = [];
@@ -58,6 +72,25 @@ export class Navigator {
 
   setRoutes(table: RouteTable): void {
     this.table = table;
+  }
+
+  setTabPages(tabs: TabPages): void {
+    this.tabs = tabs;
+  }
+
+  /** A new page object for the tab of this route, or nothing while the client has no such page. */
+  buildTabPage(route: string): ReactNode | undefined {
+    return Object.prototype.hasOwnProperty.call(this.tabs, route) ? this.tabs[route]() : undefined;
+  }
+
+  setCorePages(pages: CorePages): void {
+    this.core = pages;
+  }
+
+  /** The pages core flows open; an error before the app has handed them over. */
+  corePages(): CorePages {
+    if (!this.core) throw new Error('Navigator: the app has not set its core pages');
+    return this.core;
   }
 
   hasRoute(name: string): boolean {

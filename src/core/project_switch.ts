@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { accList, currentAcc, readCurrentAccountListWithoutToken, UserAccount } from './accounts';
 import { APIHelper, packageName, type RequestParams } from './api_helper';
 import { log } from './log';
@@ -52,8 +51,7 @@ export function readSwitchAnswer(text: string): SwitchOutcome {
 
 /** Starts the client afresh at the splash screen, which opens `toRoute` once home is up. */
 async function restartAtSplash(toRoute: string | undefined): Promise<void> {
-  const { SplashScreen } = await import('@account/splash_screen');
-  void navigatorKey.pushReplacement(() => createElement(SplashScreen, { toRoute }));
+  void navigatorKey.pushReplacement(() => navigatorKey.corePages().splash({ toRoute }));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PreferencesStore } from '@platform/preferences';
 import type { PlatformName } from '@platform/device';
 import { services } from '@platform/registry';
@@ -120,9 +120,8 @@ export async function showAppUpdatePage(index: number, _page: unknown, table: re
   try {
     if (!(await checkAppUpdates())) return;
     const fromPage: ReactNode = table[index]?.page;
-    const { AppUpdatePage } = await import('@account/app_update');
     if (navigatorKey.top()?.key !== caller) return;
-    void navigatorKey.pushReplacement(() => createElement(AppUpdatePage, { fromPage }), { animate: getPlatform() === 'android' });
+    void navigatorKey.pushReplacement(() => navigatorKey.corePages().appUpdate({ fromPage }), { animate: getPlatform() === 'android' });
   } catch (e) {
     log.warn('app-update check failed:', e);
   }

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '@core/navigator';
 import { services, type FakePlatform } from '@platform/registry';
-import { setBrightness } from '@core/globals';
+import { setBrightness, setPlatform } from '@core/globals';
 import { EXIT_TOAST, iosAppBarScale, onItemTapped, ScreenTemplate } from './template';
-import { renderWithNavigator } from './test_utils';
+import { renderWithNavigator, setViewport } from './test_utils';
 
 const fake = () => services() as FakePlatform;
 
@@ -73,5 +73,23 @@ describe('onItemTapped', () => {
     expect(fake().brightness.history).toEqual([]);
     onItemTapped(3, 4);
     expect(fake().brightness.history).toEqual([0.3]);
+  });
+});
+
+describe('ScreenTemplate content layer', () => {
+  it.each([
+    { platform: 'android' as const, width: 390, height: 844, top: '60px' },
+    { platform: null, width: 390, height: 844, top: '40px' },
+    { platform: 'ios' as const, width: 768, height: 1024, top: `${56 * 1.1}px` },
+    { platform: 'ios' as const, width: 375, height: 812, top: `${56 * 1.5}px` },
+  ])('$platform $width x $height starts $top from the top', ({ platform, width, height, top }) => {
+    setPlatform(platform);
+    setViewport(width, height);
+    try {
+      renderWithNavigator(<ScreenTemplate pageContents={<p>page</p>} />);
+      expect(screen.getByTestId('template-content').style.top).toBe(top);
+    } finally {
+      setPlatform(null);
+    }
   });
 });

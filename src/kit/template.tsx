@@ -199,6 +199,7 @@ export function ScreenTemplate(props: ScreenTemplateProps) {
           {bar}
           {additionalBackground}
           <div
+            data-testid="template-content"
             style={{ position: 'absolute', top: contentTop, left: 0, width: '100%', height, padding: pad(customContentPadding), boxSizing: 'border-box' }}
             onPointerDown={(e) => {
               // A tap that no control takes closes the on-screen keyboard.

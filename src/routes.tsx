@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
-import type { RouteTable } from './navigator';
-import { lazyPage } from './lazy_page';
+import type { CorePages, RouteTable, TabPages } from '@core/navigator';
+import { lazyPage } from '@core/lazy_page';
 
 /** Each page is its own chunk, loaded when its route is first pushed (or preloaded). */
 export const pages = {
@@ -29,14 +28,20 @@ export const routeTable: RouteTable = {
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
-export const tabPages: Readonly<Record<string, () => ReactNode>> = {
+export const tabPages: TabPages = {
   '/dashboard': () => <DashboardPage />,
   '/my_qr_code': () => <MyQRCodePage />,
+};
+
+/** The pages that core flows open by themselves. */
+export const corePages: CorePages = {
+  splash: ({ toRoute }) => <SplashScreen toRoute={toRoute} />,
+  appUpdate: ({ fromPage }) => <AppUpdatePage fromPage={fromPage} />,
 };
 
 /** Routes that only the test build serves (fixture pages for browser tests). */
 export async function testRoutes(): Promise<RouteTable> {
   if (import.meta.env.MODE !== 'test') return {};
-  const { fixtureRoutes } = await import('../fixtures/fixture_routes');
+  const { fixtureRoutes } = await import('./fixtures/fixture_routes');
   return fixtureRoutes;
 }
