@@ -40,8 +40,8 @@ export class ServerControl {
     return this.post('end_session', by);
   }
 
-  /** Scripts the answers of an API path: slow, fail, non_json, drop or respond. */
-  rule(path: string, action: 'slow' | 'fail' | 'non_json' | 'drop' | 'respond', opts: { env?: 'prod' | 'dev'; delay_ms?: number; status?: number; body?: unknown; times?: number } = {}) {
+  /** Scripts the answers of an API path: slow, fail, non_json, drop, respond or stall. */
+  rule(path: string, action: 'slow' | 'fail' | 'non_json' | 'drop' | 'respond' | 'stall', opts: { env?: 'prod' | 'dev'; delay_ms?: number; status?: number; body?: unknown; times?: number } = {}) {
     return this.post('rule', { path, action, ...opts });
   }
 

@@ -22,7 +22,7 @@ export interface EndSessionArgs {
   message?: string;
 }
 
-const ACTIONS: RuleAction[] = ['slow', 'fail', 'non_json', 'drop', 'respond'];
+const ACTIONS: RuleAction[] = ['slow', 'fail', 'non_json', 'drop', 'respond', 'stall'];
 
 export class FakeControl {
   constructor(private readonly state: FakeState) {}

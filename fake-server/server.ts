@@ -71,6 +71,20 @@ async function readFields(c: Context): Promise<{ fields: Record<string, string>;
   return { fields, fieldLists, files };
 }
 
+/** Starts a 200 answer at once, then holds its rest back for `delayMs`. */
+function stalledAnswer(delayMs: number): Response {
+  const encoder = new TextEncoder();
+  const body = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      controller.enqueue(encoder.encode('{"status":"ok",'));
+      await sleep(delayMs);
+      controller.enqueue(encoder.encode('"message":"late","data":[]}'));
+      controller.close();
+    },
+  });
+  return new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+}
+
 function takeRules(rules: Rule[], env: EnvName, path: string): Rule[] {
   const hit: Rule[] = [];
   for (const r of [...rules]) {
@@ -143,8 +157,10 @@ export function createFakeServer(options: FakeServerOptions): FakeServer {
     });
 
     for (const rule of takeRules(state.ns(ns).rules, address.env, address.path)) {
-      if (rule.delayMs) await sleep(rule.delayMs);
+      if (rule.delayMs && rule.action !== 'stall') await sleep(rule.delayMs);
       switch (rule.action) {
+        case 'stall':
+          return stalledAnswer(rule.delayMs ?? 0);
         case 'slow':
           break;
         case 'fail':

@@ -81,7 +81,7 @@ export interface RecordedRequest {
   password: string | null;
 }
 
-export type RuleAction = 'slow' | 'fail' | 'non_json' | 'drop' | 'respond';
+export type RuleAction = 'slow' | 'fail' | 'non_json' | 'drop' | 'respond' | 'stall';
 
 export interface Rule {
   path: string;

@@ -42,7 +42,8 @@ describe('APIHelper.uploadFile', () => {
     expect(req.fields.count).toBe('3');
     expect(unscramble(req.fields.token)).toBe(TEST_TOKEN);
     expect(req.fields.package).toBeUndefined();
-    expect(req.timeoutMs).toBe(60_000);
+    // Only receiving the answer is limited: sending a large file may take as long as it takes.
+    expect([req.timeoutMs, req.receiveTimeoutMs]).toEqual([undefined, 60_000]);
   });
 
   it('always carries the token, also with no fields, and replaces a caller token', async () => {
@@ -126,7 +127,7 @@ describe('APIHelper.uploadImage', () => {
     expect(req.files.map((f) => [f.field, f.filename])).toEqual([['image', 'photo.jpg']]);
     expect(req.fields.bpid).toBe('bp77');
     expect(unscramble(req.fields.token)).toBe(TEST_TOKEN);
-    expect(req.timeoutMs).toBe(15_000);
+    expect([req.timeoutMs, req.receiveTimeoutMs]).toEqual([15_000, undefined]);
   });
 
   it('waits 60 s unless told otherwise and reads a picked path', async () => {

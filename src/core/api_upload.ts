@@ -111,7 +111,7 @@ export async function uploadFile(
     } else {
       const fields = await uploadFields(url, params);
       const res = await services().http.postMultipart(apiUrl(url), fields, [{ field: name, filename: file.fileName, data: file.data }], {
-        timeoutMs: timeouts.uploadMs,
+        receiveTimeoutMs: timeouts.uploadMs,
       });
       if (res.status === 200) {
         apiLog(`RAW UPLOAD RESPONSE: ${res.body}`);

@@ -44,6 +44,11 @@ export function switchToProductionBase(): void {
   current = prodBaseUrl;
 }
 
+/** Points the client at another base address; browser tests use it to reach a closed port. */
+export function setApiBaseUrl(url: string): void {
+  current = withSlash(url);
+}
+
 export function isDevelopmentBase(): boolean {
   return current === devBaseUrl && devBaseUrl !== prodBaseUrl;
 }

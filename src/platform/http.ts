@@ -18,8 +18,14 @@ export interface MultipartFile {
 }
 
 export interface HttpRequestOptions {
-  /** No answer within this many milliseconds fails the request. */
+  /** Sending the request and getting the start of the answer must end within this many milliseconds. */
   timeoutMs?: number;
+  /**
+   * Once the server has begun to answer, the rest of the answer must arrive within
+   * this many milliseconds. Sending is not limited by it, so a large file on a slow
+   * link is never cut off while it is still going out.
+   */
+  receiveTimeoutMs?: number;
 }
 
 export interface HttpClient {
@@ -57,6 +63,9 @@ function causeText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The texts of the bare TypeError with which browsers' fetch rejects an address it cannot reach. */
+const BROWSER_UNREACHABLE = ['Failed to fetch', 'Load failed', 'NetworkError when attempting to fetch resource.'];
+
 /** Turns whatever fetch threw into an `HttpClientError` with a telling message. */
 export function toHttpClientError(error: unknown, url: string, timeoutMs: number | undefined): HttpClientError {
   if (error instanceof HttpClientError) return error;
@@ -66,6 +75,11 @@ export function toHttpClientError(error: unknown, url: string, timeoutMs: number
   }
   const code = causeCode(error);
   const detail = causeText(error);
+  // A web view's fetch says only this when the server cannot be reached at all (refused,
+  // unreachable, offline): no code, no cause. It means no connection, like the codes below.
+  if (code === undefined && error instanceof TypeError && BROWSER_UNREACHABLE.includes(error.message)) {
+    return new HttpClientError('refused', `Connection refused (${error.message})`);
+  }
   if (code === 'ECONNREFUSED') return new HttpClientError('refused', `Connection refused (${detail})`);
   if (code === 'ENETUNREACH' || code === 'EHOSTUNREACH') return new HttpClientError('unreachable', `Network is unreachable (${detail})`);
   if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
@@ -103,12 +117,24 @@ export class FetchHttpClient implements HttpClient {
   private async send(url: string, body: BodyInit, opts: HttpRequestOptions): Promise<HttpResponse> {
     const target = this.resolve(url);
     const doFetch = this.options.fetchImpl ?? fetch;
-    const signal = opts.timeoutMs !== undefined ? AbortSignal.timeout(opts.timeoutMs) : undefined;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The limit in force when the abort came, for the message.
+    let limitMs: number | undefined;
+    const arm = (ms: number | undefined) => {
+      clearTimeout(timer);
+      limitMs = ms;
+      if (ms !== undefined) timer = setTimeout(() => controller.abort(new DOMException('time-out', 'TimeoutError')), ms);
+    };
     try {
-      const res = await doFetch(target, { method: 'POST', body, signal, headers: this.options.headers });
+      arm(opts.timeoutMs);
+      const res = await doFetch(target, { method: 'POST', body, signal: controller.signal, headers: this.options.headers });
+      arm(opts.receiveTimeoutMs);
       return { status: res.status, body: await res.text() };
     } catch (e) {
-      throw toHttpClientError(e, target, opts.timeoutMs);
+      throw toHttpClientError(controller.signal.aborted ? controller.signal.reason : e, target, limitMs);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -129,6 +155,7 @@ export interface FakeHttpRequest {
   fields: Record<string, string>;
   files: MultipartFile[];
   timeoutMs: number | undefined;
+  receiveTimeoutMs: number | undefined;
 }
 
 export type FakeHttpHandler = (req: FakeHttpRequest) => HttpResponse | Promise<HttpResponse>;
@@ -156,10 +183,10 @@ export class FakeHttpClient implements HttpClient {
   }
 
   postForm(url: string, fields: Readonly<Record<string, string>>, opts: HttpRequestOptions = {}): Promise<HttpResponse> {
-    return this.handle({ url, fields: { ...fields }, files: [], timeoutMs: opts.timeoutMs });
+    return this.handle({ url, fields: { ...fields }, files: [], timeoutMs: opts.timeoutMs, receiveTimeoutMs: opts.receiveTimeoutMs });
   }
 
   postMultipart(url: string, fields: Readonly<Record<string, string>>, files: readonly MultipartFile[], opts: HttpRequestOptions = {}): Promise<HttpResponse> {
-    return this.handle({ url, fields: { ...fields }, files: [...files], timeoutMs: opts.timeoutMs });
+    return this.handle({ url, fields: { ...fields }, files: [...files], timeoutMs: opts.timeoutMs, receiveTimeoutMs: opts.receiveTimeoutMs });
   }
 }
