@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { NavigatorHost, EmptyOnError } from '@core/navigator_host';
+import { NavigatorHost } from '@core/navigator_host';
+import { EmptyOnError } from '@core/empty_on_error';
 import { InAppBannerHost } from '@kit/in_app_banner';
 import { ToastHost } from '@kit/toast_host';
 import { theme } from '@kit/theme';

@@ -1,20 +1,6 @@
-import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { Suspense } from 'react';
 import { navigatorKey, RouteContext, useRoutes, type Navigator } from './navigator';
-import { reportError } from './crash_reporting';
-
-/** A failed subtree renders as an empty view; the error goes to crash reporting. */
-export class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: Error, info: ErrorInfo) {
-    reportError(error, info.componentStack ?? undefined, 'view build failed');
-  }
-  render() {
-    return this.state.failed ? <div data-testid="empty-view" /> : this.props.children;
-  }
-}
+import { EmptyOnError } from './empty_on_error';
 
 const layer = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 

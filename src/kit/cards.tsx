@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import type { CSSProperties, ReactNode } from 'react';
+import { EmptyOnError } from '@core/empty_on_error';
 import { colors } from './colors';
 
 /**
@@ -57,7 +58,7 @@ export function BaseCard({ height, child, color = colors.light }: BaseCardProps)
   return (
     <div style={{ width: '100%', height: cssSize(height, 'auto'), boxSizing: 'border-box' }}>
       <Paper elevation={5} sx={{ height: '100%', borderRadius: '10px', backgroundColor: color, overflow: 'hidden' }}>
-        {child}
+        <EmptyOnError>{child}</EmptyOnError>
       </Paper>
     </div>
   );
@@ -216,7 +217,7 @@ export function AlertDialogCard({ height, width, content, alignment, actions }: 
           overflow: 'hidden',
         }}
       >
-        {content}
+        <EmptyOnError>{content}</EmptyOnError>
       </div>
       {actions !== undefined && actions !== null && (
         <div data-testid="dialog-actions" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', padding: 8, flexShrink: 0 }}>

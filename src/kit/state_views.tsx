@@ -16,6 +16,7 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { EmptyOnError } from '@core/empty_on_error';
 import { colors } from './colors';
 import { CustomizableColorButton, CustomizableLine, PrimaryColorButton, type Insets } from './cards';
 import { useScreenSize } from './screen';
@@ -271,7 +272,11 @@ export function BaseListView({ itemBuilder, itemCount, padding, physics = 'alway
     rows.push(
       <Fragment key={i}>
         {i > 0 && <ListDivider />}
-        <div role="listitem">{itemBuilder(i)}</div>
+        <div role="listitem">
+          <EmptyOnError>
+            <ListRow build={itemBuilder} index={i} />
+          </EmptyOnError>
+        </div>
       </Fragment>,
     );
   }
@@ -280,6 +285,11 @@ export function BaseListView({ itemBuilder, itemCount, padding, physics = 'alway
       {rows}
     </div>
   );
+}
+
+/** Builds one row inside its own boundary, so a row that fails to build leaves the others. */
+function ListRow({ build, index }: { build: (index: number) => ReactNode; index: number }) {
+  return build(index);
 }
 
 /** A divider row 16 pixels high holding the 1-pixel grey line. */
