@@ -138,12 +138,14 @@ describe('DownloadHelper reports', () => {
     ['failed', DownloadTaskStatus.failed, -1, 'Download failed, please try again'],
     ['failed with another progress', DownloadTaskStatus.failed, 30, 'Download failed, please try again'],
     ['canceled', DownloadTaskStatus.canceled, 0, null],
+    ['complete below 100 %', DownloadTaskStatus.complete, 80, null],
   ])('closes the overlay on a %s report', async (_name, status, progress, message) => {
     const id = await download(new DownloadHelper());
     await report(id, status, progress);
     expect(overlays()).toHaveLength(0);
     if (message) expect(screen.getByText(message)).toBeInTheDocument();
     else expect(dialogCount()).toBe(0);
+    await act(() => Promise.resolve());
     expect(fake().downloader.opened).toEqual([]);
   });
 

@@ -243,11 +243,12 @@ export class DownloadHelper {
   }
 
   /** One report of a task of this helper. Running and paused reports change nothing. */
-  handleReport([id, status]: DownloadReport): void {
+  handleReport([id, status, progress]: DownloadReport): void {
     if (!isFinalStatus(status)) return;
     this.overlays.get(id)?.();
     this.overlays.delete(id);
-    if (status === DownloadTaskStatus.complete) {
+    // Only a whole file is opened: a "complete" below 100 % closes the overlay and no more.
+    if (status === DownloadTaskStatus.complete && progress === 100) {
       void services()
         .downloader.open(id)
         .catch(() => false)
