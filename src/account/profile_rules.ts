@@ -1,4 +1,5 @@
 import type { Project } from '@core/accounts';
+import { readBrightness } from '@core/helpers';
 
 // The profile's small decisions, kept apart from the page so each can be tested alone.
 
@@ -24,11 +25,8 @@ export function cardBrightnessFrom(stored: string | null): number {
     return FALLBACK_CARD_BRIGHTNESS;
   }
   const data = (decoded as { data?: unknown } | null)?.data;
-  const raw = (data as { brightness?: unknown } | null | undefined)?.brightness;
-  const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
-  const value = text === '' ? Number.NaN : Number(text);
-  // The platform's scale runs from 0 to 1; anything else is no brightness to set.
-  return Number.isFinite(value) && value >= 0 && value <= 1 ? value : FALLBACK_CARD_BRIGHTNESS;
+  // The same reading as the card's own, so leaving the profile gives back what the card set.
+  return readBrightness((data as { brightness?: unknown } | null | undefined)?.brightness) ?? FALLBACK_CARD_BRIGHTNESS;
 }
 
 /** Which account buttons the card shows for the number of the user's projects. */

@@ -10,6 +10,7 @@ import {
   permissionStatusColor,
   permissionStatusColorValue,
   randomRange,
+  readBrightness,
   sentenceCaseWord,
   surveyCodeColor,
   surveyCodeColorValue,
@@ -211,5 +212,21 @@ describe('getProfilePictureUrl', () => {
     setPictureToken(token);
     expect(getPictureToken()).toBe(token);
     expect(getProfilePictureUrl('77')).toBe(expected);
+  });
+});
+
+describe('readBrightness', () => {
+  it.each([
+    ['0.9', 0.9],
+    ['1', 1],
+    [0.25, 0.25],
+    ['1.7', 1],
+    ['-2', 0],
+    ['bright', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('%j reads as %s', (value, expected) => {
+    expect(readBrightness(value)).toBe(expected);
   });
 });

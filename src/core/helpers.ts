@@ -149,3 +149,14 @@ export class Debouncer {
     this.timer = null;
   }
 }
+
+/**
+ * A screen brightness as the server sends it with the ID card (a decimal text or a
+ * number), clamped to the platform's 0..1 scale; null when it is no number. The card
+ * and every page that puts the card's brightness back read it by this one rule.
+ */
+export function readBrightness(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n)) return null;
+  return Math.min(1, Math.max(0, n));
+}

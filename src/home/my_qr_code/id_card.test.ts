@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { addressLine, backTextLines, photoAddress, readBrightness, readIdCard } from './id_card';
+import { addressLine, backTextLines, photoAddress, readIdCard } from './id_card';
 
 const body = (data: unknown) => JSON.stringify({ status: 'ok', data });
 
@@ -83,18 +83,6 @@ describe('readIdCard', () => {
 });
 
 describe('rules of the card', () => {
-  it.each([
-    ['0.9', 0.9],
-    ['1', 1],
-    [0.25, 0.25],
-    ['1.7', 1],
-    ['-2', 0],
-    ['bright', null],
-    ['', null],
-    [null, null],
-  ])('brightness %j reads as %s', (value, expected) => {
-    expect(readBrightness(value)).toBe(expected);
-  });
 
   it('writes each back line as key, a point, a blank and the text', () => {
     expect(backTextLines([['1', 'a'], ['2', 3], ['x', null]])).toEqual(['1. a', '2. 3', 'x. null']);

@@ -1,4 +1,5 @@
 import { orderedAt, orderedEntries, parseOrderedJson, type OrderedJson } from '@core/ordered_json';
+import { readBrightness } from '@core/helpers';
 
 /** The employee's ID card as the server sends it with "profile/get_id_card". */
 export interface IdCard {
@@ -65,13 +66,6 @@ export function addressLine(address: string, city: string, zipcode: string): str
 /** Each entry of "back_text", in the answer's order, as its key, a point, a blank and its text. */
 export function backTextLines(entries: readonly [string, OrderedJson][]): string[] {
   return entries.map(([key, value]) => `${key}. ${textForm(value)}`);
-}
-
-/** "brightness": a decimal text (or number) on the 0..1 scale; anything else gives null. */
-export function readBrightness(value: OrderedJson | undefined): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(n)) return null;
-  return Math.min(1, Math.max(0, n));
 }
 
 /**
