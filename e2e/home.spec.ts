@@ -123,7 +123,7 @@ test.describe('employee home', () => {
     await expect(page.getByTestId('dashboard-contents')).toBeVisible();
   });
 
-  test('toRoute "/notifications" opens over the dashboard; "/my_approval_list" leaves only itself', async ({ page }) => {
+  test('toRoute "/notifications" opens over the dashboard; "/my_qr_code" leaves only itself', async ({ page }) => {
     await signIn(page, DEMO.oneProject);
     await page.goto('/?start=/__dashboard_to&toRoute=/notifications');
     await expect(tile(page, 'Attendance')).toBeVisible();
@@ -134,11 +134,13 @@ test.describe('employee home', () => {
     expect((await routeNames(page))[0]).toBe('/__dashboard_to');
     if (over.known) expect(await routeNames(page)).toEqual(['/__dashboard_to', '/notifications']);
 
-    await page.goto('/?start=/__dashboard_to&toRoute=/my_approval_list');
-    await expect.poll(async () => (await navigations(page, '/my_approval_list')).length).toBe(1);
-    const [replace] = await navigations(page, '/my_approval_list');
-    expect(replace.method).toBe('pushNamedAndRemoveUntil');
-    if (replace.known) await expect.poll(() => routeNames(page)).toEqual(['/my_approval_list']);
+    // Any other route replaces the whole stack: shown with a page the client has.
+    await page.goto('/?start=/__dashboard_to&toRoute=/my_qr_code');
+    await expect.poll(async () => (await navigations(page, '/my_qr_code')).length).toBe(1);
+    const [replace] = await navigations(page, '/my_qr_code');
+    expect(replace).toMatchObject({ method: 'pushNamedAndRemoveUntil', known: true });
+    await expect.poll(() => routeNames(page)).toEqual(['/my_qr_code']);
+    await expect(page.getByRole('button', { name: 'Flip card' })).toBeVisible();
   });
 
   test('offline with copies of the answers: the page from the copies and the no-connection dialog', async ({ page, context }) => {

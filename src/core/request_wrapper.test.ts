@@ -265,19 +265,32 @@ describe('getErrorMessages', () => {
 });
 
 describe('clearData', () => {
+  // Written out rather than read from the code, so a misspelt name there fails here.
+  const CLEARED = [
+    'sp_calendar_academic', 'sp_calendar_nonacademic', 'sp_calendar_permission', 'sp_permission_history',
+    'sp_dashboard_permission', 'sp_my_approval_list', 'sp_job_portal_schools', 'sp_job_portal_cities',
+    'sp_job_portal_locs', 'sp_job_portal_depts', 'sp_job_portal_jobs', 'sp_claim_history_preview',
+    'sp_claim_history', 'sp_my_allowance', 'sp_daily_report', 'sp_my_leave_info', 'sp_rcs_history',
+    'sp_my_training_data', 'sp_my_training_cert_data', 'sp_proposal_training_internal_list',
+    'sp_my_training_data_preview', 'sp_my_training_cert_data_preview', 'sp_proposal_training_internal_list_preview',
+    'sp_survey_list', 'sp_notif_center', 'sp_kms_subjects',
+  ];
+  const KEPT = ['sp_news_events', 'savedRCSTemp', 'savedClaimTemp', 'savedProfileMap'];
+
   it('empties the preferences, the token item and every cache except the news and unsent entries, and resets the base', async () => {
     await signIn(server, 'dewi');
     platform.preferences.setStringList(ERROR_LIST_KEY, MESSAGES);
     switchToDevelopmentBase();
-    const kept = ['sp_news_events', 'savedRCSTemp', 'savedClaimTemp', 'savedProfileMap'];
-    for (const key of [...CLEARED_TEXT_CACHES, 'sp_wfh_history', ...kept]) await files.save(key, 'text');
+    // Any other "sp_" cache (the online-presence history's) goes too.
+    for (const key of [...CLEARED, 'sp_wfh_history', ...KEPT]) await files.save(key, 'text');
     await clearData();
     expect(platform.preferences.keys()).toEqual([]);
     expect(platform.secureStore.values.has(CURRENT_ACCOUNT_KEY)).toBe(false);
     expect(apiBaseUrl()).toBe(prodBaseUrl);
-    expect(CLEARED_TEXT_CACHES).toHaveLength(26);
-    for (const key of [...CLEARED_TEXT_CACHES, 'sp_wfh_history']) expect(await files.read(key)).toBe('');
-    for (const key of kept) expect(await files.read(key)).toBe('text');
+    expect(CLEARED).toHaveLength(26);
+    expect([...CLEARED_TEXT_CACHES].sort()).toEqual([...CLEARED].sort());
+    for (const key of [...CLEARED, 'sp_wfh_history']) expect(await files.read(key)).toBe('');
+    for (const key of KEPT) expect(await files.read(key)).toBe('text');
   });
 });
 
