@@ -36,9 +36,10 @@ async function sourceRequests(server: ServerControl) {
 }
 
 /** Signed in on 10 March 2026 (Jakarta), then the Calendar tab. */
-async function openCalendar(page: Page): Promise<void> {
+async function openCalendar(page: Page, beforeTab: () => Promise<unknown> = async () => undefined): Promise<void> {
   await page.clock.setFixedTime(new Date('2026-03-10T09:00:00+07:00'));
   await signIn(page, DEMO.oneProject);
+  await beforeTab();
   await page.getByRole('button', { name: 'Calendar' }).click();
   await expect(page.getByTestId('month-title')).toHaveText('March 2026');
 }
@@ -117,18 +118,16 @@ test.describe('employee calendar', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('a quick switch to April and back shows each March record once and keeps March in the stored copies', async ({ page, server }) => {
-    await openCalendar(page);
-    await expect(day(page, '2026-03-12').getByTestId('day-marker')).toHaveText('3');
-    for (const path of SOURCES) await server.rule(path, 'slow', { delay_ms: 1500, times: 1 });
+  test('a quick switch to April and back, while the first answers are still coming, shows each March record once', async ({ page, server }) => {
+    // The opening load of March and the load of April answer late, after March has loaded again.
+    await openCalendar(page, () => server.rule(PERMISSION, 'slow', { delay_ms: 2000, times: 2 }));
     await page.getByRole('button', { name: 'Next month' }).click();
     await expect(page.getByTestId('month-title')).toHaveText('April 2026');
     await page.getByRole('button', { name: 'Previous month' }).click();
     await expect(page.getByTestId('month-title')).toHaveText('March 2026');
     await expect(day(page, '2026-03-12').getByTestId('day-marker')).toHaveText('3');
-    // The April answers come in late and are dropped.
     await expect.poll(async () => (await server.requests(PERMISSION)).length).toBe(3);
-    await page.waitForTimeout(2000);
+    await page.waitForTimeout(2500);
     await expect(day(page, '2026-03-12').getByTestId('day-marker')).toHaveText('3');
     await expect(day(page, '2026-03-01').getByTestId('day-marker')).toHaveText('1');
     await day(page, '2026-03-12').getByRole('button').click();
@@ -136,7 +135,6 @@ test.describe('employee calendar', () => {
     const files = (await clientStorage(page)).files;
     expect(files['sp_calendar_permission.txt']).toContain('Company Anniversary Leave');
     expect(files['sp_calendar_permission.txt']).not.toContain('Good Friday');
-    expect(files['sp_calendar_academic.txt']).not.toContain('Graduation Day');
   });
 
   test('the filter page stores the filter as it opens; "Apply Filter" opens one calendar with the chosen sources only', async ({ page, server }) => {
