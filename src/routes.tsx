@@ -1,5 +1,6 @@
 import type { CorePages, RouteTable, TabPages } from '@core/navigator';
 import { lazyPage } from '@core/lazy_page';
+import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
 
 /** Each page is its own chunk, loaded when its route is first pushed (or preloaded). */
 export const pages = {
@@ -11,9 +12,11 @@ export const pages = {
   ChangePasswordPage: lazyPage(() => import('@account/change_password'), 'ChangePasswordPage'),
   DashboardPage: lazyPage(() => import('@home/dashboard'), 'DashboardPage'),
   MyQRCodePage: lazyPage(() => import('@home/my_qr_code'), 'MyQRCodePage'),
+  CalendarPage: lazyPage(() => import('@calendar/calendar'), 'CalendarPage'),
+  CalendarFilterPage: lazyPage(() => import('@calendar/calendar_filter'), 'CalendarFilterPage'),
 };
 
-const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage } = pages;
+const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage, CalendarPage, CalendarFilterPage } = pages;
 
 /** The named routes of the client: a builder per route that makes a fresh page. */
 export const routeTable: RouteTable = {
@@ -25,12 +28,15 @@ export const routeTable: RouteTable = {
   '/app_update': () => <AppUpdatePage />,
   '/dashboard': () => <DashboardPage />,
   '/my_qr_code': () => <MyQRCodePage />,
+  '/calendar': (args) => <CalendarPage {...calendarRouteArgs(args)} refresh />,
+  '/calendar/filter': (args) => <CalendarFilterPage {...calendarRouteArgs(args)} openedByCalendar={openedByCalendar(args)} />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
 export const tabPages: TabPages = {
   '/dashboard': () => <DashboardPage />,
   '/my_qr_code': () => <MyQRCodePage />,
+  '/calendar': () => <CalendarPage calendarFilter={null} selectedDate={null} refresh />,
 };
 
 /** The pages that core flows open by themselves. */

@@ -262,6 +262,19 @@ describe('cached methods', () => {
     expect(await read()).toBe(GOOD);
   });
 
+  it('a text-file answer that its caller no longer wants is returned but never kept', async () => {
+    respondWith(GOOD);
+    await new TextFileHelper().save(KEY, OLD);
+    let wanted = true;
+    const api = new APIHelper();
+    expect(await api.postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: true, keepAnswer: () => wanted })).toBe(GOOD);
+    expect(await new TextFileHelper().read(KEY)).toBe(GOOD);
+    await new TextFileHelper().clear(KEY);
+    wanted = false;
+    expect(await api.postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: true, keepAnswer: () => wanted })).toBe(GOOD);
+    expect(await new TextFileHelper().read(KEY)).toBe('');
+  });
+
   it.each(cachedMethods)('%s: an answer that arrives after a sign-out is nobody\'s copy', async (_name, send, _seed, read) => {
     await signIn(server, 'dewi');
     respondWith(GOOD, { delayMs: 200 });

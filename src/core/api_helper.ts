@@ -201,7 +201,11 @@ export class APIHelper {
     return this.cachedRequest(spKey, url, params, !!opts.isRefreshed, cache);
   }
 
-  postRequestWithTextFile(spKey: string, url: string, params: RequestParams = {}, opts: { isRefreshed?: boolean } = {}): Promise<string> {
+  /**
+   * `keepAnswer`, when given, is asked as the answer arrives: false means the caller
+   * has moved on (another month), so the answer must not become the stored copy.
+   */
+  postRequestWithTextFile(spKey: string, url: string, params: RequestParams = {}, opts: { isRefreshed?: boolean; keepAnswer?: () => boolean } = {}): Promise<string> {
     const files = this.cacheFiles;
     const cache: AnswerCache = {
       label: 'text',
@@ -213,7 +217,7 @@ export class APIHelper {
       store: (text) => files.save(spKey, text),
       remove: () => files.clear(spKey),
     };
-    return this.cachedRequest(spKey, url, params, !!opts.isRefreshed, cache);
+    return this.cachedRequest(spKey, url, params, !!opts.isRefreshed, cache, opts.keepAnswer);
   }
 
   private async plainRequest(url: string, params: RequestParams, noFolder: boolean, submit: boolean): Promise<string> {
@@ -265,7 +269,7 @@ export class APIHelper {
     return isNoConnectionText(text) ? NO_INTERNET : ERROR_DETAIL + text;
   }
 
-  private async cachedRequest(spKey: string, url: string, params: RequestParams, isRefreshed: boolean, cache: AnswerCache): Promise<string> {
+  private async cachedRequest(spKey: string, url: string, params: RequestParams, isRefreshed: boolean, cache: AnswerCache, keepAnswer?: () => boolean): Promise<string> {
     let result: string;
     // Per call: the copy a refresh puts behind its failure marker.
     let backup = '';
@@ -286,7 +290,7 @@ export class APIHelper {
         await report('', NO_INTERNET, url);
         result = cached !== null ? NO_INTERNET_CACHED + cached : NO_INTERNET;
       } else {
-        result = await this.sendCached(spKey, url, address, params, backup, cache, session);
+        result = await this.sendCached(spKey, url, address, params, backup, cache, session, keepAnswer);
       }
     } catch (e) {
       result = await this.failedCached(url, e, backup);
@@ -296,7 +300,16 @@ export class APIHelper {
     return result;
   }
 
-  private async sendCached(spKey: string, url: string, address: string, params: RequestParams, backup: string, cache: AnswerCache, session: number): Promise<string> {
+  private async sendCached(
+    spKey: string,
+    url: string,
+    address: string,
+    params: RequestParams,
+    backup: string,
+    cache: AnswerCache,
+    session: number,
+    keepAnswer: () => boolean = () => true,
+  ): Promise<string> {
     apiLog(`post request for ${url}`);
     let res;
     try {
@@ -319,6 +332,8 @@ export class APIHelper {
     if (sessionGeneration() !== session) {
       // Signed out or in as someone else meanwhile: this answer is no one's offline copy now.
       apiLog(`not cached, the session changed: ${spKey}`);
+    } else if (!keepAnswer()) {
+      apiLog(`not cached, the caller has moved on: ${spKey}`);
     } else if (isCacheableAnswer(answer)) {
       try {
         await cache.store(res.body);
