@@ -41,8 +41,8 @@ export const tabPages: TabPages = {
 
 /** The pages that core flows open by themselves. */
 export const corePages: CorePages = {
-  splash: ({ toRoute }) => <SplashScreen toRoute={toRoute} />,
-  appUpdate: ({ fromPage }) => <AppUpdatePage fromPage={fromPage} />,
+  splash: { build: ({ toRoute }) => <SplashScreen toRoute={toRoute} />, preload: SplashScreen.preload },
+  appUpdate: { build: ({ fromPage }) => <AppUpdatePage fromPage={fromPage} />, preload: AppUpdatePage.preload },
 };
 
 /** Routes that only the test build serves (fixture pages for browser tests). */

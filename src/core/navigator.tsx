@@ -46,8 +46,14 @@ export type TabPages = Readonly<Record<string, () => ReactNode>>;
  * the app-update prompt. The app hands them over at start, so core imports no page.
  */
 export interface CorePages {
-  splash(props: { toRoute?: string }): ReactNode;
-  appUpdate(props: { fromPage?: ReactNode }): ReactNode;
+  splash: CorePage<{ toRoute?: string }>;
+  appUpdate: CorePage<{ fromPage?: ReactNode }>;
+}
+
+/** A page a core flow opens; its code is fetched first, so the page never shows blank. */
+export interface CorePage<P> {
+  build(props: P): ReactNode;
+  preload(): Promise<void>;
 }
 
 export const withName =

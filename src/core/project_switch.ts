@@ -51,7 +51,10 @@ export function readSwitchAnswer(text: string): SwitchOutcome {
 
 /** Starts the client afresh at the splash screen, which opens `toRoute` once home is up. */
 async function restartAtSplash(toRoute: string | undefined): Promise<void> {
-  void navigatorKey.pushReplacement(() => navigatorKey.corePages().splash({ toRoute }));
+  const splash = navigatorKey.corePages().splash;
+  // The new account is stored already: the restart goes ahead even when the code could not be fetched ahead.
+  await splash.preload().catch((e: unknown) => log.warn('splash preload failed:', e));
+  void navigatorKey.pushReplacement(() => splash.build({ toRoute }));
 }
 
 /**

@@ -120,8 +120,10 @@ export async function showAppUpdatePage(index: number, _page: unknown, table: re
   try {
     if (!(await checkAppUpdates())) return;
     const fromPage: ReactNode = table[index]?.page;
+    const prompt = navigatorKey.corePages().appUpdate;
+    await prompt.preload();
     if (navigatorKey.top()?.key !== caller) return;
-    void navigatorKey.pushReplacement(() => navigatorKey.corePages().appUpdate({ fromPage }), { animate: getPlatform() === 'android' });
+    void navigatorKey.pushReplacement(() => prompt.build({ fromPage }), { animate: getPlatform() === 'android' });
   } catch (e) {
     log.warn('app-update check failed:', e);
   }
