@@ -11,9 +11,13 @@ export const pages = {
   ChangePasswordPage: lazyPage(() => import('@account/change_password'), 'ChangePasswordPage'),
   DashboardPage: lazyPage(() => import('@home/dashboard'), 'DashboardPage'),
   MyQRCodePage: lazyPage(() => import('@home/my_qr_code'), 'MyQRCodePage'),
+  AttendanceDashboardPage: lazyPage(() => import('@attendance/attendance_dashboard'), 'AttendanceDashboardPage'),
+  PermissionHistoryPage: lazyPage(() => import('@attendance/permission_history'), 'PermissionHistoryPage'),
+  PermissionHistoryFilterPage: lazyPage(() => import('@attendance/permission_filter'), 'PermissionHistoryFilterPage'),
 };
 
 const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage } = pages;
+const { AttendanceDashboardPage, PermissionHistoryPage, PermissionHistoryFilterPage } = pages;
 
 /** The named routes of the client: a builder per route that makes a fresh page. */
 export const routeTable: RouteTable = {
@@ -25,6 +29,11 @@ export const routeTable: RouteTable = {
   '/app_update': () => <AppUpdatePage />,
   '/dashboard': () => <DashboardPage />,
   '/my_qr_code': () => <MyQRCodePage />,
+  '/attendance': () => <AttendanceDashboardPage />,
+  '/attendance/permission': () => (
+    <PermissionHistoryPage filterPermissionStatus="" filterPermissionType="" filterTrxNo="" filterDateFrom="" filterDateTo="" fromFilterPage={false} fromForm={false} fromDash={false} />
+  ),
+  '/attendance/permission/filter': () => <PermissionHistoryFilterPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
