@@ -1,24 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
 import EventNote from '@mui/icons-material/EventNote';
 import PlaylistAddCheck from '@mui/icons-material/PlaylistAddCheck';
 import Schedule from '@mui/icons-material/Schedule';
 import Today from '@mui/icons-material/Today';
-import { APIHelper } from '@core/api_helper';
-import { reportError } from '@core/crash_reporting';
 import { appBarDistance } from '@core/globals';
 import { navigatorKey } from '@core/navigator';
 import { BaseCard } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { retryAction } from '@kit/dialogs';
 import { expandedFlexRow, shortcutsCard, type ShortcutItem } from '@kit/fields';
-import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
+import { PullToRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { baseListView, emptyDataWidget, pageStateView, previewCardTitle } from '@kit/state_views';
 import { ResetBackArrow, ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
-import { useLatestLoad } from '@kit/use_latest_load';
 import { DASHBOARD_PERMISSION_KEYS, parsePermissionList, permissionRowStatusColor, type PermissionListItem } from './permission_list_item';
-import { isReadable, LOADING, PERMISSION_FORM_ROUTE, PERMISSION_HISTORY_ROUTE, requestPermissionList, type LoadFlags } from './permission_list_request';
+import { PERMISSION_FORM_ROUTE, PERMISSION_HISTORY_ROUTE, usePermissionList } from './permission_list_load';
 
 export const ADD_PERMISSION = 'Add Permission';
 const PREVIEW_ROWS = 10;
@@ -31,36 +27,13 @@ const SHORTCUT_ITEMS: readonly ShortcutItem[] = [
   { icon: <Schedule />, color: colors.primary, text: 'Change Schedule', route: '/attendance/request_change_schedule_history' },
 ];
 
-const unawaited = (what: string) => (e: unknown) => reportError(e, undefined, `attendance dashboard: ${what}`);
-
 /** The entry page of the attendance area: four shortcuts and the latest permission requests. */
 export function AttendanceDashboardPage() {
-  const [api] = useState(() => new APIHelper());
-  const latest = useLatestLoad();
-  const [flags, setFlags] = useState<LoadFlags>(LOADING);
-  const [previewList, setPreviewList] = useState<PermissionListItem[]>([]);
+  const { flags, rows: previewList, startLoad, handleRefresh } = usePermissionList(
+    (text) => parsePermissionList(text, DASHBOARD_PERMISSION_KEYS, PREVIEW_ROWS),
+    'attendance dashboard',
+  );
   const screen = useScreenSize();
-
-  async function loadPermissionPreviewData(): Promise<void> {
-    const ticket = latest.begin();
-    setFlags(LOADING);
-    setPreviewList([]);
-    const { flags: result, text } = await requestPermissionList(api);
-    if (!ticket.isLatest()) return;
-    setFlags(result);
-    if (isReadable(result)) setPreviewList(parsePermissionList(text, DASHBOARD_PERMISSION_KEYS, PREVIEW_ROWS));
-  }
-
-  const startLoad = () => void loadPermissionPreviewData().catch(unawaited('load'));
-  const handleRefresh = () => void waitThenRefresh(startLoad).catch(unawaited('refresh'));
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    startLoad();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once per page
-  }, []);
 
   function openShortcut(item: ShortcutItem): void {
     if (item.text !== ADD_PERMISSION) {

@@ -78,28 +78,26 @@ export function PermissionHistoryFilterPage(props: PermissionHistoryFilterPagePr
     void navigatorKey.pushReplacement(() => <PermissionHistoryPage {...filter} />);
   }
 
-  const firstDate = dateFromFilter ?? undefined;
-  const lastDate = dateToFilter ?? undefined;
+  // Both pickers open at the date in force, else at the one last picked here.
+  const dateFields = [
+    { label: 'From Date', controller: dateFromController, inForce: filterDateFromSelected, picked: dateFrom, onPicked: setDateFrom },
+    { label: 'To Date', controller: dateToController, inForce: filterDateToSelected, picked: dateTo, onPicked: setDateTo },
+  ];
   const contents = (
     <Form formKey={formKey}>
       <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
         <div style={{ display: 'flex', flexDirection: 'row', gap: GAP }}>
-          <MyDatePicker
-            label="From Date"
-            controller={dateFromController}
-            displayedDate={parseIsoDate(filterDateFromSelected) ?? dateFrom}
-            firstDate={firstDate}
-            lastDate={lastDate}
-            callback={setDateFrom}
-          />
-          <MyDatePicker
-            label="To Date"
-            controller={dateToController}
-            displayedDate={parseIsoDate(filterDateToSelected) ?? dateTo}
-            firstDate={firstDate}
-            lastDate={lastDate}
-            callback={setDateTo}
-          />
+          {dateFields.map((field) => (
+            <MyDatePicker
+              key={field.label}
+              label={field.label}
+              controller={field.controller}
+              displayedDate={parseIsoDate(field.inForce) ?? field.picked}
+              firstDate={dateFromFilter ?? undefined}
+              lastDate={dateToFilter ?? undefined}
+              callback={field.onPicked}
+            />
+          ))}
         </div>
         <TrxNoField controller={trxNoController} />
         <div style={{ paddingTop: 15, paddingBottom: getPlatform() === 'ios' ? 15 : 0 }}>

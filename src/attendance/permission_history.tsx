@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Add from '@mui/icons-material/Add';
 import FilterList from '@mui/icons-material/FilterList';
 import { APIHelper } from '@core/api_helper';
-import { reportError } from '@core/crash_reporting';
 import { appBarDistance } from '@core/globals';
 import { lazyPage } from '@core/lazy_page';
 import { log } from '@core/log';
@@ -14,16 +12,15 @@ import { makeAPIRequest } from '@core/request_wrapper';
 import { colors } from '@kit/colors';
 import { retryAction, showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';
-import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
+import { PullToRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { baseListView, pageStateView } from '@kit/state_views';
 import { ResetBackArrow, ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
-import { useLatestLoad } from '@kit/use_latest_load';
 import { filterChoices, filterPermissionList, type PermissionFilter } from './permission_filter_rules';
 import type { PermissionHistoryFilterPageProps } from './permission_filter';
 import { HISTORY_PERMISSION_KEYS, parsePermissionList, permissionRowStatusColor, type PermissionListItem } from './permission_list_item';
-import { isReadable, LOADING, PERMISSION_FORM_ROUTE, PERMISSION_HISTORY_PATH, personAndProject, requestPermissionList, type LoadFlags } from './permission_list_request';
+import { PERMISSION_FORM_ROUTE, PERMISSION_HISTORY_PATH, personAndProject, usePermissionList } from './permission_list_load';
 
 export interface PermissionHistoryPageProps {
   /** Kept rows' status text contains it (case counts); empty or null: no condition. */
@@ -51,39 +48,16 @@ const CONTENT_PADDING = 15;
 const TITLE_HEIGHT = 45;
 const ACTION_ICON_SIZE = 30;
 
-const unawaited = (what: string) => (e: unknown) => reportError(e, undefined, `permission history: ${what}`);
-
 /** Every permission request of the employee, filtered on the device, each with its approval history. */
 export function PermissionHistoryPage(props: PermissionHistoryPageProps) {
   const { filterPermissionStatus = '', filterPermissionType = '', filterTrxNo = '', filterDateFrom = '', filterDateTo = '', fromDash = false } = props;
   const filter: PermissionFilter = { status: filterPermissionStatus, type: filterPermissionType, trxNo: filterTrxNo, dateFrom: filterDateFrom, dateTo: filterDateTo };
-  const [api] = useState(() => new APIHelper());
-  const latest = useLatestLoad();
-  const [flags, setFlags] = useState<LoadFlags>(LOADING);
-  const [permissionList, setPermissionList] = useState<PermissionListItem[]>([]);
+  // The conditions in force hold for every load, a refresh's too.
+  const { api, flags, rows: permissionList, startLoad, handleRefresh } = usePermissionList(
+    (text) => filterPermissionList(parsePermissionList(text, HISTORY_PERMISSION_KEYS), filter),
+    'permission history',
+  );
   const screen = useScreenSize();
-
-  async function loadPermissionHistoryData(): Promise<void> {
-    const ticket = latest.begin();
-    setFlags(LOADING);
-    setPermissionList([]);
-    const { flags: result, text } = await requestPermissionList(api);
-    if (!ticket.isLatest()) return;
-    setFlags(result);
-    // The conditions in force hold for every load, a refresh's too.
-    if (isReadable(result)) setPermissionList(filterPermissionList(parsePermissionList(text, HISTORY_PERMISSION_KEYS), filter));
-  }
-
-  const startLoad = () => void loadPermissionHistoryData().catch(unawaited('load'));
-  const handleRefresh = () => void waitThenRefresh(startLoad).catch(unawaited('refresh'));
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    startLoad();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once per page
-  }, []);
 
   function showFilterPage(): void {
     const choices = filterChoices(permissionList);
