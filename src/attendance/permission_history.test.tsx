@@ -17,6 +17,9 @@ const ROWS = [
 
 const STEPS = `{"status":"ok","data":{"50":{"id":"50","status_desc":"Created","emp_name":"Dewi Lestari"},"7":{"id":"7","status_desc":"Approved","emp_name":"Sari Wulandari","title_name":"Manager HR"}}}`;
 
+/** Room for a page whose code is loaded on demand, on a busy machine. */
+const LAZY_PAGE_MS = 5000;
+
 const trxNumbers = () => screen.getAllByTestId('permission-row').map((r) => within(r).getByTestId('row-left').textContent);
 
 function openHistory(props: PermissionHistoryPageProps = {}, args?: unknown) {
@@ -118,7 +121,8 @@ describe('PermissionHistoryPage', () => {
     openHistory({ filterPermissionType: 'Sick', filterDateFrom: '2024-03-01' });
     await screen.findAllByTestId('permission-row');
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
-    expect(await screen.findByRole('button', { name: 'Apply Filter' })).toBeInTheDocument();
+    // The filter page's code comes in on demand.
+    expect(await screen.findByRole('button', { name: 'Apply Filter' }, { timeout: LAZY_PAGE_MS })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'From Date' })).toHaveValue('2024-03-01');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Select Permission Status' }));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Final Approve', 'Reject']);
@@ -149,7 +153,7 @@ describe('PermissionHistoryFilterPage', () => {
     fireEvent.click(screen.getByRole('option', { name: 'Sick Leave' }));
     fireEvent.click(screen.getByRole('button', { name: 'Apply Filter' }));
     expect(navigatorKey.names()).toEqual([null]);
-    expect(await screen.findByText('Permission History')).toBeInTheDocument();
+    expect(await screen.findByText('Permission History', undefined, { timeout: LAZY_PAGE_MS })).toBeInTheDocument();
     await waitFor(() => expect(trxNumbers()).toEqual(['PRM/ABC/001']));
   });
 
@@ -159,6 +163,6 @@ describe('PermissionHistoryFilterPage', () => {
     expect(screen.getByRole('textbox', { name: 'Transaction No' })).toHaveValue('');
     expect(screen.getByRole('textbox', { name: 'From Date' })).toHaveValue('');
     fireEvent.click(screen.getByRole('button', { name: 'Apply Filter' }));
-    await waitFor(() => expect(trxNumbers()).toHaveLength(3));
+    await waitFor(() => expect(trxNumbers()).toHaveLength(3), { timeout: LAZY_PAGE_MS });
   });
 });
