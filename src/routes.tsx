@@ -2,7 +2,10 @@ import type { CorePages, RouteTable, TabPages } from '@core/navigator';
 import { lazyPage } from '@core/lazy_page';
 import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
 
-/** Each page is its own chunk, loaded when its route is first pushed (or preloaded). */
+/**
+ * Each page is its own chunk, loaded when its route is first pushed (or preloaded).
+ * One line per page and per route, so that work on several areas merges line by line.
+ */
 export const pages = {
   SplashScreen: lazyPage(() => import('@account/splash_screen'), 'SplashScreen'),
   SignInPage: lazyPage(() => import('@account/sign_in'), 'SignInPage'),
@@ -14,35 +17,43 @@ export const pages = {
   MyQRCodePage: lazyPage(() => import('@home/my_qr_code'), 'MyQRCodePage'),
   CalendarPage: lazyPage(() => import('@calendar/calendar'), 'CalendarPage'),
   CalendarFilterPage: lazyPage(() => import('@calendar/calendar_filter'), 'CalendarFilterPage'),
+  AttendanceDashboardPage: lazyPage(() => import('@attendance/attendance_dashboard'), 'AttendanceDashboardPage'),
+  PermissionHistoryPage: lazyPage(() => import('@attendance/permission_history'), 'PermissionHistoryPage'),
+  PermissionHistoryFilterPage: lazyPage(() => import('@attendance/permission_filter'), 'PermissionHistoryFilterPage'),
 };
 
-const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage, CalendarPage, CalendarFilterPage } = pages;
+const P = pages;
 
 /** The named routes of the client: a builder per route that makes a fresh page. */
 export const routeTable: RouteTable = {
-  '/profile': () => <ProfilePage />,
-  '/profile/change_password': () => <ChangePasswordPage />,
-  '/': () => <SplashScreen />,
-  '/sign_in': () => <SignInPage jobTitle="" />,
-  '/welcome': () => <WelcomePage />,
-  '/app_update': () => <AppUpdatePage />,
-  '/dashboard': () => <DashboardPage />,
-  '/my_qr_code': () => <MyQRCodePage />,
-  '/calendar': (args) => <CalendarPage {...calendarRouteArgs(args)} refresh />,
-  '/calendar/filter': (args) => <CalendarFilterPage {...calendarRouteArgs(args)} openedByCalendar={openedByCalendar(args)} />,
+  '/profile': () => <P.ProfilePage />,
+  '/profile/change_password': () => <P.ChangePasswordPage />,
+  '/': () => <P.SplashScreen />,
+  '/sign_in': () => <P.SignInPage jobTitle="" />,
+  '/welcome': () => <P.WelcomePage />,
+  '/app_update': () => <P.AppUpdatePage />,
+  '/dashboard': () => <P.DashboardPage />,
+  '/my_qr_code': () => <P.MyQRCodePage />,
+  '/calendar': (args) => <P.CalendarPage {...calendarRouteArgs(args)} refresh />,
+  '/calendar/filter': (args) => <P.CalendarFilterPage {...calendarRouteArgs(args)} openedByCalendar={openedByCalendar(args)} />,
+  '/attendance': () => <P.AttendanceDashboardPage />,
+  '/attendance/permission': () => (
+    <P.PermissionHistoryPage filterPermissionStatus="" filterPermissionType="" filterTrxNo="" filterDateFrom="" filterDateTo="" fromFilterPage={false} fromForm={false} fromDash={false} />
+  ),
+  '/attendance/permission/filter': () => <P.PermissionHistoryFilterPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
 export const tabPages: TabPages = {
-  '/dashboard': () => <DashboardPage />,
-  '/my_qr_code': () => <MyQRCodePage />,
-  '/calendar': () => <CalendarPage calendarFilter={null} selectedDate={null} refresh />,
+  '/dashboard': () => <P.DashboardPage />,
+  '/my_qr_code': () => <P.MyQRCodePage />,
+  '/calendar': () => <P.CalendarPage calendarFilter={null} selectedDate={null} refresh />,
 };
 
 /** The pages that core flows open by themselves. */
 export const corePages: CorePages = {
-  splash: { build: ({ toRoute }) => <SplashScreen toRoute={toRoute} />, preload: SplashScreen.preload },
-  appUpdate: { build: ({ fromPage }) => <AppUpdatePage fromPage={fromPage} />, preload: AppUpdatePage.preload },
+  splash: { build: ({ toRoute }) => <P.SplashScreen toRoute={toRoute} />, preload: P.SplashScreen.preload },
+  appUpdate: { build: ({ fromPage }) => <P.AppUpdatePage fromPage={fromPage} />, preload: P.AppUpdatePage.preload },
 };
 
 /** Routes that only the test build serves (fixture pages for browser tests). */

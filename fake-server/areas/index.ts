@@ -6,6 +6,7 @@ import * as notifications from './notifications.ts';
 import * as files from './files.ts';
 import * as profile from './profile.ts';
 import * as calendar from './calendar.ts';
+import * as attendance from './attendance.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -17,4 +18,5 @@ export const areas: AreaModule[] = [
   files,
   profile,
   calendar,
+  attendance,
 ];

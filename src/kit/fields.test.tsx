@@ -98,6 +98,14 @@ describe('shortcutsCard', () => {
     expect(navigatorKey.names()).toEqual([null, '/area/1']);
     expect(screen.getByText('one page')).toBeInTheDocument();
   });
+
+  it('hands the tapped tile to onTap instead of pushing its route', () => {
+    const tapped: string[] = [];
+    renderWithNavigator(shortcutsCard(items(2), 14, { onTap: (item) => tapped.push(item.text) }));
+    fireEvent.click(screen.getByText('Shortcut 0'));
+    expect(tapped).toEqual(['Shortcut 0']);
+    expect(navigatorKey.names()).toEqual([null]);
+  });
 });
 
 describe('rows and rules', () => {

@@ -227,6 +227,8 @@ export interface ShortcutItem {
 export interface ShortcutsCardOptions {
   aspectRatio?: number;
   crossAxisCount?: number;
+  /** Replaces the push of the tile's route (a tile that opens its page another way). */
+  onTap?: (item: ShortcutItem) => void;
 }
 
 export interface ShortcutsCardProps extends ShortcutsCardOptions {
@@ -246,7 +248,7 @@ function chunk<T>(items: readonly T[], size: number): T[][] {
 }
 
 /** A light card with a fixed grid of shortcut tiles; a tile pushes its route. */
-export function ShortcutsCard({ shortcutItems, fontSize, aspectRatio = 2.0, crossAxisCount = 3 }: ShortcutsCardProps) {
+export function ShortcutsCard({ shortcutItems, fontSize, aspectRatio = 2.0, crossAxisCount = 3, onTap }: ShortcutsCardProps) {
   const { height } = useScreenSize();
   const size = shortcutFontSize(fontSize, height);
   const columns = Math.max(1, Math.floor(crossAxisCount));
@@ -258,7 +260,7 @@ export function ShortcutsCard({ shortcutItems, fontSize, aspectRatio = 2.0, cros
             {row.map((item, c) => (
               <div role="gridcell" key={`${r}-${c}`} style={{ width: `${100 / columns}%`, aspectRatio: String(aspectRatio) }}>
                 <ButtonBase
-                  onClick={() => void navigatorKey.pushNamed(item.route)}
+                  onClick={() => (onTap ? onTap(item) : void navigatorKey.pushNamed(item.route))}
                   sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}
                 >
                   <span style={{ color: item.color, display: 'inline-flex' }}>{item.icon}</span>

@@ -88,6 +88,43 @@ describe('PullToRefresh', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it('leaves a pull on an inner list to that list alone', async () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <PullToRefresh onRefresh={outer}>
+        <PullToRefresh onRefresh={inner}>rows</PullToRefresh>
+      </PullToRefresh>,
+    );
+    const [, innerScroller] = screen.getAllByTestId('refresh-scroller');
+    fireEvent.touchStart(innerScroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(innerScroller, { touches: [{ clientY: 100 + FINGER_FOR_THRESHOLD }] });
+    fireEvent.touchEnd(innerScroller, { touches: [] });
+    await advance(REFRESH_WAIT_MS);
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(outer).not.toHaveBeenCalled();
+  });
+
+  it('does not pass on the click that ends a drag, but passes a plain tap', async () => {
+    const tapped = vi.fn();
+    render(
+      <PullToRefresh onRefresh={() => undefined}>
+        <button onClick={tapped}>row</button>
+      </PullToRefresh>,
+    );
+    const row = screen.getByRole('button', { name: 'row' });
+    fireEvent.mouseDown(row, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 140 });
+    fireEvent.mouseUp(window);
+    fireEvent.click(row);
+    expect(tapped).not.toHaveBeenCalled();
+    await advance(REFRESH_WAIT_MS);
+    fireEvent.mouseDown(row, { button: 0, clientY: 100 });
+    fireEvent.mouseUp(window);
+    fireEvent.click(row);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
   it('waitThenRefresh starts the loads after the wait without waiting for them', async () => {
     const loads = vi.fn(() => new Promise(() => undefined));
     const done = waitThenRefresh(loads);

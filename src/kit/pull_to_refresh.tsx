@@ -5,7 +5,8 @@ import { colors } from './colors';
 /**
  * Pull-to-refresh: pulling the list down from its top shows a spinning indicator for
  * one second, then the page's loads start again (without being waited for). While the
- * indicator spins further pulls are ignored.
+ * indicator spins further pulls are ignored. A pull belongs to the innermost
+ * pull-to-refresh under the finger, and a drag never also counts as a tap.
  */
 
 export const REFRESH_WAIT_MS = 1000;
@@ -15,6 +16,8 @@ const MAX_PULL = 100;
 /** The list follows the finger at this fraction of its travel. */
 const RESISTANCE = 0.6;
 const INDICATOR_SIZE = 36;
+/** Movement (in pixels of the list) from which a press is a drag, not a tap. */
+const DRAG_SLOP = 8;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -43,6 +46,8 @@ export function PullToRefresh({ onRefresh, color = colors.primary, disabled = fa
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const pullRef = useRef(0);
+  // Set when a drag ends, so that the click the browser sends after it reaches nothing.
+  const dragged = useRef(false);
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
   const alive = useRef(true);
@@ -71,6 +76,10 @@ export function PullToRefresh({ onRefresh, color = colors.primary, disabled = fa
   const release = () => {
     if (start.current === null) return;
     start.current = null;
+    if (pullRef.current >= DRAG_SLOP) {
+      dragged.current = true;
+      setTimeout(() => (dragged.current = false), 0);
+    }
     const far = pullRef.current >= PULL_THRESHOLD;
     setPullBoth(0);
     if (!far || busyRef.current) return;
@@ -132,11 +141,21 @@ export function PullToRefresh({ onRefresh, color = colors.primary, disabled = fa
         ref={scroller}
         data-testid="refresh-scroller"
         style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
-        onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+        onClickCapture={(e) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }}
+        onTouchStart={(e) => {
+          e.stopPropagation();
+          begin(e.touches[0]?.clientY ?? 0);
+        }}
         onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
         onTouchEnd={release}
         onTouchCancel={release}
         onMouseDown={(e) => {
+          e.stopPropagation();
           if (e.button === 0) begin(e.clientY);
         }}
       >

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '@core/navigator';
 import { services, type FakePlatform } from '@platform/registry';
 import { setBrightness, setPlatform } from '@core/globals';
-import { EXIT_TOAST, iosAppBarScale, onItemTapped, ScreenTemplate } from './template';
+import { EXIT_TOAST, iosAppBarScale, onItemTapped, ResetBackArrow, ScreenTemplate } from './template';
 import { renderWithNavigator, setViewport } from './test_utils';
 
 const fake = () => services() as FakePlatform;
@@ -45,6 +45,22 @@ describe('ScreenTemplate back key', () => {
     await act(() => navigatorKey.maybePop());
     await expect(act(() => navigatorKey.maybePop())).resolves.toBe(false);
     expect(fake().toast.shown).toEqual([EXIT_TOAST]);
+  });
+});
+
+describe('ResetBackArrow', () => {
+  it.each([
+    { name: 'without a route argument it leaves only its route', args: undefined, names: ['/home'] },
+    { name: 'with a route argument it closes the page', args: 'assistant', names: [null, '/below'] },
+  ])('$name', ({ args, names }) => {
+    navigatorKey.setRoutes({ '/home': () => <p>home</p>, '/below': () => <p>below</p>, '/page': () => <ScreenTemplate appBarLeading={<ResetBackArrow route="/home" />} /> });
+    renderWithNavigator(<p>first</p>);
+    act(() => {
+      void navigatorKey.pushNamed('/below');
+      void navigatorKey.pushNamed('/page', args);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigatorKey.names()).toEqual(names);
   });
 });
 

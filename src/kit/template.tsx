@@ -7,6 +7,7 @@ import Paper from '@mui/material/Paper';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import { navigatorKey, useBackGuard, useRoute, useRoutes } from '@core/navigator';
 import { appBarDistance, getBrightness, getPlatform } from '@core/globals';
 import { bottomNavItems } from '@core/bottom_nav';
@@ -241,5 +242,27 @@ function TemplateBottomNav({ index, onTap }: { index: number; onTap: (i: number)
         ))}
       </BottomNavigation>
     </Paper>
+  );
+}
+
+/** A route argument, such as the voice assistant's "assistant", that the page was opened with. */
+const hasRouteArgument = (args: unknown): boolean => args !== undefined && args !== null;
+
+/**
+ * A page's own app-bar back arrow that starts the stack afresh at `route` (the
+ * iOS-style arrow on iOS, 24 pt, light). Opened with a route argument, the page
+ * is closed instead, so the opener (the voice assistant) comes back.
+ */
+export function ResetBackArrow({ route }: { route: string }) {
+  const current = useRoute();
+  const onPressed = () => {
+    if (hasRouteArgument(current?.args)) navigatorKey.pop();
+    else void navigatorKey.pushNamedAndRemoveUntil(route, () => false);
+  };
+  const Icon = getPlatform() === 'ios' ? ArrowBackIosIcon : ArrowBackIcon;
+  return (
+    <IconButton edge="start" aria-label="Back" sx={{ color: colors.light }} onClick={onPressed}>
+      <Icon sx={{ fontSize: 24 }} />
+    </IconButton>
   );
 }

@@ -1,0 +1,81 @@
+import attendanceFixture from '../fixtures/attendance.json' with { type: 'json' };
+import { fail, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
+import { areaState, type EnvName, type EnvState } from '../state.ts';
+
+/**
+ * The employee's permission requests and each one's approval steps. Like the real
+ * server, both answers carry their rows as an object keyed by id, in the server's
+ * own order (newest first), which is not the ids' numeric order; the text is
+ * written by hand because a JavaScript object would put integer-like keys first
+ * in ascending order. No rows are answered as an empty list, as PHP does.
+ */
+
+type Row = Record<string, string>;
+interface PermissionSeed extends Row {
+  id: string;
+}
+interface SeededPermission {
+  row: PermissionSeed;
+  steps: Row[];
+}
+
+export const EMPLOYEE_NOT_FOUND = 'Employee data not found';
+export const PERMISSION_NOT_FOUND = 'Permission data not found';
+
+type Fixture = Record<EnvName, Record<string, Record<string, (PermissionSeed & { steps?: Row[] })[]>>>;
+
+/** Requests by user name and project, copied per namespace so that tests never share them. */
+function permissions(env: EnvState): Map<string, SeededPermission[]> {
+  return areaState(env, 'attendance', (e) => {
+    const byUser = (attendanceFixture as unknown as Fixture)[e.env] ?? {};
+    const out = new Map<string, SeededPermission[]>();
+    for (const [username, byProject] of Object.entries(byUser)) {
+      for (const [osid, rows] of Object.entries(byProject)) {
+        out.set(`${username}|${osid}`, structuredClone(rows).map(({ steps, ...row }) => ({ row, steps: steps ?? [createdStep(row)] })));
+      }
+    }
+    return out;
+  });
+}
+
+/** The one step every request has: its creation by the employee. */
+function createdStep(row: PermissionSeed): Row {
+  return {
+    id: `${row.id}01`,
+    status_desc: 'Created',
+    doc_status: 'DR',
+    title_name: '',
+    emp_name: '',
+    created_date: `${row.start} 07:00:00`,
+    modified_date: '',
+    reason: row.reason,
+  };
+}
+
+/** `{"status":"ok","message":"","data":{...}}` with the rows keyed by id in the given order. */
+function keyedAnswer(rows: readonly Row[]): Response {
+  const data = rows.length === 0 ? '[]' : `{${rows.map((r) => `${JSON.stringify(r.id)}:${JSON.stringify(r)}`).join(',')}}`;
+  return new Response(`{"status":"ok","message":"","data":${data}}`, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+}
+
+/** The signed-in employee's requests in the project asked for, or null when the fields name someone else. */
+function ownRequests(req: FakeRequest): SeededPermission[] | null {
+  const user = req.user!;
+  const project = (req.fields.cosid ?? '').toUpperCase();
+  if ((req.fields.bpid ?? '') !== user.bpid || !user.projects.includes(project)) return null;
+  return permissions(req.state).get(`${user.username}|${project}`) ?? [];
+}
+
+export function register(router: FakeRouter, _ctx: AreaContext): void {
+  router.post('attendance/get_my_permission_list_mobile', (req) => {
+    const own = ownRequests(req);
+    return own ? keyedAnswer(own.map((p) => p.row)) : fail(EMPLOYEE_NOT_FOUND);
+  });
+
+  router.post('attendance/get_permission_history/mobile', (req) => {
+    const own = ownRequests(req);
+    if (!own) return fail(EMPLOYEE_NOT_FOUND);
+    const permission = own.find((p) => p.row.id === (req.fields.wfid ?? ''));
+    return permission ? keyedAnswer(permission.steps) : fail(PERMISSION_NOT_FOUND);
+  });
+}

@@ -1,0 +1,161 @@
+import IconButton from '@mui/material/IconButton';
+import Add from '@mui/icons-material/Add';
+import FilterList from '@mui/icons-material/FilterList';
+import { APIHelper } from '@core/api_helper';
+import { appBarDistance } from '@core/globals';
+import { lazyPage } from '@core/lazy_page';
+import { log } from '@core/log';
+import { PermissionApprovalHistoryListItem } from '@core/models/approval_history';
+import { navigatorKey } from '@core/navigator';
+import { keyedValuesInTextOrder } from '@core/ordered_json';
+import { makeAPIRequest } from '@core/request_wrapper';
+import { colors } from '@kit/colors';
+import { retryAction, showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
+import { expandedFlexRow } from '@kit/fields';
+import { PullToRefresh } from '@kit/pull_to_refresh';
+import { useScreenSize } from '@kit/screen';
+import { baseListView, pageStateView } from '@kit/state_views';
+import { ResetBackArrow, ScreenTemplate } from '@kit/template';
+import { FONT } from '@kit/theme';
+import { filterChoices, filterPermissionList, type PermissionFilter } from './permission_filter_rules';
+import type { PermissionHistoryFilterPageProps } from './permission_filter';
+import { HISTORY_PERMISSION_KEYS, parsePermissionList, permissionRowStatusColor, type PermissionListItem } from './permission_list_item';
+import { PERMISSION_FORM_ROUTE, PERMISSION_HISTORY_PATH, personAndProject, usePermissionList } from './permission_list_load';
+
+export interface PermissionHistoryPageProps {
+  /** Kept rows' status text contains it (case counts); empty or null: no condition. */
+  filterPermissionStatus?: string | null;
+  /** Kept rows' type name contains it (case counts). */
+  filterPermissionType?: string | null;
+  /** Kept rows' transaction number contains it, case ignored. */
+  filterTrxNo?: string | null;
+  /** "yyyy-MM-dd": kept rows start on or after it. */
+  filterDateFrom?: string | null;
+  /** "yyyy-MM-dd": kept rows end on or before it. */
+  filterDateTo?: string | null;
+  /** Accepted from the filter page; the conditions apply after every load anyway. */
+  fromFilterPage?: boolean;
+  /** Accepted from the permission form; every load asks the server anyway. */
+  fromForm?: boolean;
+  /** The back arrow leads to "/dashboard" instead of "/attendance". */
+  fromDash?: boolean;
+}
+
+const PermissionHistoryFilterPage = lazyPage<PermissionHistoryFilterPageProps>(() => import('./permission_filter'), 'PermissionHistoryFilterPage');
+
+const CONTENT_PADDING = 15;
+/** The page title with its rule, above the list. */
+const TITLE_HEIGHT = 45;
+const ACTION_ICON_SIZE = 30;
+
+/** Every permission request of the employee, filtered on the device, each with its approval history. */
+export function PermissionHistoryPage(props: PermissionHistoryPageProps) {
+  const { filterPermissionStatus = '', filterPermissionType = '', filterTrxNo = '', filterDateFrom = '', filterDateTo = '', fromDash = false } = props;
+  const filter: PermissionFilter = { status: filterPermissionStatus, type: filterPermissionType, trxNo: filterTrxNo, dateFrom: filterDateFrom, dateTo: filterDateTo };
+  // The conditions in force hold for every load, a refresh's too.
+  const { api, flags, rows: permissionList, startLoad, handleRefresh } = usePermissionList(
+    (text) => filterPermissionList(parsePermissionList(text, HISTORY_PERMISSION_KEYS), filter),
+    'permission history',
+  );
+  const screen = useScreenSize();
+
+  function showFilterPage(): void {
+    const choices = filterChoices(permissionList);
+    void navigatorKey.push(() => (
+      <PermissionHistoryFilterPage
+        typeFilterList={choices.types}
+        statusFilterList={choices.statuses}
+        dateFromFilter={choices.firstDate}
+        dateToFilter={choices.lastDate}
+        filterPermissionStatusSelected={filterPermissionStatus}
+        filterPermissionTypeSelected={filterPermissionType}
+        filterTrxNoSelected={filterTrxNo}
+        filterDateFromSelected={filterDateFrom}
+        filterDateToSelected={filterDateTo}
+      />
+    ));
+  }
+
+  const stateView = pageStateView(
+    { connected: flags.connected, isError: flags.error, done: flags.loaded },
+    { buttonPressedAction: retryAction(handleRefresh), isEmpty: permissionList.length === 0 },
+  );
+
+  const listHeight = screen.height - appBarDistance() - 2 * CONTENT_PADDING - TITLE_HEIGHT - CONTENT_PADDING;
+  const contents = (
+    <PullToRefresh onRefresh={startLoad} color={colors.primary} style={{ height: listHeight, width: '100%' }}>
+      {stateView ??
+        baseListView(
+          (i) => (
+            <div style={{ paddingBottom: i === permissionList.length - 1 ? 15 : 0 }}>
+              <PermissionListItemRow item={permissionList[i]} onTap={() => void showPermissionHistoryDetail(api, permissionList[i])} />
+            </div>
+          ),
+          permissionList.length,
+          { padding: '15px 0 30px 0', physics: 'never' },
+        )}
+    </PullToRefresh>
+  );
+
+  return (
+    <ScreenTemplate
+      pageTitle="Permission History"
+      titleHasBottomPadding={false}
+      appBarLeading={<ResetBackArrow route={fromDash ? '/dashboard' : '/attendance'} />}
+      appBarActions={[
+        <IconButton key="filter" aria-label="Filter" sx={{ color: colors.light }} onClick={showFilterPage}>
+          <FilterList sx={{ fontSize: ACTION_ICON_SIZE }} />
+        </IconButton>,
+        // The form goes back to a new history after a submit; nothing is awaited here.
+        <IconButton key="add" aria-label="Add Permission" sx={{ color: colors.light }} onClick={() => void navigatorKey.pushNamed(PERMISSION_FORM_ROUTE)}>
+          <Add sx={{ fontSize: ACTION_ICON_SIZE }} />
+        </IconButton>,
+      ]}
+      pageContents={contents}
+    />
+  );
+}
+
+/**
+ * Loads and shows one request's approval steps over the loading overlay; the
+ * dialog opens whatever the answer, and its "Close" takes both away.
+ */
+async function showPermissionHistoryDetail(api: APIHelper, record: PermissionListItem): Promise<void> {
+  void showLoading();
+  const [loaded, connected, error, text] = await makeAPIRequest(api.postRequest(PERMISSION_HISTORY_PATH, { ...personAndProject(), wfid: record.id }));
+  let history: PermissionApprovalHistoryListItem[] = [];
+  if (loaded && connected && !error) {
+    const steps = keyedValuesInTextOrder(text, 'data') ?? [];
+    log.debug('approval history data:', steps);
+    history = steps.filter((step) => step !== null && typeof step === 'object' && !Array.isArray(step)).map(PermissionApprovalHistoryListItem.fromJson);
+  }
+  void showApprovalHistoryDialog(history.map(PermissionApprovalHistoryListItem.toRow), connected, error);
+}
+
+/** A history row: number and status, the type in bold, the duration and the reason. */
+export function PermissionListItemRow({ item, onTap }: { item: PermissionListItem; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="permission-row"
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', fontSize: 14, fontFamily: FONT, cursor: 'pointer', textAlign: 'start' }}
+    >
+      {expandedFlexRow(
+        1,
+        1,
+        <span>{item.trxNo}</span>,
+        <span data-testid="permission-status" style={{ display: 'block', textAlign: 'end', color: permissionRowStatusColor(item.docStatusDesc) }}>
+          {item.docStatusDesc}
+        </span>,
+      )}
+      <span style={{ fontWeight: 900 }}>{item.permissionTypeDesc}</span>
+      <span>{item.permissionDuration}</span>
+      <span>{item.reason}</span>
+    </div>
+  );
+}
