@@ -1,6 +1,7 @@
 import attendanceFixture from '../fixtures/attendance.json' with { type: 'json' };
 import { fail, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
 import { areaState, type EnvName, type EnvState } from '../state.ts';
+import { calendarPermissionHistory } from './calendar.ts';
 
 /**
  * The employee's permission requests and each one's approval steps. Like the real
@@ -76,6 +77,8 @@ export function register(router: FakeRouter, _ctx: AreaContext): void {
     const own = ownRequests(req);
     if (!own) return fail(EMPLOYEE_NOT_FOUND);
     const permission = own.find((p) => p.row.id === (req.fields.wfid ?? ''));
-    return permission ? keyedAnswer(permission.steps) : fail(PERMISSION_NOT_FOUND);
+    if (permission) return keyedAnswer(permission.steps);
+    // The calendar's permissions are the same server's: their steps come from there.
+    return calendarPermissionHistory(req) ?? fail(PERMISSION_NOT_FOUND);
   });
 }

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeServer } from '../server.ts';
 import { scramble } from '../token.ts';
-import { BAD_DATE, NO_PERMISSION, NOT_YOURS } from './calendar.ts';
+import { BAD_DATE, NOT_YOURS } from './calendar.ts';
+import { PERMISSION_NOT_FOUND } from './attendance.ts';
 
 type Envelope = { status: string; message: string; data: unknown };
 
@@ -38,7 +39,7 @@ describe('the calendar endpoints', () => {
     ['another person', 'calendar/cal_json_aca/mobile', { start: '2026-03-01', end: '2026-03-31', cosid: 'OS01', bpid: 'BP1002' }, NOT_YOURS],
     ['another project', 'attendance/get_my_permission_n_calendar/mobile', { start_date: '2026-03-01', cosid: 'OS02', bpid: 'BP1001' }, NOT_YOURS],
     ['no date', 'calendar/cal_json_non/mobile', { start: '', end: '2026-03-31', ...own }, BAD_DATE],
-    ['someone else\'s permission', 'attendance/get_permission_history/mobile', { ...own, wfid: 'WF-999' }, NO_PERMISSION],
+    ['someone else\'s permission', 'attendance/get_permission_history/mobile', { ...own, wfid: 'WF-999' }, PERMISSION_NOT_FOUND],
   ])('refuse %s', async (_label, path, fields, message) => {
     const { post } = setup();
     expect((await post(path, fields)).body).toMatchObject({ status: 'error', message });

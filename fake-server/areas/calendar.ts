@@ -26,7 +26,6 @@ interface CalendarSeed {
 
 export const NOT_YOURS = 'Data not found';
 export const BAD_DATE = 'Invalid date';
-export const NO_PERMISSION = 'Permission not found';
 
 function seed(env: EnvState): CalendarSeed {
   return areaState(env, 'calendar', () => structuredClone(calendarFixture as unknown as CalendarSeed));
@@ -75,12 +74,15 @@ function eventCalendar(pick: (s: CalendarSeed) => Row[]) {
   };
 }
 
-/** The steps keyed by their id, in the order of the steps (not of the ids), as the server writes them. */
-function permissionHistory(req: FakeRequest): Response {
-  if (!isOwnRequest(req, 'cosid')) return fail(NOT_YOURS);
+/**
+ * The approval steps of one of the calendar's permissions, keyed by their id in the order
+ * of the steps (not of the ids), as the server writes them; null when "wfid" is none of
+ * them. The attendance area answers "attendance/get_permission_history/mobile" and asks here.
+ */
+export function calendarPermissionHistory(req: FakeRequest): Response | null {
   const mine = userCalendar(req);
   const wfid = req.fields.wfid ?? '';
-  if (!mine.permission.some((p) => p.wf_id === wfid)) return fail(NO_PERMISSION);
+  if (!mine.permission.some((p) => p.wf_id === wfid)) return null;
   const steps = mine.history[wfid] ?? [];
   const data = `{${steps.map((s) => `${JSON.stringify(String(s.id))}:${JSON.stringify(s)}`).join(',')}}`;
   return new Response(`{"status":"ok","message":"","data":${data}}`, { headers: { 'content-type': 'application/json; charset=utf-8' } });
@@ -90,5 +92,4 @@ export function register(router: FakeRouter, _ctx: AreaContext): void {
   router.post('attendance/get_my_permission_n_calendar/mobile', permissionCalendar);
   router.post('calendar/cal_json_aca/mobile', eventCalendar((s) => s.academic));
   router.post('calendar/cal_json_non/mobile', eventCalendar((s) => s.nonacademic));
-  router.post('attendance/get_permission_history/mobile', permissionHistory);
 }
