@@ -115,7 +115,10 @@ describe('push delivery (test servers)', () => {
     expect(stream.headers.get('content-type')).toBe('text/event-stream');
     const reader = stream.body!.getReader();
     await reader.read(); // the opening comment
-    const send = (fields: Record<string, string>) => server.app.request('/index.php/zorv/__push/send', { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json());
+    const send = async (fields: Record<string, string>) => {
+      const res = await server.app.request('/index.php/zorv/__push/send', { method: 'POST', body: new URLSearchParams(fields) });
+      return (await res.json()) as Envelope;
+    };
     const message = { notification: { title: 'Hi', body: 'There' }, data: { notif_id: '9002' } };
     expect(await send({ username: 'dewi', kind: 'message', message: JSON.stringify(message) })).toMatchObject({ status: 'ok', data: { delivered: 1 } });
     const chunk = new TextDecoder().decode((await reader.read()).value);
