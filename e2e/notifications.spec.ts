@@ -122,6 +122,20 @@ test.describe('notification centre', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('bell-badge')).toContainText('3');
   });
+
+  test('without a connection the centre shows the list it stored last time', async ({ page, context }) => {
+    await signIn(page, DEMO.oneProject);
+    await openCentre(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(bell(page)).toBeVisible();
+    await context.setOffline(true);
+    await bell(page).click();
+    await expect(page.getByText(/You are not connected to the internet/)).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(row(page, 'town hall')).toBeVisible();
+    await expect(page.getByTestId('notif-row')).toHaveCount(6);
+    await context.setOffline(false);
+  });
 });
 
 test.describe('push notifications', () => {

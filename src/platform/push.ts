@@ -134,6 +134,7 @@ export class NativePushMessaging implements PushMessaging {
   private listening = false;
   private callbacks: PushCallbacks | null = null;
   private readonly settingsListeners = new Set<(s: NotificationSettings) => void>();
+  private settings: NotificationSettings | null = null;
 
   async permissionStatus(): Promise<PermissionStatus> {
     const { receive } = await PushNotifications.checkPermissions();
@@ -142,13 +143,17 @@ export class NativePushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<void> {
     const { receive } = await PushNotifications.requestPermissions();
-    // The plugin tells only whether notifications are allowed; that covers alert and sound.
+    // Only iOS reports notification settings; the plugin tells whether notifications are allowed, which covers alert and sound.
+    if (Capacitor.getPlatform() !== 'ios') return;
     const granted = receive === 'granted';
-    for (const l of this.settingsListeners) l({ alert: granted, sound: granted });
+    this.settings = { alert: granted, sound: granted };
+    for (const l of this.settingsListeners) l(this.settings);
   }
 
+  /** A new listener hears the settings last reported at once, as they may have come before it. */
   onSettings(listener: (settings: NotificationSettings) => void): () => void {
     this.settingsListeners.add(listener);
+    if (this.settings) listener(this.settings);
     return () => this.settingsListeners.delete(listener);
   }
 
