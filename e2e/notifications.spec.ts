@@ -196,6 +196,7 @@ test.describe('push notifications', () => {
     await sendPush(page, 'budi', other);
     await page.getByTestId('push-banner').click();
     await expect(page.getByText(/You are about to open a notification from another Project/)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/switch_project.png` });
     await page.getByRole('button', { name: 'No' }).click();
     await expect(page.getByText(/another Project/)).toHaveCount(0);
     expect(await preference(page, 'sp_notif_last_id')).toBe('9003');
