@@ -41,6 +41,22 @@ export const routeTable: RouteTable = {
     <P.PermissionHistoryPage filterPermissionStatus="" filterPermissionType="" filterTrxNo="" filterDateFrom="" filterDateTo="" fromFilterPage={false} fromForm={false} fromDash={false} />
   ),
   '/attendance/permission/filter': () => <P.PermissionHistoryFilterPage />,
+  NotificationCenterPage: lazyPage(() => import('@home/notification_center'), 'NotificationCenterPage'),
+};
+
+const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage, NotificationCenterPage } = pages;
+
+/** The named routes of the client: a builder per route that makes a fresh page. */
+export const routeTable: RouteTable = {
+  '/profile': () => <ProfilePage />,
+  '/profile/change_password': () => <ChangePasswordPage />,
+  '/': () => <SplashScreen />,
+  '/sign_in': () => <SignInPage jobTitle="" />,
+  '/welcome': () => <WelcomePage />,
+  '/app_update': () => <AppUpdatePage />,
+  '/dashboard': () => <DashboardPage />,
+  '/my_qr_code': () => <MyQRCodePage />,
+  '/notifications': () => <NotificationCenterPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

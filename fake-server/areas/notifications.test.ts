@@ -27,13 +27,13 @@ describe('notification centre', () => {
     const answer = await post('notification_center/index/mobile');
     expect(answer.status).toBe('ok');
     const rows = (answer.data as { data: Row[] }).data;
-    expect(rows.map((r) => r.id)).toEqual(['9001', '9002', '9003', '9004']);
+    expect(rows.map((r) => r.id)).toEqual(['9001', '9002', '9003', '9004', '9005', '9006']);
     expect(Object.keys(rows[0])).toEqual(['id', 'icon', 'need_process', 'title', 'reff_id', 'send_date', 'read_date', 'process_date', 'group_name', 'description', 'show_date']);
   });
 
   it('counts the new notifications until they are seen', async () => {
     const { post } = setup();
-    expect((await post('notification_center/get_new_notif_count')).data).toBe(2);
+    expect((await post('notification_center/get_new_notif_count')).data).toBe(3);
     expect((await post('notification_center/update_show_date/mobile')).status).toBe('ok');
     expect((await post('notification_center/get_new_notif_count')).data).toBe(0);
   });
@@ -104,5 +104,33 @@ describe('front/update_token_fcm', () => {
 describe('serverNow', () => {
   it('writes the time in UTC+7', () => {
     expect(serverNow(Date.UTC(2024, 4, 6, 20, 5, 9))).toBe('2024-05-07 03:05:09');
+  });
+});
+
+describe('push delivery (test servers)', () => {
+  it('sends a push to the open stream of the device the user registered', async () => {
+    const { server, post, token } = setup();
+    await post('front/update_token_fcm', { token_fcm: 'web-device-1', actual_token: token, package: 'p' });
+    const stream = await server.app.request('/index.php/zorv/__push/stream/web-device-1');
+    expect(stream.headers.get('content-type')).toBe('text/event-stream');
+    const reader = stream.body!.getReader();
+    await reader.read(); // the opening comment
+    const send = async (fields: Record<string, string>) => {
+      const res = await server.app.request('/index.php/zorv/__push/send', { method: 'POST', body: new URLSearchParams(fields) });
+      return (await res.json()) as Envelope;
+    };
+    const message = { notification: { title: 'Hi', body: 'There' }, data: { notif_id: '9002' } };
+    expect(await send({ username: 'dewi', kind: 'message', message: JSON.stringify(message) })).toMatchObject({ status: 'ok', data: { delivered: 1 } });
+    const chunk = new TextDecoder().decode((await reader.read()).value);
+    expect(JSON.parse(chunk.replace(/^data: /, '').trim())).toEqual({ kind: 'message', message });
+    expect(await send({ username: 'budi', message: '{}' })).toMatchObject({ status: 'error' });
+    expect(await send({ username: 'dewi', message: 'not json' })).toMatchObject({ status: 'error' });
+    await reader.cancel();
+  });
+
+  it('is not served without test control', async () => {
+    const server = createFakeServer({ testControl: false });
+    const res = await server.app.request('/index.php/zorv/__push/send', { method: 'POST', body: new URLSearchParams({ username: 'dewi', message: '{}' }) });
+    expect(res.status).toBe(404);
   });
 });

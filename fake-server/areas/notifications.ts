@@ -31,6 +31,8 @@ export interface NotificationsState {
   pushTokens: Map<string, { token: string; package: string }>;
   /** "opened" calls as [notification id, reference id or null]. */
   clicks: [string, string | null][];
+  /** Open push streams by device token (test servers only). */
+  streams: Map<string, Set<ReadableStreamDefaultController<Uint8Array>>>;
 }
 
 export const NOTIFICATION_NOT_FOUND = 'Notification not found';
@@ -39,7 +41,7 @@ export const PUSH_TOKEN_REQUIRED = 'FCM token is required';
 const seed = fixture.notifications as FakeNotification[];
 
 export function notificationsState(env: EnvState): NotificationsState {
-  return areaState(env, 'notifications', () => ({ byUser: new Map(), pushTokens: new Map(), clicks: [] }));
+  return areaState(env, 'notifications', () => ({ byUser: new Map(), pushTokens: new Map(), clicks: [], streams: new Map() }));
 }
 
 /** The server's local time (UTC+7) as "yyyy-MM-dd HH:mm:ss". */
@@ -82,7 +84,71 @@ const detail = (n: FakeNotification) => ({
   code: n.code,
 });
 
-export function register(router: FakeRouter, _ctx: AreaContext): void {
+const encoder = new TextEncoder();
+
+/** A server-sent-event stream on which the device with this token receives its pushes. */
+function pushStream(state: NotificationsState, device: string): Response {
+  let self: ReadableStreamDefaultController<Uint8Array> | null = null;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      self = controller;
+      const set = state.streams.get(device) ?? new Set();
+      set.add(controller);
+      state.streams.set(device, set);
+      controller.enqueue(encoder.encode(': open\n\n'));
+    },
+    cancel() {
+      if (self) state.streams.get(device)?.delete(self);
+    },
+  });
+  return new Response(body, { status: 200, headers: { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' } });
+}
+
+/** Sends a push to the device a user registered; gives how many open streams took it. */
+export function deliverPush(state: NotificationsState, userid: string, kind: string, message: unknown): number {
+  const device = state.pushTokens.get(userid)?.token;
+  const streams = device ? [...(state.streams.get(device) ?? [])] : [];
+  const line = encoder.encode(`data: ${JSON.stringify({ kind, message })}\n\n`);
+  let delivered = 0;
+  for (const controller of streams) {
+    try {
+      controller.enqueue(line);
+      delivered += 1;
+    } catch {
+      state.streams.get(device!)?.delete(controller);
+    }
+  }
+  return delivered;
+}
+
+/**
+ * Test servers only: the push service of the browser build. A client listens on
+ * "__push/stream/<device token>"; a test sends with "__push/send" (fields "username",
+ * "kind" message/launch/resume, "message" as JSON text) to the device that user registered.
+ */
+function registerPushDelivery(router: FakeRouter): void {
+  router.get('__push/stream/*', (req) => pushStream(notificationsState(req.state), decodeURIComponent(req.rest)), { auth: 'public' });
+  router.post(
+    '__push/send',
+    (req) => {
+      const user = req.state.users.find((u) => u.username === req.fields.username);
+      if (!user) return fail('Unknown user');
+      let message: unknown;
+      try {
+        message = JSON.parse(req.fields.message ?? '');
+      } catch {
+        return fail('message is no JSON');
+      }
+      const delivered = deliverPush(notificationsState(req.state), user.userid, req.fields.kind ?? 'message', message);
+      return delivered > 0 ? ok({ delivered }) : fail('No device listening for this user');
+    },
+    { auth: 'public' },
+  );
+}
+
+export function register(router: FakeRouter, ctx: AreaContext): void {
+  if (ctx.testControl) registerPushDelivery(router);
+
   router.post('front/update_token_fcm', (req) => {
     const { token_fcm: pushToken = '', actual_token: actual = '' } = req.fields;
     if (pushToken === '') return fail(PUSH_TOKEN_REQUIRED);

@@ -219,24 +219,31 @@ export function followableLink(href: string | null): string | null {
   return FOLLOWED_SCHEMES.has(url.protocol) ? url.href : null;
 }
 
-/** A click inside server HTML never navigates the client; allowed links open outside. */
-function handleHtmlClick(event: MouseEvent<HTMLDivElement>): void {
+/**
+ * A click inside server HTML never navigates the client; allowed links open outside.
+ * `onLinkFailed` hears of a link that may not or could not be opened.
+ */
+function handleHtmlClick(event: MouseEvent<HTMLDivElement>, onLinkFailed?: () => void): void {
   const anchor = (event.target as Element | null)?.closest?.('a');
   if (!anchor) return;
   event.preventDefault();
   const url = followableLink(anchor.getAttribute('href'));
   if (url === null) {
     log.info('HTML dialog: link not followed');
+    onLinkFailed?.();
     return;
   }
   services()
     .links.open(url)
-    .catch((e: unknown) => reportError(e, undefined, 'opening a link from a dialog failed'));
+    .catch((e: unknown) => {
+      onLinkFailed?.();
+      reportError(e, undefined, 'opening a link from a dialog failed');
+    });
 }
 
-export function HtmlView({ html }: { html: string }) {
+export function HtmlView({ html, onLinkFailed }: { html: string; onLinkFailed?: () => void }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  return <Typography component="div" data-testid="html-message" onClick={handleHtmlClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <Typography component="div" data-testid="html-message" onClick={(e) => handleHtmlClick(e, onLinkFailed)} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
 interface HtmlResultDialogProps {

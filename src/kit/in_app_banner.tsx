@@ -24,7 +24,8 @@ export function dismissInAppBanner(): void {
 export function InAppBannerHost({ children }: { children: ReactNode }) {
   const banner = useStore(bannerStore);
   useEffect(() => {
-    if (!banner) return undefined;
+    // A banner without a finite time stays until it is closed or tapped.
+    if (!banner || !Number.isFinite(banner.durationMs)) return undefined;
     const t = setTimeout(() => {
       if (bannerStore.get()?.id === banner.id) bannerStore.set(null);
     }, banner.durationMs);

@@ -11,7 +11,9 @@ import { InMemoryNamedPorts, type NamedPortRegistry } from './named_ports';
 import { FetchHttpClient, FakeHttpClient, type HttpClient } from './http';
 import { nativeKeyboard, webKeyboard, FakeKeyboard, type KeyboardService } from './keyboard';
 import { capacitorLinks, FakeLinks, type LinkOpener } from './links';
+import { FakeNotificationSound, WebNotificationSound, type NotificationSound } from './notification_sound';
 import { capacitorPreferencesBackend, MemoryBackedPreferences, type PreferencesStore } from './preferences';
+import { FakePushMessaging, NativePushMessaging, WebPushMessaging, type PushMessaging } from './push';
 import { nativeSecureStore, WebCryptoSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
 import { capacitorSystemUi, FakeSystemUi, type SystemUi } from './system_ui';
 import { nativeToast, webToast, FakeToast, type ToastService } from './toast';
@@ -34,7 +36,13 @@ export interface PlatformServices {
   namedPorts: NamedPortRegistry;
   filePicker: FilePicker;
   http: HttpClient;
+  push: PushMessaging;
+  notificationSound: NotificationSound;
 }
+
+/** The stand-in server's push stream for a device; a build for a real server has none. */
+const standInPushStream = (deviceToken: string): string | null =>
+  import.meta.env.VITE_PROD_BASE_URL ? null : `${import.meta.env.BASE_URL}index.php/zorv/__push/stream/${encodeURIComponent(deviceToken)}`;
 
 let current: PlatformServices | null = null;
 
@@ -56,6 +64,8 @@ export function createWebPlatform(): PlatformServices {
     namedPorts: new InMemoryNamedPorts(),
     filePicker: new InputFilePicker(),
     http: new FetchHttpClient(),
+    push: new WebPushMessaging(standInPushStream),
+    notificationSound: new WebNotificationSound(),
   };
 }
 
@@ -68,6 +78,7 @@ export function createNativePlatform(): PlatformServices {
     keyboard: nativeKeyboard,
     lifecycle: nativeAppLifecycle,
     downloader: new NativeDownloader(),
+    push: new NativePushMessaging(),
   };
 }
 
@@ -88,6 +99,8 @@ export interface FakePlatform extends PlatformServices {
   namedPorts: InMemoryNamedPorts;
   filePicker: FakeFilePicker;
   http: FakeHttpClient;
+  push: FakePushMessaging;
+  notificationSound: FakeNotificationSound;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -108,6 +121,8 @@ export function createFakePlatform(): FakePlatform {
     namedPorts: new InMemoryNamedPorts(),
     filePicker: new FakeFilePicker(),
     http: new FakeHttpClient(),
+    push: new FakePushMessaging(),
+    notificationSound: new FakeNotificationSound(),
   };
 }
 

@@ -18,6 +18,8 @@ export interface DashboardHost {
   stopQuickSurveys(): void;
   /** Reloads the bell's unread count. */
   loadNotifCount(): Promise<void>;
+  /** Reads the bell's count again from the stored "sp_notif_new_count". */
+  rereadNotifCount(): void;
 }
 
 export interface DashboardHostedParts {

@@ -38,6 +38,8 @@ import {
 } from './dashboard_records';
 import { IpeDisplay, NewsCarousel, NotificationBell, ShortcutGrid } from './dashboard_views';
 import { dashboardHostedParts, type DashboardHost } from './hosted_parts';
+// Push handling plugs itself into the page's hook points.
+import '@home/push';
 import { openNewsItem, openQuickSurvey } from './neighbours';
 import { dashboardShortcuts, withoutStock, type DashboardShortcut } from './shortcuts';
 
@@ -239,6 +241,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
       quickSurveyAllowed.current = false;
     },
     loadNotifCount,
+    rereadNotifCount: () => rereadUnreadCount(),
   };
 
   function rereadUnreadCount(): void {

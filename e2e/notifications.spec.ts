@@ -1,0 +1,240 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeNames } from './fixtures';
+import { clientStorage, debugLog, DEMO, signIn } from './helpers/session';
+
+const SHOTS = '/tmp/shots-issue-16';
+const LIGHT_RED = '#FFCDD2';
+const LIGHT_BLUE = '#C9EBFF';
+
+interface Navigation {
+  name: string;
+  args: unknown;
+}
+
+const navigationsTo = (page: Page, name: string): Promise<Navigation[]> =>
+  page.evaluate((n) => (window as unknown as { __navigations?: () => Navigation[] }).__navigations?.().filter((r) => r.name === n) ?? [], name);
+
+/** A stored preference's value (the store keeps each as a small JSON record). */
+async function preference(page: Page, key: string): Promise<unknown> {
+  const text = (await clientStorage(page)).preferences[key];
+  return text === undefined ? undefined : (JSON.parse(text) as { v: unknown }).v;
+}
+
+const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' });
+const row = (page: Page, title: string | RegExp) => page.getByTestId('notif-row').filter({ hasText: title });
+
+async function openCentre(page: Page): Promise<void> {
+  await bell(page).click();
+  await expect(page.getByText('Notification Center')).toBeVisible();
+  await expect(page.getByTestId('notif-row').first()).toBeVisible();
+}
+
+/** Sends a push through the stand-in to the device the user registered. */
+async function sendPush(page: Page, username: string, message: unknown, kind: 'message' | 'launch' | 'resume' = 'message'): Promise<void> {
+  await expect
+    .poll(async () => {
+      const r = await page.request.post('/index.php/zorv/__push/send', { form: { username, kind, message: JSON.stringify(message) } });
+      return ((await r.json()) as { status: string }).status;
+    })
+    .toBe('ok');
+}
+
+const android = (data: Record<string, string>, texts = { title: 'Permission approval', body: 'Budi Santoso asks you to approve a permission' }) => ({ notification: texts, data });
+
+test.describe('notification centre', () => {
+  test('the employee reads the centre: rows by state, done ones stay closed, and the bell clears', async ({ page, server }) => {
+    await signIn(page, DEMO.oneProject);
+    await expect(page.getByTestId('bell-badge')).toContainText('3');
+    await openCentre(page);
+
+    const waiting = row(page, 'asks you to approve a permission');
+    await expect(waiting).toHaveAttribute('data-color', LIGHT_RED);
+    await expect(waiting.getByLabel('Waits for your action')).toBeVisible();
+    await expect(waiting).toContainText('6 May 2024 08:15:00');
+    await expect(row(page, 'town hall')).toHaveAttribute('data-color', LIGHT_BLUE);
+    await expect(row(page, 'town hall').getByLabel('Unread')).toBeVisible();
+
+    const done = row(page, 'CLM/2024/0012');
+    await expect(done).toHaveAttribute('data-color', 'transparent');
+    await expect(done.getByLabel('Done')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/centre.png` });
+    await done.click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    expect(await server.requests('notification_center/show_notif_detail/9004/mobile')).toHaveLength(0);
+
+    await expect.poll(() => preference(page, 'sp_notif_new_count')).toBe('0');
+    expect(await server.requests('notification_center/update_show_date/mobile')).toHaveLength(1);
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(bell(page)).toBeVisible();
+    await expect(page.getByTestId('bell-badge').locator('.MuiBadge-invisible')).toHaveCount(1);
+  });
+
+  test('an unread announcement opens its detail and loses its unread mark behind it', async ({ page }) => {
+    await page.context().route('https://www.example.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>Agenda</h1>' }));
+    await signIn(page, DEMO.oneProject);
+    await openCentre(page);
+    const plain = row(page, 'town hall');
+    await plain.click();
+    const dialog = page.getByTestId('alert-dialog-card');
+    await expect(dialog.getByText('Announcement', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('Date: 5 May 2024 13:00:00')).toBeVisible();
+    await expect(dialog.getByText(/quarterly town hall/)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/detail.png` });
+    await expect(plain).toHaveAttribute('data-color', 'transparent');
+    await expect(plain.getByLabel('Unread')).toHaveCount(0);
+
+    const popup = page.waitForEvent('popup');
+    await dialog.getByRole('link', { name: 'the agenda' }).click();
+    expect((await popup).url()).toBe('https://www.example.com/townhall');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a survey notification opens the survey form with its id and code', async ({ page, server }) => {
+    await signIn(page, DEMO.oneProject);
+    await openCentre(page);
+    await row(page, 'Employee engagement survey').click();
+    await expect.poll(() => navigationsTo(page, '/survey/form')).toEqual([expect.objectContaining({ args: { id: '41', code: 'SURV01' } })]);
+    expect(await server.requests('notification_center/show_notif_detail/9003/mobile')).toHaveLength(1);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+
+  test('a notification naming a page the client does not have shows its detail instead', async ({ page }) => {
+    await signIn(page, DEMO.oneProject);
+    await openCentre(page);
+    const payslip = row(page, 'payslip is ready');
+    // Its picture is not one the client ships: no picture at all.
+    await expect(payslip.locator('img')).toHaveCount(0);
+    await payslip.click();
+    await expect(page.getByTestId('alert-dialog-card').getByText('Payslip', { exact: true })).toBeVisible();
+    expect(await navigationsTo(page, '/payroll/payslip')).toEqual([]);
+  });
+
+  test('a list that fails to load keeps the unread count', async ({ page, server }) => {
+    await signIn(page, DEMO.oneProject);
+    await expect(page.getByTestId('bell-badge')).toContainText('3');
+    await server.rule('notification_center/index/mobile', 'fail', { status: 500 });
+    await bell(page).click();
+    await expect(page.getByText(/We're sorry, something went wrong/)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await server.requests('notification_center/update_show_date/mobile')).toHaveLength(0);
+    expect(await preference(page, 'sp_notif_new_count')).toBe('3');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('bell-badge')).toContainText('3');
+  });
+
+  test('without a connection the centre shows the list it stored last time', async ({ page, context }) => {
+    await signIn(page, DEMO.oneProject);
+    await openCentre(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(bell(page)).toBeVisible();
+    await context.setOffline(true);
+    await bell(page).click();
+    await expect(page.getByText(/You are not connected to the internet/)).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(row(page, 'town hall')).toBeVisible();
+    await expect(page.getByTestId('notif-row')).toHaveCount(6);
+    await context.setOffline(false);
+  });
+});
+
+test.describe('push notifications', () => {
+  test('a foreground push shows a banner for 5 s; one without an id stays until closed', async ({ page }) => {
+    await page.clock.install();
+    await signIn(page, DEMO.oneProject);
+    await page.clock.pauseAt(new Date(Date.now() + 3_600_000));
+    await sendPush(page, 'dewi', android({ notif_id: '9001', cos_id: 'OS01', icon: 'permission.png' }));
+    const banner = page.getByTestId('push-banner');
+    await expect(banner).toContainText('Permission approval');
+    await page.screenshot({ path: `${SHOTS}/banner.png` });
+    await expect.poll(() => preference(page, 'sp_notif_last_id')).toBe('9001');
+    await page.clock.runFor(4_900);
+    await expect(banner).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(banner).toHaveCount(0);
+
+    await sendPush(page, 'dewi', android({ cos_id: 'OS01' }, { title: 'System maintenance', body: 'Tonight 22:00' }));
+    await expect(banner).toContainText('System maintenance');
+    await expect.poll(() => preference(page, 'sp_notif_last_id')).toBeUndefined();
+    await page.clock.runFor(30_000);
+    await expect(banner).toBeVisible();
+    await banner.getByRole('button', { name: 'Close' }).click();
+    await expect(banner).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/dashboard']);
+  });
+
+  test('tapping a banner tells the server and opens the named page with the record id', async ({ page, server }) => {
+    await signIn(page, DEMO.oneProject);
+    await sendPush(page, 'dewi', android({ notif_id: '9001', cos_id: 'OS01', reff_id: 'PRM-2024-0031', android_link: 'attendance/permission', code: 'PRM01' }));
+    await page.getByTestId('push-banner').click();
+    await expect.poll(() => navigationsTo(page, '/attendance/permission')).toEqual([expect.objectContaining({ args: 'PRM-2024-0031' })]);
+    await expect.poll(() => server.requests('notification_center/click_notif_mobile/9001/PRM-2024-0031')).toHaveLength(1);
+  });
+
+  test('a push without a record id or page opens the centre; an opening already handled opens nothing', async ({ page, server }) => {
+    await signIn(page, DEMO.oneProject);
+    await sendPush(page, 'dewi', android({ notif_id: '9002', cos_id: 'OS01', android_link: 'news/item' }));
+    await page.getByTestId('push-banner').click();
+    await expect(page.getByText('Notification Center')).toBeVisible();
+    await expect.poll(() => server.requests('notification_center/click_notif_mobile/9002')).toHaveLength(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(bell(page)).toBeVisible();
+
+    // Opened from the system notification last handled: nothing opens.
+    await sendPush(page, 'dewi', android({ notif_id: '9002', cos_id: 'OS01' }), 'resume');
+    await page.waitForTimeout(500);
+    expect(await routeNames(page)).toEqual(['/dashboard']);
+    // Another one is handled: without a page of its own it opens the centre.
+    await sendPush(page, 'dewi', android({ notif_id: '9005', reff_id: 'PAY-04' }), 'resume');
+    await expect(page.getByText('Notification Center')).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/dashboard', '/notifications']);
+  });
+
+  test('a push of another project: "No" stays, "Yes" switches and ends at the centre over a new dashboard', async ({ page, server }) => {
+    await signIn(page, DEMO.threeProjects, { project: 'Veltora Head Office' });
+    const other = android({ notif_id: '9003', cos_id: 'OS02', reff_id: '41', android_link: 'survey/form', code: 'SURV01' });
+    await sendPush(page, 'budi', other);
+    await page.getByTestId('push-banner').click();
+    await expect(page.getByText(/You are about to open a notification from another Project/)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/switch_project.png` });
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(page.getByText(/another Project/)).toHaveCount(0);
+    expect(await preference(page, 'sp_notif_last_id')).toBe('9003');
+    expect(await server.requests('home/change_cos/OS02/ya')).toHaveLength(0);
+
+    await sendPush(page, 'budi', other);
+    await page.getByTestId('push-banner').click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Notification Center')).toBeVisible({ timeout: 15_000 });
+    const [change] = await server.requests('home/change_cos/OS02/ya');
+    expect(change.fields.cosid).toBe('OS01');
+    // The centre over the new project's dashboard, which the start sequence built.
+    expect(await routeNames(page)).toEqual([null, '/notifications']);
+    expect((await clientStorage(page)).preferences.sp_current_account).toContain('OS02');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(bell(page)).toBeVisible();
+  });
+
+  test('the push token is sent only while token registration is on, and never logged', async ({ page, server }) => {
+    await signIn(page, DEMO.oneProject);
+    await expect.poll(() => server.requests('front/update_token_fcm')).toHaveLength(1);
+    const [update] = await server.requests('front/update_token_fcm');
+    const device = update.fields.token_fcm;
+    expect(device).toMatch(/^web-/);
+    expect(await preference(page, 'sp_fcm_token')).toBe(device);
+    const lines = (await debugLog(page)).join('\n');
+    expect(lines).not.toContain(device);
+    expect(lines).not.toContain(update.fields.actual_token);
+
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.sp_notif_get_token', JSON.stringify({ t: 'b', v: false }));
+      localStorage.removeItem('CapacitorStorage.sp_fcm_token');
+    });
+    await server.clearRequests();
+    await page.reload();
+    await expect(bell(page)).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(await server.requests('front/update_token_fcm')).toHaveLength(0);
+    expect(await preference(page, 'sp_fcm_token')).toBeUndefined();
+  });
+});
