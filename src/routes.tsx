@@ -20,6 +20,7 @@ export const pages = {
   AttendanceDashboardPage: lazyPage(() => import('@attendance/attendance_dashboard'), 'AttendanceDashboardPage'),
   PermissionHistoryPage: lazyPage(() => import('@attendance/permission_history'), 'PermissionHistoryPage'),
   PermissionHistoryFilterPage: lazyPage(() => import('@attendance/permission_filter'), 'PermissionHistoryFilterPage'),
+  NotificationCenterPage: lazyPage(() => import('@home/notification_center'), 'NotificationCenterPage'),
 };
 
 const P = pages;
@@ -41,22 +42,7 @@ export const routeTable: RouteTable = {
     <P.PermissionHistoryPage filterPermissionStatus="" filterPermissionType="" filterTrxNo="" filterDateFrom="" filterDateTo="" fromFilterPage={false} fromForm={false} fromDash={false} />
   ),
   '/attendance/permission/filter': () => <P.PermissionHistoryFilterPage />,
-  NotificationCenterPage: lazyPage(() => import('@home/notification_center'), 'NotificationCenterPage'),
-};
-
-const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage, NotificationCenterPage } = pages;
-
-/** The named routes of the client: a builder per route that makes a fresh page. */
-export const routeTable: RouteTable = {
-  '/profile': () => <ProfilePage />,
-  '/profile/change_password': () => <ChangePasswordPage />,
-  '/': () => <SplashScreen />,
-  '/sign_in': () => <SignInPage jobTitle="" />,
-  '/welcome': () => <WelcomePage />,
-  '/app_update': () => <AppUpdatePage />,
-  '/dashboard': () => <DashboardPage />,
-  '/my_qr_code': () => <MyQRCodePage />,
-  '/notifications': () => <NotificationCenterPage />,
+  '/notifications': () => <P.NotificationCenterPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
