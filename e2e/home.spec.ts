@@ -126,13 +126,10 @@ test.describe('employee home', () => {
   test('toRoute "/notifications" opens over the dashboard; "/my_qr_code" leaves only itself', async ({ page }) => {
     await signIn(page, DEMO.oneProject);
     await page.goto('/?start=/__dashboard_to&toRoute=/notifications');
-    await expect(tile(page, 'Attendance')).toBeVisible();
     await expect.poll(async () => (await navigations(page, '/notifications')).length).toBe(1);
     const [over] = await navigations(page, '/notifications');
-    expect(over.method).toBe('pushNamed');
-    expect(over.stackBefore).toEqual(['/__dashboard_to']);
-    expect((await routeNames(page))[0]).toBe('/__dashboard_to');
-    if (over.known) expect(await routeNames(page)).toEqual(['/__dashboard_to', '/notifications']);
+    expect(over).toMatchObject({ method: 'pushNamed', known: true, stackBefore: ['/__dashboard_to'] });
+    await expect.poll(() => routeNames(page)).toEqual(['/__dashboard_to', '/notifications']);
 
     // Any other route replaces the whole stack: shown with a page the client has.
     await page.goto('/?start=/__dashboard_to&toRoute=/my_qr_code');
