@@ -15,6 +15,17 @@ import { capacitorPreferencesBackend, MemoryBackedPreferences, type PreferencesS
 import { nativeSecureStore, WebCryptoSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
 import { capacitorSystemUi, FakeSystemUi, type SystemUi } from './system_ui';
 import { nativeToast, webToast, FakeToast, type ToastService } from './toast';
+import {
+  NativeSpeechRecognizer,
+  NativeSpeechSynthesizer,
+  recordingSynthesizers,
+  ScriptedSpeechRecognizer,
+  WebSpeechRecognizer,
+  WebSpeechSynthesizer,
+  type RecordingSpeechSynthesizer,
+  type SpeechRecognizer,
+  type SpeechSynthesizerFactory,
+} from './speech';
 
 /** Every platform service the client uses, chosen once at start-up. */
 export interface PlatformServices {
@@ -34,6 +45,10 @@ export interface PlatformServices {
   namedPorts: NamedPortRegistry;
   filePicker: FilePicker;
   http: HttpClient;
+  /** One recogniser for the whole app. */
+  speechRecognizer: SpeechRecognizer;
+  /** Each page that speaks makes its own synthesiser. */
+  speechSynthesizer: SpeechSynthesizerFactory;
 }
 
 let current: PlatformServices | null = null;
@@ -56,6 +71,8 @@ export function createWebPlatform(): PlatformServices {
     namedPorts: new InMemoryNamedPorts(),
     filePicker: new InputFilePicker(),
     http: new FetchHttpClient(),
+    speechRecognizer: new WebSpeechRecognizer(),
+    speechSynthesizer: () => new WebSpeechSynthesizer(),
   };
 }
 
@@ -68,6 +85,8 @@ export function createNativePlatform(): PlatformServices {
     keyboard: nativeKeyboard,
     lifecycle: nativeAppLifecycle,
     downloader: new NativeDownloader(),
+    speechRecognizer: new NativeSpeechRecognizer(),
+    speechSynthesizer: () => new NativeSpeechSynthesizer(),
   };
 }
 
@@ -88,6 +107,8 @@ export interface FakePlatform extends PlatformServices {
   namedPorts: InMemoryNamedPorts;
   filePicker: FakeFilePicker;
   http: FakeHttpClient;
+  speechRecognizer: ScriptedSpeechRecognizer;
+  speechSynthesizer: SpeechSynthesizerFactory & { made: RecordingSpeechSynthesizer[] };
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -108,6 +129,8 @@ export function createFakePlatform(): FakePlatform {
     namedPorts: new InMemoryNamedPorts(),
     filePicker: new FakeFilePicker(),
     http: new FakeHttpClient(),
+    speechRecognizer: new ScriptedSpeechRecognizer(),
+    speechSynthesizer: recordingSynthesizers(),
   };
 }
 
