@@ -11,9 +11,10 @@ export const pages = {
   ChangePasswordPage: lazyPage(() => import('@account/change_password'), 'ChangePasswordPage'),
   DashboardPage: lazyPage(() => import('@home/dashboard'), 'DashboardPage'),
   MyQRCodePage: lazyPage(() => import('@home/my_qr_code'), 'MyQRCodePage'),
+  VoiceCommandPage: lazyPage(() => import('@home/voice_command'), 'VoiceCommandPage'),
 };
 
-const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage } = pages;
+const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage, VoiceCommandPage } = pages;
 
 /** The named routes of the client: a builder per route that makes a fresh page. */
 export const routeTable: RouteTable = {
@@ -31,6 +32,7 @@ export const routeTable: RouteTable = {
 export const tabPages: TabPages = {
   '/dashboard': () => <DashboardPage />,
   '/my_qr_code': () => <MyQRCodePage />,
+  '/voice_command': () => <VoiceCommandPage />,
 };
 
 /** The pages that core flows open by themselves. */
