@@ -38,17 +38,22 @@ async function startListening(page: Page): Promise<void> {
   await expect.poll(() => isListening(page)).toBe(true);
 }
 
+/** Lets the main display's entry animation (500 ms) end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
 const say = (page: Page, words: string) => page.evaluate((w) => (window as unknown as { __speech: Speech }).__speech.hear(w), words);
 
 test.describe('voice assistant', () => {
   test('the employee asks for the calendar by voice: a wait, a prompt, the answer spoken, and the calendar replaces the assistant', async ({ page, server }) => {
     await openAssistant(page, { initDelayMs: 800 });
     await expect(page.getByText(/I'm your virtual assistant\./)).toBeVisible();
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/01-suggestions.png` });
     await page.getByRole('button', { name: 'Speak' }).click();
     await expect(page.getByText('Please wait...')).toBeVisible();
     await expect(page.getByText(/^(Go ahead, I'm listening|I'm listening|Listening|I'm here|At your service)\.\.\.$/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Stop listening' })).toBeVisible();
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/02-listening.png` });
     // The settings the start sequence stored from the server are the ones listened with.
     expect(await listens(page)).toEqual([{ listenFor: 30, pauseFor: 5, localeId: 'en_US', cancelOnError: true, partialResults: true, listenMode: 'confirmation', sampleRate: 0 }]);
@@ -60,6 +65,7 @@ test.describe('voice assistant', () => {
     await expect.poll(() => navigations(page, '/calendar')).toEqual([expect.objectContaining({ method: 'pushReplacementNamed', args: undefined })]);
     const spoken = await spokenLines(page);
     expect(spoken).toEqual([expect.objectContaining({ text: expect.stringMatching(/ Calendar\.\.\.$/), volume: 1, rate: 0.5, pitch: 1 })]);
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/03-calendar-answer.png` });
   });
 
@@ -92,6 +98,7 @@ test.describe('voice assistant', () => {
     await expect(page.getByTestId('assistant-bubble').first()).toHaveText(/ Profile\.\.\./);
     const boxes = await Promise.all([page.getByTestId('user-bubble').first().boundingBox(), page.getByTestId('user-bubble').last().boundingBox()]);
     expect(boxes[0]!.y).toBeGreaterThan(boxes[1]!.y);
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/04-conversation-after-back.png` });
   });
 

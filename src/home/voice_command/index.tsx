@@ -275,6 +275,8 @@ export function VoiceCommandPage() {
       hasBackButton={false}
       titleHasBottomPadding={false}
       customContentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+      // The template's body is anchored at its bottom; this offset shows it from the top, as the phone lays it out.
+      scrollController={{ initialOffset: BOTTOM_NAV_HEIGHT }}
       additionalBackground={emptyAndIdle ? <div data-testid="assistant-veil" style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.2)' }} /> : null}
       customBuildContents={st.isReady ? conversation : wholeScreenLoadingWidget({ loadingText: 'Please wait...' })}
     />
