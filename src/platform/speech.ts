@@ -227,6 +227,7 @@ export class WebSpeechRecognizer extends BaseRecognizer {
 /** The phone's recogniser through the community plugin. */
 export class NativeSpeechRecognizer extends BaseRecognizer {
   private listenersAdded = false;
+  private lastPartial = '';
 
   async initialize(options: RecognizerInitOptions): Promise<boolean> {
     this.init = options;
@@ -238,10 +239,16 @@ export class NativeSpeechRecognizer extends BaseRecognizer {
       if (this.isAvailable && !this.listenersAdded) {
         this.listenersAdded = true;
         await CapSpeechRecognition.addListener('partialResults', (data) => {
-          if (this.current?.partialResults) this.result(data.matches?.[0] ?? '', false);
+          this.lastPartial = data.matches?.[0] ?? '';
+          if (this.current?.partialResults) this.result(this.lastPartial, false);
         });
+        // With partial results the plugin names no final one: the last words heard when it stops are final.
         await CapSpeechRecognition.addListener('listeningState', (data) => {
-          if (data.status === 'stopped') this.ended();
+          if (data.status !== 'stopped') return;
+          const words = this.lastPartial;
+          this.lastPartial = '';
+          if (words !== '' && this.isListening && this.current?.partialResults) this.result(words, true);
+          else this.ended();
         });
       }
     } catch (e) {
@@ -252,13 +259,15 @@ export class NativeSpeechRecognizer extends BaseRecognizer {
   }
 
   protected async startEngine(options: ListenOptions): Promise<void> {
+    this.lastPartial = '';
     const answer = await CapSpeechRecognition.start({
       language: options.localeId ? bcp47(options.localeId) : undefined,
       maxResults: 1,
       partialResults: options.partialResults,
       popup: false,
     });
-    if (!this.isListening) return;
+    // With partial results the words come through the listeners instead.
+    if (!this.isListening || options.partialResults) return;
     const words = answer.matches?.[0];
     if (words === undefined || words === '') this.error({ errorMsg: 'error_no_match', permanent: false });
     else this.result(words, true);
