@@ -73,12 +73,12 @@ export function SuggestionDisplay({ isGreeted }: { isGreeted: boolean }) {
 }
 
 /** The conversation, newest line at the bottom. */
-export function CommandHistoryDisplay({ history, height, onSpeak }: { history: readonly VoiceAssistantCommand[]; height: number; onSpeak: (text: string) => void }) {
+export function CommandHistoryDisplay({ history, height, clearStatusBar, onSpeak }: { history: readonly VoiceAssistantCommand[]; height: number; clearStatusBar: boolean; onSpeak: (text: string) => void }) {
   return (
     <div
       data-testid="conversation"
       role="list"
-      style={{ height, width: '100%', overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', paddingBottom: 75, boxSizing: 'border-box' }}
+      style={{ height, width: '100%', overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', paddingBottom: 75, paddingTop: clearStatusBar ? 'env(safe-area-inset-top, 0px)' : 0, boxSizing: 'border-box' }}
     >
       {history.map((line, i) => (
         <div role="listitem" key={`${history.length - i}`}>

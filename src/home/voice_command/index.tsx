@@ -80,14 +80,14 @@ export function VoiceCommandPage() {
     const read = readSttSettings(services().preferences.getString(SETTINGS_KEY), st.stt.sampleRate);
     st.stt = read.settings;
     log.debug(`stt params: ${JSON.stringify(st.stt)}`);
-    if (read.error) void reportAPIError(read.error.message, read.error, 'failed to set speech to text params', { stackTrace: read.error.stack });
+    if (read.error) void reportAPIError(exceptionText(read.error), exceptionText(read.error), 'failed to set speech to text params', { stackTrace: read.error.stack });
   }
 
   function readTts(): void {
     const read = readTtsSettings(services().preferences.getString(SETTINGS_KEY), platform);
     st.tts = read.settings;
     log.debug(`tts params: ${JSON.stringify(st.tts)}`);
-    if (read.error) void reportAPIError(read.error.message, read.error, 'failed to set text to speech params', { stackTrace: read.error.stack });
+    if (read.error) void reportAPIError(exceptionText(read.error), exceptionText(read.error), 'failed to set text to speech params', { stackTrace: read.error.stack });
   }
 
   async function initSpeechState(): Promise<void> {
@@ -253,7 +253,7 @@ export function VoiceCommandPage() {
   let mainDisplay;
   if (listening && st.history.length === 0) mainDisplay = <ListeningDisplay />;
   else if (emptyAndIdle && !recognizer.hasRecognized) mainDisplay = <SuggestionDisplay isGreeted={st.isGreeted} />;
-  else mainDisplay = <CommandHistoryDisplay history={st.history} height={screen.height - BOTTOM_NAV_HEIGHT * 2} onSpeak={(text) => void speak(text)} />;
+  else mainDisplay = <CommandHistoryDisplay history={st.history} height={screen.height - BOTTOM_NAV_HEIGHT * 2} clearStatusBar={platform === 'ios'} onSpeak={(text) => void speak(text)} />;
 
   const conversation = (
     <div data-testid="conversation-area" style={{ position: 'relative', width: '100%', height: areaHeight, paddingBottom: BOTTOM_NAV_HEIGHT, boxSizing: 'border-box' }}>
