@@ -75,43 +75,46 @@ function block(raw: string | null, name: 'stt' | 'tts'): Record<string, unknown>
 
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
+/** Reads one block whole, or gives the fallback and what went wrong. */
+function readBlock<T>(raw: string | null, name: 'stt' | 'tts', read: (b: Record<string, unknown>) => T, fallback: T): ReadBlock<T> {
+  try {
+    return { settings: read(block(raw, name)), error: null };
+  } catch (e) {
+    return { settings: fallback, error: asError(e) };
+  }
+}
+
 /**
  * Reads "stt" from the stored settings text. Any failure gives every key its fallback
  * and keeps `sampleRate` as it was.
  */
 export function readSttSettings(raw: string | null, sampleRateBefore: number): ReadBlock<SttSettings> {
-  try {
-    const b = block(raw, 'stt');
-    return {
-      settings: {
-        listenFor: wholeNumber('listenFor', b.listenFor),
-        pauseFor: wholeNumber('pauseFor', b.pauseFor),
-        cancelOnError: bool('cancelOnError', b.cancelOnError),
-        partialResults: bool('partialResults', b.partialResults),
-        currentLocaleId: text('currentLocaleId', b.currentLocaleId),
-        sampleRate: wholeNumber('sampleRate', b.sampleRate),
-      },
-      error: null,
-    };
-  } catch (e) {
-    return { settings: { listenFor: 5, pauseFor: 5, cancelOnError: true, partialResults: false, currentLocaleId: 'en_US', sampleRate: sampleRateBefore }, error: asError(e) };
-  }
+  return readBlock(
+    raw,
+    'stt',
+    (b) => ({
+      listenFor: wholeNumber('listenFor', b.listenFor),
+      pauseFor: wholeNumber('pauseFor', b.pauseFor),
+      cancelOnError: bool('cancelOnError', b.cancelOnError),
+      partialResults: bool('partialResults', b.partialResults),
+      currentLocaleId: text('currentLocaleId', b.currentLocaleId),
+      sampleRate: wholeNumber('sampleRate', b.sampleRate),
+    }),
+    { listenFor: 5, pauseFor: 5, cancelOnError: true, partialResults: false, currentLocaleId: 'en_US', sampleRate: sampleRateBefore },
+  );
 }
 
 /** Reads "tts" from the stored settings text; any failure gives every key its fallback. */
 export function readTtsSettings(raw: string | null, platform: PlatformName): ReadBlock<TtsSettings> {
-  try {
-    const b = block(raw, 'tts');
-    return {
-      settings: {
-        volume: decimalNumber('volume', b.volume),
-        rate: decimalNumber('rate', b.rate),
-        pitch: decimalNumber('pitch', b.pitch),
-        language: text('language', b.language),
-      },
-      error: null,
-    };
-  } catch (e) {
-    return { settings: { volume: 1.0, rate: defaultRate(platform), pitch: 1.0, language: 'en-US' }, error: asError(e) };
-  }
+  return readBlock(
+    raw,
+    'tts',
+    (b) => ({
+      volume: decimalNumber('volume', b.volume),
+      rate: decimalNumber('rate', b.rate),
+      pitch: decimalNumber('pitch', b.pitch),
+      language: text('language', b.language),
+    }),
+    { volume: 1.0, rate: defaultRate(platform), pitch: 1.0, language: 'en-US' },
+  );
 }
