@@ -21,6 +21,7 @@ export const pages = {
   PermissionHistoryPage: lazyPage(() => import('@attendance/permission_history'), 'PermissionHistoryPage'),
   PermissionHistoryFilterPage: lazyPage(() => import('@attendance/permission_filter'), 'PermissionHistoryFilterPage'),
   NotificationCenterPage: lazyPage(() => import('@home/notification_center'), 'NotificationCenterPage'),
+  VoiceCommandPage: lazyPage(() => import('@home/voice_command'), 'VoiceCommandPage'),
 };
 
 const P = pages;
@@ -48,8 +49,9 @@ export const routeTable: RouteTable = {
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
 export const tabPages: TabPages = {
   '/dashboard': () => <P.DashboardPage />,
-  '/my_qr_code': () => <P.MyQRCodePage />,
+  '/voice_command': () => <P.VoiceCommandPage />,
   '/calendar': () => <P.CalendarPage calendarFilter={null} selectedDate={null} refresh />,
+  '/my_qr_code': () => <P.MyQRCodePage />,
 };
 
 /** The pages that core flows open by themselves. */

@@ -17,6 +17,17 @@ import { FakePushMessaging, NativePushMessaging, WebPushMessaging, type PushMess
 import { nativeSecureStore, WebCryptoSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
 import { capacitorSystemUi, FakeSystemUi, type SystemUi } from './system_ui';
 import { nativeToast, webToast, FakeToast, type ToastService } from './toast';
+import {
+  NativeSpeechRecognizer,
+  NativeSpeechSynthesizer,
+  recordingSynthesizers,
+  ScriptedSpeechRecognizer,
+  WebSpeechRecognizer,
+  WebSpeechSynthesizer,
+  type RecordingSpeechSynthesizer,
+  type SpeechRecognizer,
+  type SpeechSynthesizerFactory,
+} from './speech';
 
 /** Every platform service the client uses, chosen once at start-up. */
 export interface PlatformServices {
@@ -38,6 +49,10 @@ export interface PlatformServices {
   http: HttpClient;
   push: PushMessaging;
   notificationSound: NotificationSound;
+  /** One recogniser for the whole app. */
+  speechRecognizer: SpeechRecognizer;
+  /** Each page that speaks makes its own synthesiser. */
+  speechSynthesizer: SpeechSynthesizerFactory;
 }
 
 /** The stand-in server's push stream for a device; a build for a real server has none. */
@@ -66,6 +81,8 @@ export function createWebPlatform(): PlatformServices {
     http: new FetchHttpClient(),
     push: new WebPushMessaging(standInPushStream),
     notificationSound: new WebNotificationSound(),
+    speechRecognizer: new WebSpeechRecognizer(),
+    speechSynthesizer: () => new WebSpeechSynthesizer(),
   };
 }
 
@@ -79,6 +96,8 @@ export function createNativePlatform(): PlatformServices {
     lifecycle: nativeAppLifecycle,
     downloader: new NativeDownloader(),
     push: new NativePushMessaging(),
+    speechRecognizer: new NativeSpeechRecognizer(),
+    speechSynthesizer: () => new NativeSpeechSynthesizer(),
   };
 }
 
@@ -101,6 +120,8 @@ export interface FakePlatform extends PlatformServices {
   http: FakeHttpClient;
   push: FakePushMessaging;
   notificationSound: FakeNotificationSound;
+  speechRecognizer: ScriptedSpeechRecognizer;
+  speechSynthesizer: SpeechSynthesizerFactory & { made: RecordingSpeechSynthesizer[] };
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -123,6 +144,8 @@ export function createFakePlatform(): FakePlatform {
     http: new FakeHttpClient(),
     push: new FakePushMessaging(),
     notificationSound: new FakeNotificationSound(),
+    speechRecognizer: new ScriptedSpeechRecognizer(),
+    speechSynthesizer: recordingSynthesizers(),
   };
 }
 

@@ -12,3 +12,4 @@ export {
   type ProposalDetailFromJsonOptions,
 } from './training_proposal';
 export { asList, asObject, asText, parseJsonObject, readTexts, textAt, textRecord, type JsonObject, type KeyMap, type TextRecord } from './json';
+export { formatCommandTime, type VoiceAssistantCommand } from './voice_assistant_command';
