@@ -60,13 +60,11 @@ test.describe('voice assistant', () => {
     expect((await server.requests('front/get_voice_assistant_params/')).length).toBeGreaterThan(0);
 
     await say(page, 'open my calendar');
-    await expect(page.getByTestId('user-bubble')).toHaveText(/^open my calendar/);
-    await expect(page.getByTestId('assistant-bubble')).toHaveText(/ Calendar\.\.\./);
     await expect.poll(() => navigations(page, '/calendar')).toEqual([expect.objectContaining({ method: 'pushReplacementNamed', args: undefined })]);
+    // The calendar takes the assistant's place at once; the answer was spoken first.
+    await expect.poll(() => routeNames(page)).toEqual(['/calendar']);
     const spoken = await spokenLines(page);
     expect(spoken).toEqual([expect.objectContaining({ text: expect.stringMatching(/ Calendar\.\.\.$/), volume: 1, rate: 0.5, pitch: 1 })]);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/03-calendar-answer.png` });
   });
 
   test('"go to my dashboard" replaces the assistant by the dashboard', async ({ page }) => {
