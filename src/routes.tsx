@@ -11,9 +11,10 @@ export const pages = {
   ChangePasswordPage: lazyPage(() => import('@account/change_password'), 'ChangePasswordPage'),
   DashboardPage: lazyPage(() => import('@home/dashboard'), 'DashboardPage'),
   MyQRCodePage: lazyPage(() => import('@home/my_qr_code'), 'MyQRCodePage'),
+  PermissionFormPage: lazyPage(() => import('@attendance/permission_form'), 'PermissionFormPage'),
 };
 
-const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage } = pages;
+const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage, PermissionFormPage } = pages;
 
 /** The named routes of the client: a builder per route that makes a fresh page. */
 export const routeTable: RouteTable = {
@@ -25,6 +26,8 @@ export const routeTable: RouteTable = {
   '/app_update': () => <AppUpdatePage />,
   '/dashboard': () => <DashboardPage />,
   '/my_qr_code': () => <MyQRCodePage />,
+  // Its argument is read by the page: its fields as an object, or a text for `whereFrom`.
+  '/attendance/permission/form': () => <PermissionFormPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeAppLifecycle, WebAppLifecycle, FakeAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { nativeBrightness, WebBrightness, FakeBrightness, type BrightnessControl } from './brightness';
+import { BrowserCamera, FakeCamera, nativeCamera, type CameraService } from './camera';
+import { FakeImageCropper, InAppImageCropper, type ImageCropper } from './cropper';
 import { capacitorConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
 import { RecordingCrashReporter, type CrashReporter } from './crash';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfoService } from './device';
@@ -34,6 +36,8 @@ export interface PlatformServices {
   namedPorts: NamedPortRegistry;
   filePicker: FilePicker;
   http: HttpClient;
+  camera: CameraService;
+  cropper: ImageCropper;
 }
 
 let current: PlatformServices | null = null;
@@ -56,6 +60,8 @@ export function createWebPlatform(): PlatformServices {
     namedPorts: new InMemoryNamedPorts(),
     filePicker: new InputFilePicker(),
     http: new FetchHttpClient(),
+    camera: new BrowserCamera(),
+    cropper: new InAppImageCropper(),
   };
 }
 
@@ -68,6 +74,7 @@ export function createNativePlatform(): PlatformServices {
     keyboard: nativeKeyboard,
     lifecycle: nativeAppLifecycle,
     downloader: new NativeDownloader(),
+    camera: nativeCamera,
   };
 }
 
@@ -88,6 +95,8 @@ export interface FakePlatform extends PlatformServices {
   namedPorts: InMemoryNamedPorts;
   filePicker: FakeFilePicker;
   http: FakeHttpClient;
+  camera: FakeCamera;
+  cropper: FakeImageCropper;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -108,6 +117,8 @@ export function createFakePlatform(): FakePlatform {
     namedPorts: new InMemoryNamedPorts(),
     filePicker: new FakeFilePicker(),
     http: new FakeHttpClient(),
+    camera: new FakeCamera(),
+    cropper: new FakeImageCropper(),
   };
 }
 
