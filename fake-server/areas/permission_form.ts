@@ -55,17 +55,38 @@ export function workingDays(start: string, end: string): number | null {
   return count;
 }
 
-const formData = (f: Fixture) => ({
-  is_overtime_has_optional: f.is_overtime_has_optional,
-  title: f.title,
-  pcode: f.pcode,
-  psubtype: f.psubtype,
-  poptions: f.poptions,
-  pviewsetting: f.pviewsetting,
-  overtime_options: f.overtime_options,
-  hdl_options: f.hdl_options,
-  max_file_upload: f.max_file_upload,
-});
+/** Rows keyed by id, kept as [key, row] pairs so that the answer lists them in the fixture's order. */
+type Keyed<T> = [string, T][];
+
+/** A JSON object written key by key, so integer-like keys keep their order as the real server sends them. */
+function keyedText(pairs: Keyed<unknown>): string {
+  return `{${pairs.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`;
+}
+
+function okText(dataText: string, message = ''): Response {
+  return new Response(`{"status":"ok","message":${JSON.stringify(message)},"data":${dataText}}`, {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+}
+
+const rowsOf = <T>(pairs: unknown): T[] => (pairs as Keyed<T>).map(([, v]) => v);
+
+function formDataText(f: Fixture): string {
+  const plain = (key: string, value: unknown) => `${JSON.stringify(key)}:${JSON.stringify(value)}`;
+  const keyed = (key: string, value: unknown) => `${JSON.stringify(key)}:${keyedText(value as Keyed<unknown>)}`;
+  return `{${[
+    plain('is_overtime_has_optional', f.is_overtime_has_optional),
+    keyed('title', f.title),
+    keyed('pcode', f.pcode),
+    plain('psubtype', f.psubtype),
+    plain('poptions', f.poptions),
+    plain('pviewsetting', f.pviewsetting),
+    keyed('overtime_options', f.overtime_options),
+    keyed('hdl_options', f.hdl_options),
+    plain('max_file_upload', f.max_file_upload),
+  ].join(',')}}`;
+}
 
 function save(req: FakeRequest): Response {
   const user = req.user!;
@@ -75,8 +96,8 @@ function save(req: FakeRequest): Response {
   const osid = (f.cosid ?? '').toUpperCase();
   if (!user.projects.includes(osid) || osid !== req.session!.osid.toUpperCase() || (f.cos_id ?? '').toUpperCase() !== osid) return fail(NOT_IN_PROJECT);
   const type = f.permission_type_code ?? '';
-  if (!Object.values(fx.pcode).some((p) => p.code === type) || f.pcode !== `${type}-${f.permission_subtype_code ?? ''}`) return fail(UNKNOWN_TYPE);
-  if (!Object.values(fx.title).some((t) => t.id === f.title_id)) return fail(UNKNOWN_TITLE);
+  if (!rowsOf<{ code: string }>(fx.pcode).some((p) => p.code === type) || f.pcode !== `${type}-${f.permission_subtype_code ?? ''}`) return fail(UNKNOWN_TYPE);
+  if (!rowsOf<{ id: string }>(fx.title).some((t) => t.id === f.title_id)) return fail(UNKNOWN_TITLE);
   const url = f.reason_url ?? '';
   if (url !== '' && !filesState(req.state).files.has(url)) return fail(MISSING_ATTACHMENT);
   if (f.pcode === 'QPLV-CT') {
@@ -91,13 +112,13 @@ export function register(router: FakeRouter, _ctx: AreaContext): void {
   router.post('attendance/get_permission_form_data_new/mobile', (req) => {
     formState(req.state);
     if ((req.fields.bpid ?? '') !== req.user!.bpid) return fail(NOT_YOURS);
-    return ok(formData(formFixture as Fixture));
+    return okText(formDataText(formFixture as Fixture));
   });
 
   router.post('attendance/get_pending_overtime/mobile', (req) => {
     if ((req.fields.bpid ?? '') !== req.user!.bpid) return fail(NOT_YOURS);
-    const rows = (formFixture.pending_overtime as Record<string, Record<string, unknown>>)[req.user!.bpid];
-    return ok(rows ?? []);
+    const rows = (formFixture.pending_overtime as unknown as Record<string, Keyed<unknown>>)[req.user!.bpid];
+    return okText(rows && rows.length > 0 ? keyedText(rows) : '[]');
   });
 
   router.post('attendance/get_qphl_detail', (req) => {

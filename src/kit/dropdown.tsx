@@ -40,6 +40,7 @@ export function DropdownFormField({ hint, items, value, emptyMessage, onChange }
         htmlInput: { 'aria-label': hint },
         select: {
           displayEmpty: true,
+          SelectDisplayProps: { 'aria-label': hint } as object,
           renderValue: (v: unknown) => {
             const item = items.find((i) => i.value === v);
             return item ? item.label : <span style={{ color: colors.grey }}>{hint}</span>;
