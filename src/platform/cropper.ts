@@ -78,7 +78,7 @@ export class FakeImageCropper implements ImageCropper {
 
   async crop(image: Blob, opts: CropOptions): Promise<Blob | null> {
     this.calls.push({ image, opts });
-    const next = this.queue.shift() ?? 'same';
+    const next = this.queue.length > 0 ? this.queue.shift()! : 'same';
     return next === 'same' ? image : next;
   }
 }
