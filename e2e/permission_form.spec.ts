@@ -63,6 +63,10 @@ test.describe('permission form', () => {
     await choose(page, 'Select Permission Subtype', 'Unpaid Leave');
     await expect(page.getByRole('button', { name: 'Template' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Download attachment' })).toBeDisabled();
+    const template = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Template' }).click();
+    expect((await template).suggestedFilename()).toBe('unpaid_leave_form.pdf');
+    await expect(page.getByText('Downloading...')).toHaveCount(0);
 
     await uploadFile(page, /Upload the filled-in form/, 'unpaid leave.pdf', 2048);
     await expect(page.getByText('Upload successful')).toBeVisible();
