@@ -1,4 +1,5 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { chooseWithFileInput } from './file_picker';
 
 /**
  * The camera as a picture source: one photo, taken with the rear camera where the
@@ -46,30 +47,9 @@ export async function resizeToJpeg(image: Blob, maxWidth: number, quality: numbe
 
 /** The browser's camera: a file input that asks for the rear camera on phones, then a resize. */
 export class BrowserCamera implements CameraService {
-  takePicture({ quality, maxWidth, preferRear = true }: TakePictureOptions): Promise<Blob | null> {
-    return new Promise((resolve, reject) => {
-      if (typeof document === 'undefined') {
-        reject(new Error('no document to take a picture from'));
-        return;
-      }
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.setAttribute('capture', preferRear ? 'environment' : 'user');
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (file: File | null) => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        if (!file) resolve(null);
-        else resizeToJpeg(file, maxWidth, quality).then(resolve, reject);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      input.click();
-    });
+  async takePicture({ quality, maxWidth, preferRear = true }: TakePictureOptions): Promise<Blob | null> {
+    const file = await chooseWithFileInput({ accept: 'image/*', capture: preferRear ? 'environment' : 'user' });
+    return file ? resizeToJpeg(file, maxWidth, quality) : null;
   }
 }
 

@@ -242,6 +242,38 @@ export function PermissionFormPage(props: PermissionFormPageProps) {
     if (formKey.validate()) submission.press();
   };
 
+  // Every picker is required; a pick closes the keyboard, keeps its value shown, then runs the field's rule.
+  const datePicker = (label: string, field: 'startDate' | 'startDate2' | 'endDate', opts: { enabled?: boolean; then?: () => void } = {}) => (
+    <MyDatePicker
+      label={label}
+      controller={texts[field]}
+      displayedDate={displayed[field]}
+      isRequired
+      enabled={opts.enabled ?? true}
+      firstDate={firstDate}
+      lastDate={lastDate}
+      callback={(d) => {
+        blurFocus();
+        setDisplayed((x) => ({ ...x, [field]: d }));
+        opts.then?.();
+      }}
+    />
+  );
+  const timePicker = (label: string, field: 'startTime' | 'endTime', opts: { enabled?: boolean; then?: () => void } = {}) => (
+    <MyTimePicker
+      label={label}
+      controller={texts[field]}
+      displayedTime={displayed[field]}
+      isRequired
+      enabled={opts.enabled ?? true}
+      callback={(t) => {
+        blurFocus();
+        setDisplayed((x) => ({ ...x, [field]: t }));
+        opts.then?.();
+      }}
+    />
+  );
+
   const retry = retryAction(handleRefresh);
   const firstDate = new Date(new Date().getFullYear() - 1, 0, 1);
   const lastDate = new Date(2099, 0, 1);
@@ -318,50 +350,16 @@ export function PermissionFormPage(props: PermissionFormPageProps) {
               {view.showTransportation && <LabelledText label="Transportation" controller={texts.transportation} />}
               {view.showDateStart && (
                 <PickerRow>
-                  <MyDatePicker
-                    label="Start Date"
-                    controller={texts.startDate}
-                    displayedDate={displayed.startDate}
-                    isRequired
-                    firstDate={firstDate}
-                    lastDate={lastDate}
-                    callback={(d) => {
-                      blurFocus();
-                      setDisplayed((x) => ({ ...x, startDate: d }));
-                    }}
-                  />
-                  {view.showDateEnd && (
-                    <MyDatePicker
-                      label="End Date"
-                      controller={texts.endDate}
-                      displayedDate={displayed.endDate}
-                      isRequired
-                      enabled={view.isDateEndEnabled}
-                      firstDate={firstDate}
-                      lastDate={lastDate}
-                      callback={(d) => {
-                        blurFocus();
-                        setDisplayed((x) => ({ ...x, endDate: d }));
-                      }}
-                    />
-                  )}
+                  {datePicker('Start Date', 'startDate')}
+                  {view.showDateEnd && datePicker('End Date', 'endDate', { enabled: view.isDateEndEnabled })}
                 </PickerRow>
               )}
-              {view.showDateStart2 && (
-                <MyDatePicker
-                  label="Start Date"
-                  controller={texts.startDate2}
-                  displayedDate={displayed.startDate2}
-                  isRequired
-                  firstDate={firstDate}
-                  lastDate={lastDate}
-                  callback={(d) => {
-                    blurFocus();
-                    setDisplayed((x) => ({ ...x, startDate2: d }));
+              {view.showDateStart2 &&
+                datePicker('Start Date', 'startDate2', {
+                  then: () => {
                     if (viewRef.current.typeCode === QPHL) void fillHalfDayTime(viewRef.current.section);
-                  }}
-                />
-              )}
+                  },
+                })}
               {view.showSection && (
                 <DropdownFormField
                   hint="Select Schedule Section"
@@ -376,31 +374,8 @@ export function PermissionFormPage(props: PermissionFormPageProps) {
               )}
               {view.showTimeStart && (
                 <PickerRow>
-                  <MyTimePicker
-                    label="Start Time"
-                    controller={texts.startTime}
-                    displayedTime={displayed.startTime}
-                    isRequired
-                    enabled={view.typeCode !== QPHL}
-                    callback={(t) => {
-                      blurFocus();
-                      setDisplayed((x) => ({ ...x, startTime: t }));
-                      setQPSYEnd();
-                    }}
-                  />
-                  {view.showTimeEnd && (
-                    <MyTimePicker
-                      label="End Time"
-                      controller={texts.endTime}
-                      displayedTime={displayed.endTime}
-                      isRequired
-                      enabled={view.isTimeEndEnabled}
-                      callback={(t) => {
-                        blurFocus();
-                        setDisplayed((x) => ({ ...x, endTime: t }));
-                      }}
-                    />
-                  )}
+                  {timePicker('Start Time', 'startTime', { enabled: view.typeCode !== QPHL, then: setQPSYEnd })}
+                  {view.showTimeEnd && timePicker('End Time', 'endTime', { enabled: view.isTimeEndEnabled })}
                 </PickerRow>
               )}
               <div style={{ margin: '16px 0', display: 'flex', justifyContent: 'center' }}>
