@@ -41,6 +41,19 @@ async function pickDay(page: Page, label: string, day: number, nth = 0): Promise
   await expect(dialog).toHaveCount(0);
 }
 
+/** Picks a time on the clock face: the hour, then the minute. */
+async function pickTime(page: Page, label: string, hour: string, minute: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  const dialog = page.getByTestId('picker-dialog');
+  // The clock reads where it is touched; its mask lies over the numbers.
+  await dialog.getByRole('option', { name: `${hour} hours` }).click({ force: true });
+  await dialog.getByRole('option', { name: `${minute} minutes` }).click({ force: true });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+const fieldText = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).getByRole('textbox');
+
 async function uploadFile(page: Page, button: RegExp | string, name: string, size: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).click();
@@ -117,8 +130,8 @@ test.describe('permission form', () => {
     await expect(page.getByRole('button', { name: 'Start Time' })).toHaveAttribute('aria-disabled', 'true');
     await pickDay(page, 'Start Date', 14);
     await choose(page, 'Select Schedule Section', 'Morning (08:00 - 12:00)');
-    await expect(page.getByRole('button', { name: 'Start Time' }).getByRole('textbox')).toHaveValue('08:00:00');
-    await expect(page.getByRole('button', { name: 'End Time' }).getByRole('textbox')).toHaveValue('12:00:00');
+    await expect(fieldText(page, 'Start Time')).toHaveValue('08:00:00');
+    await expect(fieldText(page, 'End Time')).toHaveValue('12:00:00');
     await page.getByLabel('Reason').fill('Doctor visit');
     await page.screenshot({ path: `${SHOTS}/half_day.png`, fullPage: true });
     await page.getByRole('button', { name: 'Submit for approval' }).click();
@@ -128,6 +141,23 @@ test.describe('permission form', () => {
     expect(detail.fields).toMatchObject({ date_start: '2027-01-14', section: '1' });
     const [save] = await server.requests(SAVE);
     expect(save.fields).toMatchObject({ pcode: 'QPHL-', date_start: '', date_start2: '2027-01-14', date_end: '2027-01-14', time_start: '08:00:00', time_end: '', section: '1' });
+  });
+
+  test('a short permission at 22:30 on the last day of January ends on 1 February at 01:30:00', async ({ page, server }) => {
+    await openForm(page, server);
+    await choose(page, 'Select Permission Type', 'Short Permission');
+    await expect(page.getByTestId('note').locator('[data-run="red"]')).toHaveText('once a week');
+    await expect(page.getByRole('button', { name: 'End Date' })).toHaveAttribute('aria-disabled', 'true');
+    await page.getByLabel('Purpose').fill('Airport pick-up');
+    await pickDay(page, 'Start Date', 31);
+    await pickTime(page, 'Start Time', '22', '30');
+    await expect(fieldText(page, 'End Date')).toHaveValue('2027-02-01');
+    await expect(fieldText(page, 'End Time')).toHaveValue('01:30:00');
+    await page.screenshot({ path: `${SHOTS}/short_permission.png`, fullPage: true });
+    await page.getByRole('button', { name: 'Submit for approval' }).click();
+    await expect(page.getByText('Permission submitted')).toBeVisible();
+    const [save] = await server.requests(SAVE);
+    expect(save.fields).toMatchObject({ pcode: 'QPSY-', date_start: '2027-01-31', time_start: '22:30:00', date_end: '2027-02-01', time_end: '01:30:00', reason: 'Airport pick-up' });
   });
 
   test('an end date before the start date is refused in both languages and nothing is sent', async ({ page, server }) => {
@@ -268,7 +298,7 @@ test.describe('permission form', () => {
     await expect(page.getByRole('combobox', { name: 'Select Permission Type' })).toHaveText('Leave');
     await expect(page.getByRole('combobox', { name: 'Select Permission Subtype' })).toHaveText('Annual Leave');
     await expect(page.getByLabel('Reason')).toHaveValue('Long trip');
-    await expect(page.getByRole('button', { name: 'End Date' }).getByRole('textbox')).toHaveValue('2027-01-29');
+    await expect(fieldText(page, 'End Date')).toHaveValue('2027-01-29');
     // The same form sends again on the next press, now accepted.
     await page.getByRole('button', { name: 'Submit for approval' }).click();
     await expect(page.getByText('Permission submitted')).toBeVisible();
