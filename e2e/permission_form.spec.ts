@@ -87,6 +87,9 @@ test.describe('permission form', () => {
     await expect(page.getByRole('button', { name: 'Download attachment' })).toBeEnabled();
     const [upload] = await server.requests(FILE_UPLOAD);
     expect(upload.files).toMatchObject([{ field: 'QPLV-CB', filename: 'unpaid leave.pdf' }]);
+    const attachment = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download attachment' }).click();
+    expect((await attachment).suggestedFilename()).toMatch(/^\d+_unpaid_leave\.pdf$/);
 
     await page.getByLabel('Reason').fill('Moving house');
     await pickDay(page, 'Start Date', 11);

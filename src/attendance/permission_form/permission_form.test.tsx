@@ -61,10 +61,10 @@ function serve(extra: Record<string, ApiRoute> = {}, titles: Record<string, unkn
   });
 }
 
-async function open() {
+async function open(args: unknown = { whereFrom: 'dashboard' }) {
   renderWithNavigator(<p>Opener</p>);
   act(() => {
-    void navigatorKey.pushNamed('/attendance/permission/form', { whereFrom: 'dashboard' });
+    void navigatorKey.pushNamed('/attendance/permission/form', args);
   });
   await screen.findByRole('button', { name: 'Submit for approval' });
 }
@@ -79,7 +79,11 @@ const okButton = () => screen.findByRole('button', { name: 'OK' });
 
 beforeEach(async () => {
   await storeAccount();
-  navigatorKey.setRoutes({ '/attendance/permission/form': () => <PermissionFormPage /> });
+  navigatorKey.setRoutes({
+    '/attendance/permission/form': () => <PermissionFormPage />,
+    '/attendance/permission': (args) => <p>History {JSON.stringify(args)}</p>,
+    '/calendar': (args) => <p>Calendar {JSON.stringify(args)}</p>,
+  });
 });
 
 describe('PermissionFormPage', () => {
@@ -160,5 +164,19 @@ describe('PermissionFormPage', () => {
     act(() => answer(envelope([], 'ok')));
     expect(await screen.findByText('Permission submitted')).toBeInTheDocument();
     expect(sentTo(SAVE)).toHaveLength(1);
+  });
+
+  it.each([
+    [{ whereFrom: 'Permission History', fromDashboard: true }, 'History {"filterPermissionStatus":"","filterPermissionType":"","filterTrxNo":"","filterDateFrom":"","filterDateTo":"","fromFilterPage":false,"fromForm":true,"fromDash":true}'],
+    [{ whereFrom: 'Calendar', calendarFilter: { Permission: false } }, 'Calendar {"calendarFilter":{"Non-Academic":true,"Permission":true,"Academic":true},"selectedDate":null,"refresh":true}'],
+    ['assistant', 'Opener'],
+  ])('after "Permission submitted" the form opened with %o leads to one page: %s', async (args, page) => {
+    serve();
+    await open(args);
+    await choose('Select Permission Type', 'Other');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit for approval' }));
+    fireEvent.click(await okButton());
+    expect(await screen.findByText(page)).toBeInTheDocument();
+    expect(navigatorKey.routes()).toHaveLength(1);
   });
 });
