@@ -1,6 +1,7 @@
 import type { CorePages, RouteTable, TabPages } from '@core/navigator';
 import { lazyPage } from '@core/lazy_page';
 import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
+import { permissionHistoryRouteArgs } from '@attendance/route_args';
 
 /**
  * Each page is its own chunk, loaded when its route is first pushed (or preloaded).
@@ -22,6 +23,7 @@ export const pages = {
   PermissionHistoryFilterPage: lazyPage(() => import('@attendance/permission_filter'), 'PermissionHistoryFilterPage'),
   NotificationCenterPage: lazyPage(() => import('@home/notification_center'), 'NotificationCenterPage'),
   VoiceCommandPage: lazyPage(() => import('@home/voice_command'), 'VoiceCommandPage'),
+  PermissionFormPage: lazyPage(() => import('@attendance/permission_form'), 'PermissionFormPage'),
 };
 
 const P = pages;
@@ -39,11 +41,12 @@ export const routeTable: RouteTable = {
   '/calendar': (args) => <P.CalendarPage {...calendarRouteArgs(args)} refresh />,
   '/calendar/filter': (args) => <P.CalendarFilterPage {...calendarRouteArgs(args)} openedByCalendar={openedByCalendar(args)} />,
   '/attendance': () => <P.AttendanceDashboardPage />,
-  '/attendance/permission': () => (
-    <P.PermissionHistoryPage filterPermissionStatus="" filterPermissionType="" filterTrxNo="" filterDateFrom="" filterDateTo="" fromFilterPage={false} fromForm={false} fromDash={false} />
-  ),
+  // Empty filters, unless the permission form hands the page's fields over after a submit.
+  '/attendance/permission': (args) => <P.PermissionHistoryPage {...permissionHistoryRouteArgs(args)} />,
   '/attendance/permission/filter': () => <P.PermissionHistoryFilterPage />,
   '/notifications': () => <P.NotificationCenterPage />,
+  // Its argument is read by the page: its fields as an object, or a text for `whereFrom`.
+  '/attendance/permission/form': () => <P.PermissionFormPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

@@ -41,7 +41,7 @@ export function AttendanceDashboardPage() {
       return;
     }
     // The form closes with a value after a submit; the preview then shows the new request.
-    void navigatorKey.pushNamed(PERMISSION_FORM_ROUTE).then((result) => {
+    void navigatorKey.pushNamed(PERMISSION_FORM_ROUTE, { whereFrom: 'dashboard' }).then((result) => {
       if (result !== undefined && result !== null) handleRefresh();
     });
   }

@@ -107,7 +107,7 @@ export function PermissionHistoryPage(props: PermissionHistoryPageProps) {
           <FilterList sx={{ fontSize: ACTION_ICON_SIZE }} />
         </IconButton>,
         // The form goes back to a new history after a submit; nothing is awaited here.
-        <IconButton key="add" aria-label="Add Permission" sx={{ color: colors.light }} onClick={() => void navigatorKey.pushNamed(PERMISSION_FORM_ROUTE)}>
+        <IconButton key="add" aria-label="Add Permission" sx={{ color: colors.light }} onClick={() => void navigatorKey.pushNamed(PERMISSION_FORM_ROUTE, { whereFrom: 'Permission History', fromDashboard: fromDash })}>
           <Add sx={{ fontSize: ACTION_ICON_SIZE }} />
         </IconButton>,
       ]}

@@ -250,13 +250,14 @@ const hasRouteArgument = (args: unknown): boolean => args !== undefined && args 
 
 /**
  * A page's own app-bar back arrow that starts the stack afresh at `route` (the
- * iOS-style arrow on iOS, 24 pt, light). Opened with a route argument, the page
- * is closed instead, so the opener (the voice assistant) comes back.
+ * iOS-style arrow on iOS, 24 pt, light). Opened with a route argument over another
+ * page, the page is closed instead, so the opener (the voice assistant) comes back;
+ * as the only page (the permission form replaced the stack) it starts afresh too.
  */
 export function ResetBackArrow({ route }: { route: string }) {
   const current = useRoute();
   const onPressed = () => {
-    if (hasRouteArgument(current?.args)) navigatorKey.pop();
+    if (hasRouteArgument(current?.args) && navigatorKey.canPop()) navigatorKey.pop();
     else void navigatorKey.pushNamedAndRemoveUntil(route, () => false);
   };
   const Icon = getPlatform() === 'ios' ? ArrowBackIosIcon : ArrowBackIcon;

@@ -49,32 +49,42 @@ export class PickedFiles {
   }
 }
 
+/**
+ * One file chosen through a hidden <input type="file">, or null when the user
+ * cancelled; `capture` asks a phone for its camera ("environment" is the rear one).
+ */
+export function chooseWithFileInput({ accept = '', capture }: { accept?: string; capture?: string } = {}): Promise<File | null> {
+  return new Promise((resolve, reject) => {
+    if (typeof document === 'undefined') {
+      reject(new Error('no document to pick files from'));
+      return;
+    }
+    const input = document.createElement('input');
+    input.type = 'file';
+    if (accept) input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
 /** An <input type="file">: in the browser and in the phone's web view alike. */
 export class InputFilePicker implements FilePicker {
   private readonly picked = new PickedFiles();
 
-  pickFile(type: PickingType = 'any'): Promise<PickedFile | null> {
-    return new Promise((resolve, reject) => {
-      if (typeof document === 'undefined') {
-        reject(new Error('no document to pick files from'));
-        return;
-      }
-      const input = document.createElement('input');
-      input.type = 'file';
-      if (ACCEPT[type]) input.accept = ACCEPT[type];
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (file: File | null) => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(file ? this.picked.add(file.name, file) : null);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      input.click();
-    });
+  async pickFile(type: PickingType = 'any'): Promise<PickedFile | null> {
+    const file = await chooseWithFileInput({ accept: ACCEPT[type] });
+    return file ? this.picked.add(file.name, file) : null;
   }
 
   async readFile(path: string): Promise<Blob | null> {

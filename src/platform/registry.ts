@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeAppLifecycle, WebAppLifecycle, FakeAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { nativeBrightness, WebBrightness, FakeBrightness, type BrightnessControl } from './brightness';
+import { BrowserCamera, FakeCamera, nativeCamera, type CameraService } from './camera';
+import { FakeImageCropper, InAppImageCropper, type ImageCropper } from './cropper';
 import { capacitorConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
 import { RecordingCrashReporter, type CrashReporter } from './crash';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfoService } from './device';
@@ -53,6 +55,8 @@ export interface PlatformServices {
   speechRecognizer: SpeechRecognizer;
   /** Each page that speaks makes its own synthesiser. */
   speechSynthesizer: SpeechSynthesizerFactory;
+  camera: CameraService;
+  cropper: ImageCropper;
 }
 
 /** The stand-in server's push stream for a device; a build for a real server has none. */
@@ -83,6 +87,8 @@ export function createWebPlatform(): PlatformServices {
     notificationSound: new WebNotificationSound(),
     speechRecognizer: new WebSpeechRecognizer(),
     speechSynthesizer: () => new WebSpeechSynthesizer(),
+    camera: new BrowserCamera(),
+    cropper: new InAppImageCropper(),
   };
 }
 
@@ -98,6 +104,7 @@ export function createNativePlatform(): PlatformServices {
     push: new NativePushMessaging(),
     speechRecognizer: new NativeSpeechRecognizer(),
     speechSynthesizer: () => new NativeSpeechSynthesizer(),
+    camera: nativeCamera,
   };
 }
 
@@ -122,6 +129,8 @@ export interface FakePlatform extends PlatformServices {
   notificationSound: FakeNotificationSound;
   speechRecognizer: ScriptedSpeechRecognizer;
   speechSynthesizer: SpeechSynthesizerFactory & { made: RecordingSpeechSynthesizer[] };
+  camera: FakeCamera;
+  cropper: FakeImageCropper;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -146,6 +155,8 @@ export function createFakePlatform(): FakePlatform {
     notificationSound: new FakeNotificationSound(),
     speechRecognizer: new ScriptedSpeechRecognizer(),
     speechSynthesizer: recordingSynthesizers(),
+    camera: new FakeCamera(),
+    cropper: new FakeImageCropper(),
   };
 }
 
