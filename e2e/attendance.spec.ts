@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, routeNames, test } from './fixtures';
 import { DEMO, signIn } from './helpers/session';
+import { choose, noPendingOvertime, pickDay } from './helpers/permission_form';
 
 const LIST = 'attendance/get_my_permission_list_mobile';
 const STEPS = 'attendance/get_permission_history/mobile';
@@ -259,5 +260,24 @@ test.describe('permission history', () => {
     await expect(historyRows(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/__assistant']);
+  });
+
+  test('a permission filed from the history leaves a fresh history as the only page, whose back arrow leads to the hub', async ({ page, server }) => {
+    await noPendingOvertime(server);
+    await signIn(page, DEMO.oneProject);
+    await openHistory(page);
+    await page.getByRole('button', { name: 'Add Permission' }).click();
+    await choose(page, 'Select Permission Type', 'Half-day Leave');
+    await pickDay(page, 'Start Date', 14);
+    await choose(page, 'Select Schedule Section', 'Morning (08:00 - 12:00)');
+    await page.getByLabel('Reason').fill('Doctor visit');
+    await server.clearRequests();
+    await page.getByRole('button', { name: 'Submit for approval' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/attendance/permission']);
+    await expect(historyRows(page).first()).toBeVisible();
+    expect(await server.requests(LIST)).toHaveLength(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/attendance']);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ServerControl } from './fixtures';
+import { choose, noPendingOvertime, pickDay } from './helpers/permission_form';
 
 const FORM_DATA = 'attendance/get_permission_form_data_new/mobile';
 const SAVE = 'attendance/save_permission_new/mobile';
@@ -26,21 +27,6 @@ async function openForm(page: Page, server: ServerControl, opts: { button?: stri
   await expect(page.getByRole('button', { name: 'Submit for approval' })).toBeVisible();
 }
 
-async function choose(page: Page, hint: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: hint }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-/** Picks a day of the month the date dialog opens on (January 2027). */
-async function pickDay(page: Page, label: string, day: number, nth = 0): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).nth(nth).click();
-  const dialog = page.getByTestId('picker-dialog');
-  await dialog.getByRole('gridcell', { name: String(day), exact: true }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 /** Picks a time on the clock face: the hour, then the minute. */
 async function pickTime(page: Page, label: string, hour: string, minute: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
@@ -60,7 +46,6 @@ async function uploadFile(page: Page, button: RegExp | string, name: string, siz
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.alloc(size, 0x25) });
 }
 
-const noPendingOvertime = (server: ServerControl) => server.rule(PENDING, 'respond', { status: 200, body: JSON.stringify({ status: 'ok', message: '', data: [] }) });
 
 test.describe('permission form', () => {
   test('an employee files unpaid leave with the filled-in template and the dashboard reloads', async ({ page, server }) => {
