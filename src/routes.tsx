@@ -11,6 +11,8 @@ export const pages = {
   ChangePasswordPage: lazyPage(() => import('@account/change_password'), 'ChangePasswordPage'),
   DashboardPage: lazyPage(() => import('@home/dashboard'), 'DashboardPage'),
   MyQRCodePage: lazyPage(() => import('@home/my_qr_code'), 'MyQRCodePage'),
+  ClaimDashboardPage: lazyPage(() => import('@claims/claim_dashboard'), 'ClaimDashboardPage'),
+  ClaimRequestFormPage: lazyPage(() => import('@claims/claim_request_form'), 'ClaimRequestFormPage'),
 };
 
 const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage } = pages;
@@ -25,6 +27,9 @@ export const routeTable: RouteTable = {
   '/app_update': () => <AppUpdatePage />,
   '/dashboard': () => <DashboardPage />,
   '/my_qr_code': () => <MyQRCodePage />,
+  '/claim': () => <pages.ClaimDashboardPage />,
+  // A text argument of this route is a claim id; the page reads it itself.
+  '/claim/claim_request_form': () => <pages.ClaimRequestFormPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
