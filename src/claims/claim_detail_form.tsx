@@ -229,8 +229,8 @@ export function ClaimDetailFormPage(props: ClaimDetailFormPageProps) {
         <div style={{ height: 5 }} />
         <Row label="Employee/Family" gap={0}>
           <RadioGroup row value={person} onChange={(_, v) => setPerson(v === 'O' ? 'O' : 'K')} aria-label="Employee/Family">
-            <FormControlLabel value="K" control={<Radio sx={{ '&.Mui-checked': { color: colors.primary } }} />} label="Employee" sx={{ color: colors.darkGrey }} />
-            <FormControlLabel value="O" disabled={!hasFamily} control={<Radio sx={{ '&.Mui-checked': { color: colors.primary } }} />} label="Family" sx={{ color: hasFamily ? colors.darkGrey : colors.grey }} />
+            <FormControlLabel value="K" control={<Radio size="small" sx={{ '&.Mui-checked': { color: colors.primary } }} />} label="Employee" sx={{ color: colors.darkGrey }} />
+            <FormControlLabel value="O" disabled={!hasFamily} control={<Radio size="small" sx={{ '&.Mui-checked': { color: colors.primary } }} />} label="Family" sx={{ color: hasFamily ? colors.darkGrey : colors.grey }} />
           </RadioGroup>
         </Row>
         {person === 'O' && (
@@ -274,7 +274,7 @@ export function ClaimDetailFormPage(props: ClaimDetailFormPageProps) {
         )}
         <Row label="Claim URL" gap={0}>
           <div style={{ display: 'flex', gap: 5 }}>
-            <Button variant="outlined" startIcon={<Upload />} onClick={() => void upload()} sx={{ flex: 4, textTransform: 'none', fontSize: tall ? 14 : 12, color: colors.primary }}>
+            <Button variant="outlined" startIcon={<Upload />} onClick={() => void upload()} sx={{ flex: 4, textTransform: 'none', fontSize: tall ? 14 : 12, color: colors.primary, whiteSpace: 'nowrap', paddingX: '8px' }}>
               {`Upload (max. ${maxFileSize} MB)`}
             </Button>
             <IconButton aria-label="Download receipt" disabled={receiptPath === null || receiptPath === ''} onClick={download} sx={{ flex: 1, border: `1px solid ${colors.grey300}`, borderRadius: '4px' }}>
@@ -301,7 +301,7 @@ export function ClaimDetailFormPage(props: ClaimDetailFormPageProps) {
 function Row({ label, gap = 15, children }: { label: string; gap?: number; children: ReactNode }) {
   return (
     <div style={{ paddingBottom: gap }}>
-      {expandedFlexRow(2, 5, <span style={{ color: colors.darkGrey }}>{label}</span>, children, { crossAxisAlignment: 'center' })}
+      {expandedFlexRow(2, 5, <span style={{ color: colors.darkGrey, overflowWrap: 'anywhere' }}>{label}</span>, children, { crossAxisAlignment: 'center' })}
     </div>
   );
 }

@@ -229,7 +229,7 @@ export function ClaimRequestFormPage({ claimItem: givenItem = null }: ClaimReque
   const revision = form.docStatus === 'V';
 
   const contents = (
-    <div data-testid="claim-request-form" style={{ paddingBottom: 15 }}>
+    <div data-testid="claim-request-form" style={{ paddingBottom: 15, width: '100%' }}>
       {form.reason !== null && form.reason !== '' && (
         <div style={{ paddingBottom: 10 }}>{reasonBox(`Send back reason: ${form.reason}`)}</div>
       )}
@@ -293,7 +293,7 @@ export function ClaimRequestFormPage({ claimItem: givenItem = null }: ClaimReque
       isScrollable
       scrollWhenKeyboardIsPresent
       titleHasBottomPadding={false}
-      pageContents={stateView !== null ? <BaseCard child={stateView} /> : <div style={{ minHeight: screen.height + lines.length * screen.height * (tall ? 0.05 : 0.16) }}>{contents}</div>}
+      pageContents={stateView !== null ? <BaseCard child={stateView} /> : <div style={{ width: '100%', minHeight: screen.height + lines.length * screen.height * (tall ? 0.05 : 0.16) }}>{contents}</div>}
     />
   );
 }
