@@ -301,8 +301,19 @@ export function ClaimDetailFormPage(props: ClaimDetailFormPageProps) {
 function Row({ label, gap = 15, children }: { label: string; gap?: number; children: ReactNode }) {
   return (
     <div style={{ paddingBottom: gap }}>
-      {expandedFlexRow(2, 5, <span style={{ color: colors.darkGrey, overflowWrap: 'anywhere' }}>{label}</span>, children, { crossAxisAlignment: 'center' })}
+      {expandedFlexRow(2, 5, <span style={{ color: colors.darkGrey, overflowWrap: 'break-word' }}>{breakAfterSlash(label)}</span>, children, { crossAxisAlignment: 'center' })}
     </div>
+  );
+}
+
+/** "Employee/Family" may wrap after its slash, never inside a word. */
+function breakAfterSlash(label: string): ReactNode {
+  const [first, ...rest] = label.split('/');
+  return rest.length === 0 ? label : (
+    <>
+      {first}/<wbr />
+      {rest.join('/')}
+    </>
   );
 }
 
