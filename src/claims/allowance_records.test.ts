@@ -57,6 +57,17 @@ describe('MyAllowanceUsedDetails.listFromJson', () => {
     ]);
     expect(MyAllowanceUsedDetails.listFromJson({ not: 'a list' })).toEqual([]);
   });
+
+  it('gives a text or no value for every field, whatever the keys hold', () => {
+    const keys = ['trx_no', 'claim_date', 'nm_allowance_det', 'nm_kry', 'req_amount', 'note_emp', 'note_hrd', 'appr_amount', 'used_plafon'];
+    fc.assert(
+      fc.property(fc.array(fc.oneof(fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()), fc.jsonValue())), (rows) => {
+        for (const row of MyAllowanceUsedDetails.listFromJson(rows)) {
+          for (const value of Object.values(row)) expect(value === null || typeof value === 'string').toBe(true);
+        }
+      }),
+    );
+  });
 });
 
 describe('getAllowanceIcon', () => {
