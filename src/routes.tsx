@@ -24,6 +24,8 @@ export const pages = {
   NotificationCenterPage: lazyPage(() => import('@home/notification_center'), 'NotificationCenterPage'),
   VoiceCommandPage: lazyPage(() => import('@home/voice_command'), 'VoiceCommandPage'),
   PermissionFormPage: lazyPage(() => import('@attendance/permission_form'), 'PermissionFormPage'),
+  ClaimDashboardPage: lazyPage(() => import('@claims/claim_dashboard'), 'ClaimDashboardPage'),
+  ClaimRequestFormPage: lazyPage(() => import('@claims/claim_request_form'), 'ClaimRequestFormPage'),
 };
 
 const P = pages;
@@ -47,6 +49,9 @@ export const routeTable: RouteTable = {
   '/notifications': () => <P.NotificationCenterPage />,
   // Its argument is read by the page: its fields as an object, or a text for `whereFrom`.
   '/attendance/permission/form': () => <P.PermissionFormPage />,
+  '/claim': () => <P.ClaimDashboardPage />,
+  // A text argument of this route is a claim id; the page reads it itself.
+  '/claim/claim_request_form': () => <P.ClaimRequestFormPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

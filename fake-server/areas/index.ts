@@ -8,6 +8,7 @@ import * as profile from './profile.ts';
 import * as calendar from './calendar.ts';
 import * as attendance from './attendance.ts';
 import * as permissionForm from './permission_form.ts';
+import * as claims from './claims.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -21,4 +22,5 @@ export const areas: AreaModule[] = [
   calendar,
   attendance,
   permissionForm,
+  claims,
 ];

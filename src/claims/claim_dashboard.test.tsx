@@ -1,0 +1,48 @@
+import { screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storeTestAccount } from '@core/core_test_utils';
+import { ERROR_OCCURRED_TEXT, NO_INTERNET_TEXT } from '@kit/state_views';
+import { renderWithNavigator } from '@kit/test_utils';
+import { ClaimDashboardPage, MY_ALLOWANCE_PATH, PREVIEW_PATH } from './claim_dashboard';
+import { sentTo, serveClaims } from './claim_test_utils';
+
+const ALLOWANCES = { status: 'ok', data: { allowanceList: [{ id_emp_allow: 'EA1', nm_allowance: 'Kacamata', init_plafon: '2000000.00', used_plafon: '500000.00', remaining: '1500000.00' }], allowanceDetails: {} } };
+const PREVIEW = { status: 'ok', data: { list_claim_history_all: [{ note: 'Frame baru', description: 'Reject', trx_date: '2026-12-01', req_total: '1500000.00', appr_total: '0' }] } };
+const fail = () => ({ status: 500, body: 'Internal Server Error' });
+const text = (t: string) => (_: unknown, el: Element | null) => el?.textContent === t && el.tagName === 'P';
+
+beforeEach(async () => {
+  await storeTestAccount();
+});
+
+describe('ClaimDashboardPage', () => {
+  it('shows the cards and the preview rows from the two loads', async () => {
+    serveClaims({ [MY_ALLOWANCE_PATH]: ALLOWANCES, [PREVIEW_PATH]: PREVIEW });
+    renderWithNavigator(<ClaimDashboardPage />);
+    expect(await screen.findByText('Kacamata')).toBeInTheDocument();
+    expect(screen.getByText('Reject')).toHaveStyle({ color: 'rgb(211, 47, 47)' });
+    expect(screen.getByText(text('Total Claim:  Rp. 1,500,000.00'))).toBeInTheDocument();
+    expect(sentTo(MY_ALLOWANCE_PATH)[0].fields).toMatchObject({ nik: 'N001', osid: '10', bpid: 'bp77' });
+    expect(sentTo(PREVIEW_PATH)[0].fields).toMatchObject({ bpid: 'bp77', osid: '10' });
+  });
+
+  it.each([
+    ['a failed allowance load under a good preview', { [MY_ALLOWANCE_PATH]: fail, [PREVIEW_PATH]: PREVIEW }, ERROR_OCCURRED_TEXT],
+    ['a good allowance load under a failed preview', { [MY_ALLOWANCE_PATH]: ALLOWANCES, [PREVIEW_PATH]: fail }, ERROR_OCCURRED_TEXT],
+    ['an answer that is no envelope', { [MY_ALLOWANCE_PATH]: () => ({ status: 200, body: '<html>' }), [PREVIEW_PATH]: PREVIEW }, ERROR_OCCURRED_TEXT],
+  ])('%s shows the apology, never "No data found."', async (_, answers, message) => {
+    serveClaims(answers);
+    renderWithNavigator(<ClaimDashboardPage />);
+    expect(await screen.findByText((_, el) => el?.textContent === message && el.tagName === 'P')).toBeInTheDocument();
+    expect(screen.queryByText('No data found.')).toBeNull();
+  });
+
+  it('no connection outweighs an error: the no-connection view', async () => {
+    const { fake } = await import('@core/core_test_utils');
+    fake().connectivity.connected = false;
+    serveClaims({});
+    renderWithNavigator(<ClaimDashboardPage />);
+    await waitFor(() => expect(screen.getByText((_, el) => el?.textContent === NO_INTERNET_TEXT && el.tagName === 'P')).toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
+  });
+});
