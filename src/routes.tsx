@@ -11,6 +11,9 @@ export const pages = {
   ChangePasswordPage: lazyPage(() => import('@account/change_password'), 'ChangePasswordPage'),
   DashboardPage: lazyPage(() => import('@home/dashboard'), 'DashboardPage'),
   MyQRCodePage: lazyPage(() => import('@home/my_qr_code'), 'MyQRCodePage'),
+  MyLeaveInfoPage: lazyPage(() => import('@attendance/my_leave_info'), 'MyLeaveInfoPage'),
+  RequestChangeSchedulePage: lazyPage(() => import('@attendance/request_change_schedule'), 'RequestChangeSchedulePage'),
+  RequestChangeScheduleHistoryPage: lazyPage(() => import('@attendance/request_change_schedule_history'), 'RequestChangeScheduleHistoryPage'),
 };
 
 const { SplashScreen, SignInPage, WelcomePage, AppUpdatePage, ProfilePage, ChangePasswordPage, DashboardPage, MyQRCodePage } = pages;
@@ -25,6 +28,9 @@ export const routeTable: RouteTable = {
   '/app_update': () => <AppUpdatePage />,
   '/dashboard': () => <DashboardPage />,
   '/my_qr_code': () => <MyQRCodePage />,
+  '/attendance/my_leave_info': () => <pages.MyLeaveInfoPage selectedExpired={false} />,
+  '/attendance/request_change_schedule': () => <pages.RequestChangeSchedulePage />,
+  '/attendance/request_change_schedule_history': () => <pages.RequestChangeScheduleHistoryPage filterDateFrom="" filterDateTo="" />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

@@ -5,6 +5,7 @@ import * as account from './account.ts';
 import * as notifications from './notifications.ts';
 import * as files from './files.ts';
 import * as profile from './profile.ts';
+import * as leaveSchedule from './leave_schedule.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -15,4 +16,5 @@ export const areas: AreaModule[] = [
   notifications,
   files,
   profile,
+  leaveSchedule,
 ];
