@@ -78,15 +78,25 @@ test.describe('leave information', () => {
     await expect(rows).toHaveCount(2);
     expect(await countOf(server, 'attendance/get_my_leave')).toBe(1);
 
-    // Reopened, the filter shows the kept choice; "Apply Filter" loads the expired list.
+    // The kept choice is what the next pull to refresh sends.
+    await pullToRefresh(page);
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('Annual leave 2023');
+    let loads = await server.requests('attendance/get_my_leave');
+    expect(loads.map((l) => l.fields.is_expired)).toEqual(['false', 'true']);
+
+    // "Expired" + "Apply Filter" loads at once; "Reset" + "Apply Filter" goes back to the available list.
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page.getByRole('combobox')).toHaveText('Expired');
     await page.getByRole('button', { name: 'Apply Filter' }).click();
     await expect(rows).toHaveCount(1);
-    await expect(rows.first()).toContainText('Annual leave 2023');
-    const loads = await server.requests('attendance/get_my_leave');
-    expect(loads).toHaveLength(2);
-    expect(loads[1].fields.is_expired).toBe('true');
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect(page.getByRole('combobox')).toHaveText('Available');
+    await page.getByRole('button', { name: 'Apply Filter' }).click();
+    await expect(rows).toHaveCount(2);
+    loads = await server.requests('attendance/get_my_leave');
+    expect(loads.map((l) => l.fields.is_expired)).toEqual(['false', 'true', 'true', 'false']);
   });
 
   test('offline, the page never shows the cached available list as the expired one', async ({ page, server }) => {
@@ -140,6 +150,8 @@ test.describe('schedule change requests', () => {
     await expect(page.getByTestId('rcs-entry').nth(2)).toContainText('None');
     const drafts = JSON.parse((await clientStorage(page)).files['savedRCSTemp.txt']) as { list_no: string }[];
     expect(drafts.map((d) => d.list_no)).toEqual(['0', '2', '3']);
+    await expect(page.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/rcs_drafts.png` });
 
     await page.getByRole('button', { name: 'Submit Request Schedule' }).click();
@@ -222,6 +234,7 @@ test.describe('schedule change requests', () => {
     const end = page.getByRole('button', { name: 'End Date' });
     await expect(start.locator('input')).toHaveValue('2024-03-03');
     await expect(end.locator('input')).toHaveValue('2024-03-17');
+    await page.screenshot({ path: `${SHOTS}/range_filter_open.png` });
 
     // 2024-02-14 to 2024-03-17 is 32 days.
     await pickDay(page, start, 14, 1);
