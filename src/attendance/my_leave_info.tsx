@@ -6,13 +6,12 @@ import { APIHelper } from '@core/api_helper';
 import { log } from '@core/log';
 import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
-import { AlertDialogCard } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { closeDialog, DialogButton, retryAction, showLoading } from '@kit/dialogs';
+import { retryAction, showHistoryDialog, showLoading } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
-import { emptyDataWidget, errorOccurredWidgetInCard, noInternetWidgetInCard, pageStateView, pageTitle } from '@kit/state_views';
+import { emptyDataWidget, pageStateView, type PageStateFlags } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { useLatestLoad } from '@kit/use_latest_load';
 import { MyLeaveInfoFilterPage } from './my_leave_info_filter';
@@ -38,32 +37,26 @@ const DARK = colors.darkGrey;
 /** Room above and below the list: the app bar, the title and the card's margins. */
 const LIST_OFFSET = 150;
 
-interface LoadFlags {
-  loaded: boolean;
-  connected: boolean;
-  error: boolean;
-}
-
 /** The employee's leave entitlements with their totals, and each one's usage history. */
 export function MyLeaveInfoPage(_props: MyLeaveInfoPageProps) {
   const [api] = useState(() => new APIHelper());
   const latest = useLatestLoad();
   const screen = useScreenSize();
   const selectedExpired = useRef(false);
-  const [flags, setFlags] = useState<LoadFlags>({ loaded: false, connected: true, error: false });
+  const [flags, setFlags] = useState<PageStateFlags>({ done: false, connected: true, isError: false });
   const [leaveList, setLeaveList] = useState<MyLeaveInfoListItem[]>([]);
   const [totals, setTotals] = useState({ initial: '', rest: '' });
 
   const loadMyLeaveInfo = useCallback(async () => {
     const ticket = latest.begin();
-    setFlags({ loaded: false, connected: true, error: false });
+    setFlags({ done: false, connected: true, isError: false });
     setLeaveList([]);
     const account = readCurrentAccountListWithoutToken() ?? [];
     const expired = selectedExpired.current;
     const params = { bpid: account[5] ?? '', osid: account[0] ?? '', is_expired: expired ? 'true' : 'false' };
     const [done, connected, isError, text] = await makeAPIRequest(api.postRequestWithTextFile(leaveCacheKey(expired), MY_LEAVE_PATH, params, { isRefreshed: true }));
     if (!ticket.isLatest()) return;
-    setFlags({ loaded: done, connected, error: isError });
+    setFlags({ done, connected, isError });
     if (!(done && connected && !isError)) return;
     const info = parseMyLeaveInfo(text);
     setLeaveList(info.leave);
@@ -91,15 +84,16 @@ export function MyLeaveInfoPage(_props: MyLeaveInfoPageProps) {
     );
     const history = done && connected && !isError ? parseLeaveHistory(text) : [];
     log.debug('leave history:', history);
-    void navigatorKey.showDialog(() => <LeaveHistoryDialog history={history} connected={connected} isError={isError} />);
+    const rows = history.map((h) => ({ render: () => <HistoryRow item={h} /> }));
+    void showHistoryDialog('Leave Usage History', rows, connected, isError, { showEmpty: false });
   };
 
   const listHeight = screen.height - LIST_OFFSET;
   const stateView = pageStateView(
-    { connected: flags.connected, isError: flags.error, done: flags.loaded },
+    flags,
     { buttonPressedAction: retryAction(handleRefresh), isEmpty: leaveList.length === 0 },
   );
-  const isEmptyView = flags.connected && !flags.error && flags.loaded && leaveList.length === 0;
+  const isEmptyView = flags.connected && !flags.isError && flags.done && leaveList.length === 0;
   const body: ReactNode =
     stateView !== null && !isEmptyView ? (
       stateView
@@ -195,48 +189,6 @@ function TotalRow({ initial, rest }: { initial: string; rest: string }) {
 }
 
 // ---------------------------------------------------------------- usage history
-
-const noAction = () => undefined;
-
-function LeaveHistoryDialog({ history, connected, isError }: { history: MyLeaveInfoHistoryListItem[]; connected: boolean; isError: boolean }) {
-  const screen = useScreenSize();
-  let body: ReactNode;
-  if (!connected) body = noInternetWidgetInCard(noAction, { displayButton: false });
-  else if (isError) body = errorOccurredWidgetInCard(noAction, { displayButton: false, fontSize: 18 });
-  else
-    body = (
-      <div role="list" data-testid="leave-history-list" style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'scroll' }}>
-        {history.map((h, i) => (
-          <div key={i}>
-            {i > 0 && <Divider thickness={1} />}
-            <HistoryRow item={h} />
-          </div>
-        ))}
-      </div>
-    );
-  return (
-    <AlertDialogCard
-      height={screen.height * 0.75}
-      width={screen.width}
-      alignment="topCenter"
-      content={
-        <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', padding: 15, boxSizing: 'border-box' }}>
-          <div style={{ flexShrink: 0 }}>{pageTitle('Leave Usage History', { fontSize: 18 })}</div>
-          {body}
-        </div>
-      }
-      actions={
-        <DialogButton
-          text="Close"
-          onPressed={() => {
-            closeDialog();
-            closeDialog();
-          }}
-        />
-      }
-    />
-  );
-}
 
 function HistoryRow({ item }: { item: MyLeaveInfoHistoryListItem }) {
   const text = { fontSize: 14, color: DARK } as const;

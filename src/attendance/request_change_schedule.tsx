@@ -30,7 +30,7 @@ import { expandedFlexRow } from '@kit/fields';
 import { Form, useFormKey } from '@kit/form';
 import { waitThenRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { pageStateView } from '@kit/state_views';
+import { pageStateView, type PageStateFlags } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { RequestChangeScheduleAdd } from './request_change_schedule_entry';
 import {
@@ -54,19 +54,13 @@ export const RCS_SUCCESS = 'Request successfully submitted.';
 /** The app bar, the two-line title and the card's margins above the body. */
 const BODY_OFFSET = 190;
 
-interface LoadFlags {
-  loaded: boolean;
-  connected: boolean;
-  error: boolean;
-}
-
 /** Collects shift changes for days of this month and sends them under one title. */
 export function RequestChangeSchedulePage() {
   const [api] = useState(() => new APIHelper());
   const [files] = useState(() => new TextFileHelper());
   const formKey = useFormKey();
   const screen = useScreenSize();
-  const [flags, setFlags] = useState<LoadFlags>({ loaded: false, connected: true, error: false });
+  const [flags, setFlags] = useState<PageStateFlags>({ done: false, connected: true, isError: false });
   const [form, setForm] = useState<RCSForm>({ titles: [], shifts: [], schedules: {} });
   const [titleId, setTitleId] = useState<string | null>(null);
   const [entries, setEntries] = useState<RCSEntry[]>([]);
@@ -80,10 +74,10 @@ export function RequestChangeSchedulePage() {
   };
 
   const loadForm = useCallback(async () => {
-    setFlags({ loaded: false, connected: true, error: false });
+    setFlags({ done: false, connected: true, isError: false });
     const account = readCurrentAccountListWithoutToken() ?? [];
     const [done, connected, isError, text] = await makeAPIRequest(api.postRequest(RCS_FORM_PATH, { bpid: account[5] ?? '' }));
-    setFlags({ loaded: done, connected, error: isError });
+    setFlags({ done, connected, isError });
     if (!(done && connected && !isError)) return;
     const next = parseRCSForm(text);
     setForm(next);
@@ -145,7 +139,7 @@ export function RequestChangeSchedulePage() {
   };
 
   const stateView = pageStateView(
-    { connected: flags.connected, isError: flags.error, done: flags.loaded },
+    flags,
     { buttonPressedAction: retryAction(() => waitThenRefresh(() => void loadForm())) },
   );
 

@@ -23,7 +23,7 @@ import { retryAction, showApprovalHistoryDialog, showLoading } from '@kit/dialog
 import { expandedFlexRow } from '@kit/fields';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { baseListView, emptyDataWidget, pageStateView } from '@kit/state_views';
+import { baseListView, emptyDataWidget, pageStateView, type PageStateFlags } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { useLatestLoad } from '@kit/use_latest_load';
 import { parseApprovalSteps, parseRCSHistory, type RCSHistoryDetailListItem, type RCSHistoryListItem } from './request_change_schedule_records';
@@ -42,12 +42,6 @@ const DARK = colors.darkGrey;
 /** The app bar, the title and the card's margins above the list. */
 const LIST_OFFSET = 150;
 
-interface LoadFlags {
-  loaded: boolean;
-  connected: boolean;
-  error: boolean;
-}
-
 /** The start and end of the page's range: the given ones, or the default when both are empty. */
 export function initialRange(from: string, to: string, today: Date = new Date()): DateRange {
   if (from !== '' || to !== '') return { from, to };
@@ -61,12 +55,12 @@ export function RequestChangeScheduleHistoryPage({ filterDateFrom = '', filterDa
   const latest = useLatestLoad();
   const screen = useScreenSize();
   const range = useRef<DateRange>(initialRange(filterDateFrom, filterDateTo));
-  const [flags, setFlags] = useState<LoadFlags>({ loaded: false, connected: true, error: false });
+  const [flags, setFlags] = useState<PageStateFlags>({ done: false, connected: true, isError: false });
   const [list, setList] = useState<RCSHistoryListItem[]>([]);
 
   const loadRCSHistory = useCallback(async () => {
     const ticket = latest.begin();
-    setFlags({ loaded: false, connected: true, error: false });
+    setFlags({ done: false, connected: true, isError: false });
     setList([]);
     const account = readCurrentAccountListWithoutToken() ?? [];
     const asked = range.current;
@@ -75,7 +69,7 @@ export function RequestChangeScheduleHistoryPage({ filterDateFrom = '', filterDa
       api.postRequestWithTextFile(rangeCacheKey(RCS_HISTORY_CACHE, asked), RCS_HISTORY_PATH, params, { isRefreshed: true }),
     );
     if (!ticket.isLatest()) return;
-    setFlags({ loaded: done, connected, error: isError });
+    setFlags({ done, connected, isError });
     if (done && connected && !isError) setList(parseRCSHistory(text));
   }, [api, latest]);
 
@@ -111,10 +105,10 @@ export function RequestChangeScheduleHistoryPage({ filterDateFrom = '', filterDa
   };
 
   const stateView = pageStateView(
-    { connected: flags.connected, isError: flags.error, done: flags.loaded },
+    flags,
     { buttonPressedAction: retryAction(handleRefresh) },
   );
-  const offline = !flags.connected || flags.error;
+  const offline = !flags.connected || flags.isError;
   const lastPadding = isTallScreen(screen.height) ? 30 : 45;
   const body: ReactNode = offline ? (
     stateView
