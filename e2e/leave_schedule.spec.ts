@@ -169,10 +169,21 @@ test.describe('schedule change requests', () => {
     await addEntry(page, 13, '23:00:00 - 07:00:00', 'Night course');
     expect(await listNumbers(page)).toEqual(['0', '2', '3']);
 
+    // A refusal shows the server's message as sanitised HTML; the drafts stay.
+    const refusal = JSON.stringify({ status: 'error', message: '<b>Quota</b> reached<img src=x onerror="window.__hacked=1">' });
+    await server.rule('schedule/request_change_schedule_save/mobile', 'respond', { status: 200, body: refusal, times: 1 });
+    await page.getByRole('button', { name: 'Submit Request Schedule' }).click();
+    await expect(page.locator('b', { hasText: 'Quota' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('rcs-entry')).toHaveCount(3);
+
     await page.getByRole('button', { name: 'Submit Request Schedule' }).click();
     await expect(page.getByText('Request successfully submitted.')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/rcs_success.png` });
-    const [save] = await server.requests('schedule/request_change_schedule_save/mobile');
+    const saves = await server.requests('schedule/request_change_schedule_save/mobile');
+    expect(saves).toHaveLength(2);
+    const save = saves[1];
     expect(save.fields).toMatchObject({ bpid: DEMO.oneProject.bpid, cosid: 'OS01', title: 'T7' });
     const data = JSON.parse(save.fields.data) as Record<string, Record<string, string>>;
     expect(Object.keys(data)).toEqual(['0', '1', '2']);

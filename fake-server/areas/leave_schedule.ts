@@ -163,13 +163,17 @@ function requestList(req: FakeRequest): Response {
   return ok((state(req.state).requests[req.user!.bpid] ?? []).filter(inRange));
 }
 
-/** The steps keyed by their ids, in the order they happened: written by hand, as an object would sort the ids. */
-function approvalHistory(req: FakeRequest): Response {
-  const refused = ownerError(req, 'cosid');
-  if (refused) return refused;
+/**
+ * The approval steps of one of the user's schedule change requests, keyed by their ids
+ * in the order they happened (written by hand: an object would sort the ids); null when
+ * "wfid" names none of them, so that the permission area can answer its own workflows
+ * on the same path.
+ */
+export function scheduleChangeApprovalHistory(req: FakeRequest): Response | null {
+  if (ownerError(req, 'cosid')) return null;
   const area = state(req.state);
   const owned = (area.requests[req.user!.bpid] ?? []).some((r) => r.wf_id === req.fields.wfid);
-  if (!owned) return fail(NOT_YOURS);
+  if (!owned) return null;
   const steps = (area.approvals[req.fields.wfid ?? ''] ?? []).map((s) => `${JSON.stringify(String(s.id))}:${JSON.stringify(s)}`);
   return new Response(`{"status":"ok","message":"","data":{${steps.join(',')}}}`, { headers: { 'content-type': 'application/json; charset=utf-8' } });
 }
@@ -180,6 +184,7 @@ export function register(router: FakeRouter, _ctx: AreaContext): void {
   router.post('schedule/request_change_schedule/mobile', scheduleForm);
   router.post('schedule/request_change_schedule_save/mobile', saveRequest);
   router.post('schedule/get_my_req_change_schedule_list/mobile', requestList);
-  router.post('attendance/get_permission_history/mobile', approvalHistory);
+  // Shared with the permission history; see scheduleChangeApprovalHistory.
+  router.post('attendance/get_permission_history/mobile', (req) => scheduleChangeApprovalHistory(req) ?? fail(NOT_YOURS));
 }
 
