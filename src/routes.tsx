@@ -26,6 +26,9 @@ export const pages = {
   PermissionFormPage: lazyPage(() => import('@attendance/permission_form'), 'PermissionFormPage'),
   ClaimDashboardPage: lazyPage(() => import('@claims/claim_dashboard'), 'ClaimDashboardPage'),
   ClaimRequestFormPage: lazyPage(() => import('@claims/claim_request_form'), 'ClaimRequestFormPage'),
+  MyLeaveInfoPage: lazyPage(() => import('@attendance/my_leave_info'), 'MyLeaveInfoPage'),
+  RequestChangeSchedulePage: lazyPage(() => import('@attendance/request_change_schedule'), 'RequestChangeSchedulePage'),
+  RequestChangeScheduleHistoryPage: lazyPage(() => import('@attendance/request_change_schedule_history'), 'RequestChangeScheduleHistoryPage'),
 };
 
 const P = pages;
@@ -52,6 +55,9 @@ export const routeTable: RouteTable = {
   '/claim': () => <P.ClaimDashboardPage />,
   // A text argument of this route is a claim id; the page reads it itself.
   '/claim/claim_request_form': () => <P.ClaimRequestFormPage />,
+  '/attendance/my_leave_info': () => <P.MyLeaveInfoPage selectedExpired={false} />,
+  '/attendance/request_change_schedule': () => <P.RequestChangeSchedulePage />,
+  '/attendance/request_change_schedule_history': () => <P.RequestChangeScheduleHistoryPage filterDateFrom="" filterDateTo="" />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

@@ -2,6 +2,7 @@ import attendanceFixture from '../fixtures/attendance.json' with { type: 'json' 
 import { fail, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
 import { areaState, type EnvName, type EnvState } from '../state.ts';
 import { calendarPermissionHistory } from './calendar.ts';
+import { scheduleChangeApprovalHistory } from './leave_schedule.ts';
 
 /**
  * The employee's permission requests and each one's approval steps. Like the real
@@ -78,7 +79,7 @@ export function register(router: FakeRouter, _ctx: AreaContext): void {
     if (!own) return fail(EMPLOYEE_NOT_FOUND);
     const permission = own.find((p) => p.row.id === (req.fields.wfid ?? ''));
     if (permission) return keyedAnswer(permission.steps);
-    // The calendar's permissions are the same server's: their steps come from there.
-    return calendarPermissionHistory(req) ?? fail(PERMISSION_NOT_FOUND);
+    // The calendar's permissions and the schedule changes are the same server's: their steps come from there.
+    return calendarPermissionHistory(req) ?? scheduleChangeApprovalHistory(req) ?? fail(PERMISSION_NOT_FOUND);
   });
 }

@@ -9,6 +9,7 @@ import * as calendar from './calendar.ts';
 import * as attendance from './attendance.ts';
 import * as permissionForm from './permission_form.ts';
 import * as claims from './claims.ts';
+import * as leaveSchedule from './leave_schedule.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -23,4 +24,5 @@ export const areas: AreaModule[] = [
   attendance,
   permissionForm,
   claims,
+  leaveSchedule,
 ];

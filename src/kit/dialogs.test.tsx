@@ -14,6 +14,7 @@ import {
   closeDialog,
   followableLink,
   showApprovalHistoryDialog,
+  showHistoryDialog,
   showErrorDialog,
   showErrorOccurredDialog,
   showHTMLResultDialog,
@@ -287,6 +288,20 @@ describe('approval-history dialog', () => {
     expect(routeCount()).toBe(1);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByText(PAGE)).toBeVisible();
+  });
+});
+
+describe('titled history dialog', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with showEmpty %s an empty history shows "No data found." %i times under its own title', (showEmpty, count) => {
+    openOver(
+      () => showLoading(),
+      () => showHistoryDialog('Leave Usage History', [], true, false, { showEmpty }),
+    );
+    expect(screen.getByText('Leave Usage History')).toBeInTheDocument();
+    expect(screen.queryAllByText('No data found.')).toHaveLength(count);
   });
 });
 

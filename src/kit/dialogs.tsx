@@ -353,18 +353,21 @@ export interface ApprovalHistoryRow {
   render(): ReactNode;
 }
 
-interface ApprovalHistoryDialogProps {
+interface HistoryDialogProps {
+  title: string;
   history: readonly ApprovalHistoryRow[];
   connected: boolean;
   isError: boolean;
+  /** "No data found." for an empty history; off, an empty list. */
+  showEmpty?: boolean;
 }
 
 const noAction = () => undefined;
 
-function ApprovalHistoryBody({ history, connected, isError }: ApprovalHistoryDialogProps) {
+function HistoryBody({ history, connected, isError, showEmpty = true }: Omit<HistoryDialogProps, 'title'>) {
   if (!connected) return noInternetWidgetInCard(noAction, { displayButton: false });
   if (isError) return errorOccurredWidgetInCard(noAction, { displayButton: false, fontSize: 18 });
-  if (history.length === 0) return emptyDataWidget();
+  if (history.length === 0 && showEmpty) return emptyDataWidget();
   return (
     <div data-testid="approval-history-list" style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 500, overflowY: 'scroll' }}>
       {baseListView((i) => history[i].render(), history.length)}
@@ -372,7 +375,7 @@ function ApprovalHistoryBody({ history, connected, isError }: ApprovalHistoryDia
   );
 }
 
-function ApprovalHistoryDialog(props: ApprovalHistoryDialogProps) {
+function HistoryDialog({ title, ...body }: HistoryDialogProps) {
   const screen = useScreenSize();
   const close = () => {
     closeDialog();
@@ -385,8 +388,8 @@ function ApprovalHistoryDialog(props: ApprovalHistoryDialogProps) {
       alignment="topCenter"
       content={
         <div style={{ ...marginColumn, justifyContent: 'flex-start' }}>
-          <div style={{ width: '100%', flexShrink: 0 }}>{pageTitle('Approval History', { fontSize: 18 })}</div>
-          <ApprovalHistoryBody {...props} />
+          <div style={{ width: '100%', flexShrink: 0 }}>{pageTitle(title, { fontSize: 18 })}</div>
+          <HistoryBody {...body} />
         </div>
       }
       actions={<DialogButton text="Close" onPressed={close} />}
@@ -395,11 +398,19 @@ function ApprovalHistoryDialog(props: ApprovalHistoryDialogProps) {
 }
 
 /**
+ * A titled history of a document or balance, shown over the loading overlay its
+ * caller left open; "Close" closes both.
+ */
+export function showHistoryDialog(title: string, history: readonly ApprovalHistoryRow[], connected: boolean, isError: boolean, options: { showEmpty?: boolean } = {}): Promise<unknown> {
+  return navigatorKey.showDialog(() => <HistoryDialog title={title} history={history} connected={connected} isError={isError} {...options} />);
+}
+
+/**
  * The approval history of a document, shown over the loading overlay its caller left
  * open; "Close" closes both.
  */
 export function showApprovalHistoryDialog(history: readonly ApprovalHistoryRow[], connected: boolean, isError: boolean): Promise<unknown> {
-  return navigatorKey.showDialog(() => <ApprovalHistoryDialog history={history} connected={connected} isError={isError} />);
+  return showHistoryDialog('Approval History', history, connected, isError);
 }
 
 // ---------------------------------------------------------------- loading overlays
