@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { deferCodeLoading, firstStartLinks, type OutputFile } from './first_start_preloads';
+
+const chunk = (fileName: string, over: Partial<OutputFile> = {}): OutputFile => ({ type: 'chunk', fileName, imports: [], ...over });
+const asset = (fileName: string): OutputFile => ({ type: 'asset', fileName });
+
+const FILES: OutputFile[] = [
+  chunk('assets/index-1.js', { isEntry: true, facadeModuleId: '/app/src/main.tsx' }),
+  chunk('assets/splash-2.js', { facadeModuleId: '/app/src/account/splash_screen.tsx', imports: ['assets/index-1.js', 'assets/shared-3.js'] }),
+  chunk('assets/shared-3.js', { imports: ['assets/deep-4.js'], viteMetadata: { importedCss: new Set(['assets/shared-3.css']) } }),
+  chunk('assets/deep-4.js', { imports: ['assets/shared-3.js'] }),
+  chunk('assets/common-5.js', { moduleIds: ['/app/src/kit/dialogs.tsx', '/app/src/kit/cards.tsx'] }),
+  chunk('assets/profile-6.js', { facadeModuleId: '/app/src/account/profile.tsx' }),
+  asset('assets/overpass-latin-400-normal-a.woff2'),
+  asset('assets/overpass-latin-400-normal-a.woff'),
+  asset('assets/overpass-latin-ext-400-normal-b.woff2'),
+  asset('assets/overpass-latin-700-normal-c.woff2'),
+];
+
+const HTML = '<head>\n<script type="module" crossorigin src="/assets/index-1.js"></script>\n</head>';
+
+describe('firstStartLinks', () => {
+  it('preloads each wanted chunk with everything it imports once, its styles and the chosen Latin fonts, leaving out what the page links', () => {
+    expect(firstStartLinks(FILES, { modules: ['src/account/splash_screen.tsx', 'src/kit/dialogs.tsx'], fontWeights: [400] }, HTML)).toEqual([
+      '<link rel="modulepreload" crossorigin href="/assets/splash-2.js">',
+      '<link rel="modulepreload" crossorigin href="/assets/shared-3.js">',
+      '<link rel="modulepreload" crossorigin href="/assets/deep-4.js">',
+      '<link rel="modulepreload" crossorigin href="/assets/common-5.js">',
+      '<link rel="stylesheet" crossorigin href="/assets/shared-3.css">',
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/overpass-latin-400-normal-a.woff2">',
+    ]);
+  });
+
+  it('fails the build when a wanted module has no chunk, so a renamed page is noticed', () => {
+    expect(() => firstStartLinks(FILES, { modules: ['src/account/gone.tsx'], fontWeights: [] }, HTML)).toThrow('no chunk for src/account/gone.tsx');
+  });
+});
+
+describe('deferCodeLoading', () => {
+  const page = [
+    '<head>',
+    '    <script type="module" crossorigin src="/assets/index-1.js"></script>',
+    '    <link rel="modulepreload" crossorigin href="/assets/a.js">',
+    '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
+    '  </head>',
+    '  <body><div id="root"></div>',
+    '  </body>',
+  ].join('\n');
+
+  it('takes the entry and the module preloads out of the markup and asks for them from a loader at the end of the body', () => {
+    const out = deferCodeLoading(page);
+    expect(out).not.toMatch(/<script type="module"|rel="modulepreload"/);
+    expect(out).toContain('<link rel="stylesheet" crossorigin href="/assets/index.css">');
+    const loader = out.slice(out.indexOf('<div id="root"></div>'));
+    expect(loader).toContain('s.src = "/assets/index-1.js"');
+    expect(loader).toContain('["/assets/a.js"]');
+    expect(loader.trimEnd().endsWith('</script>\n  </body>')).toBe(true);
+  });
+
+  it('refuses a page without an entry script', () => {
+    expect(() => deferCodeLoading('<head></head><body></body>')).toThrow('no entry script');
+  });
+});
