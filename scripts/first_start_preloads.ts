@@ -56,7 +56,7 @@ const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">
 /**
  * Lets the page paint its own splash before any script is fetched or parsed: the entry
  * and the module preloads are asked for together by a small loader once the first frame
- * is drawn (with a timer as fallback when no frame comes, as in a hidden page).
+ * is on screen (with a timer as fallback when no paint is reported, as in a hidden page).
  */
 export function deferCodeLoading(html: string): string {
   const entry = ENTRY_SCRIPT.exec(html)?.[1];
@@ -81,9 +81,18 @@ export function deferCodeLoading(html: string): string {
             document.head.appendChild(l);
           });
         }
-        // The second frame's callback comes once the first frame (the splash) is on screen.
-        requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(load, 0); }); });
-        setTimeout(load, 250);
+        // The code is asked for once the splash is on screen; a browser that reports no paint
+        // (or a hidden page, which paints nothing) loads it after the timer.
+        try {
+          new PerformanceObserver(function (list, observer) {
+            if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+            observer.disconnect();
+            setTimeout(load, 0);
+          }).observe({ type: 'paint', buffered: true });
+        } catch (e) {
+          requestAnimationFrame(function () { requestAnimationFrame(load); });
+        }
+        setTimeout(load, 300);
       })();
     </script>`;
   return html
