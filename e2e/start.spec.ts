@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { DEMO, signIn } from './helpers/session';
 
 const SHOTS = '/tmp/shots-issue-9';
 
@@ -50,5 +51,24 @@ test.describe('first start with script', () => {
     const [loginData] = await server.requests('front/get_login_data');
     expect(Object.keys(loginData.fields)).toEqual(['package']);
     await page.screenshot({ path: `${SHOTS}/sign-in.png` });
+  });
+});
+
+test.describe('restart with a stored account', () => {
+  test('the dashboard draws its stored figures, shortcuts and news before any of its answers has come', async ({ page, server }) => {
+    await signIn(page, DEMO.oneProject);
+    await expect(page.getByTestId('news-strip').getByText('Town Hall 2026: our plans for the year')).toBeVisible();
+    // From now on the dashboard's own answers take far longer than the test looks.
+    for (const path of ['dashboard/zorv_mobile_dashboard', 'news/index/true/0/mobile']) await server.rule(path, 'slow', { delay_ms: 30_000 });
+    await server.clearRequests();
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-page')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('dashboard-contents')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Total: 00:01:30')).toBeVisible();
+    await expect(page.getByTestId('shortcut-grid').getByRole('button', { name: 'Attendance', exact: true })).toBeVisible();
+    await expect(page.getByTestId('news-strip').getByText('Town Hall 2026: our plans for the year')).toBeVisible();
+    // The requests were made and are still waiting for their answers.
+    expect(await server.requests('dashboard/zorv_mobile_dashboard')).toHaveLength(1);
+    await page.screenshot({ path: `${SHOTS}/warm-dashboard.png` });
   });
 });
