@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferCodeLoading, firstStartLinks, type OutputFile } from './first_start_preloads';
 
 const chunk = (fileName: string, over: Partial<OutputFile> = {}): OutputFile => ({ type: 'chunk', fileName, imports: [], ...over });
@@ -59,5 +59,55 @@ describe('deferCodeLoading', () => {
 
   it('refuses a page without an entry script', () => {
     expect(() => deferCodeLoading('<head></head><body></body>')).toThrow('no entry script');
+  });
+});
+
+describe('the loader in the page', () => {
+  const page = '<head>\n<script type="module" crossorigin src="/assets/index-1.js"></script>\n<link rel="modulepreload" crossorigin href="/assets/a.js">\n</head>\n<body>\n</body>';
+  const loaderCode = () => /<script>([\s\S]*?)<\/script>/.exec(deferCodeLoading(page))![1];
+  const asked = () => ({
+    scripts: [...document.head.querySelectorAll('script[type="module"]')].map((e) => e.getAttribute('src')),
+    preloads: [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((e) => e.getAttribute('href')),
+  });
+  let paint: ((list: { getEntriesByName: (n: string) => unknown[] }, observer: { disconnect: () => void }) => void) | null = null;
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    document.head.innerHTML = '';
+    paint = null;
+  });
+
+  function run(): void {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(cb: typeof paint) {
+          paint = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    new Function(loaderCode())();
+  }
+
+  it('asks for the code once, only after the first contentful paint', () => {
+    run();
+    paint!({ getEntriesByName: () => [] }, { disconnect: () => undefined });
+    vi.advanceTimersByTime(10);
+    expect(asked()).toEqual({ scripts: [], preloads: [] });
+    paint!({ getEntriesByName: () => [{}] }, { disconnect: () => undefined });
+    vi.advanceTimersByTime(1000);
+    expect(asked()).toEqual({ scripts: ['/assets/index-1.js'], preloads: ['/assets/a.js'] });
+  });
+
+  it('asks for it after its timer when no paint is reported', () => {
+    run();
+    vi.advanceTimersByTime(299);
+    expect(asked().scripts).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(asked()).toEqual({ scripts: ['/assets/index-1.js'], preloads: ['/assets/a.js'] });
   });
 });
