@@ -6,16 +6,18 @@
 //   - JS+CSS (gzip) fetched before the first frame and before the sign-in form, and the
 //     sequential chunk rounds before the form (a chunk requested by a chunk, not by the page).
 // Run: npx tsx scripts/bench/start.bench.ts [--json]   (builds dist/ when it is missing)
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { median, report, type Row } from './report.ts';
+import { signInOnce, throttledPage, withChromium, withPreview } from './browser.ts';
 
 const RUNS = 7;
 const PORT = Number(process.env.START_BENCH_PORT ?? 4396);
-const BASE = `http://127.0.0.1:${PORT}`;
+// Set once the preview server is up.
+let BASE = '';
 const DIST = join(process.cwd(), 'dist');
 const STATIC_PAGE = 'bench-static.html';
 // The welcome page greets for a fixed 2 s before it opens the dashboard.
@@ -54,18 +56,6 @@ function writeStaticPage(): void {
   writeFileSync(join(DIST, STATIC_PAGE), head + 'x'.repeat(Math.max(0, size - head.length - tail.length)) + tail);
 }
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${BASE}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the preview server did not start');
-}
-
 const gzipCache = new Map<string, number>();
 function gzipOf(url: string): number {
   const path = new URL(url).pathname;
@@ -79,10 +69,9 @@ function gzipOf(url: string): number {
 const isCode = (url: string) => /\.(js|css)(\?|$)/.test(url) && url.startsWith(BASE);
 
 /** Opens a throttled page that records who asked for each script and stylesheet. */
-async function throttledPage(context: BrowserContext): Promise<{ page: Page; fetched: Fetched[] }> {
-  const page = await context.newPage();
+async function recordingPage(context: BrowserContext): Promise<{ page: Page; fetched: Fetched[] }> {
+  const page = await throttledPage(context);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   const fetched: Fetched[] = [];
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -135,7 +124,7 @@ async function staticFirstFrames(browser: Browser): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const { page } = await throttledPage(context);
+    const page = await throttledPage(context);
     await page.goto(`${BASE}/${STATIC_PAGE}`);
     out.push(await firstContentfulPaint(page));
     await context.close();
@@ -158,7 +147,7 @@ async function firstStarts(browser: Browser): Promise<FirstStart[]> {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Jakarta', locale: 'en-US' });
     await context.addInitScript(OBSERVER);
-    const { page, fetched } = await throttledPage(context);
+    const { page, fetched } = await recordingPage(context);
     let requests = 0;
     page.on('request', () => (requests += 1));
     await page.goto(`${BASE}/`);
@@ -184,24 +173,13 @@ async function firstStarts(browser: Browser): Promise<FirstStart[]> {
   return out;
 }
 
-/** Signs in once through the pages, so that the account and the copies are stored. */
-async function signIn(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${BASE}/`);
-  await page.getByLabel('Username', { exact: true }).fill('dewi');
-  await page.getByLabel('Password', { exact: true }).fill('dewi123');
-  await page.getByRole('button', { name: 'Sign me in' }).click();
-  await page.getByTestId('dashboard-contents').waitFor({ timeout: 30_000 });
-  await page.close();
-}
-
 async function warmStarts(browser: Browser): Promise<{ total: number; welcome: number }[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Jakarta', locale: 'en-US' });
   await context.addInitScript(OBSERVER);
-  await signIn(context);
+  await signInOnce(context, BASE);
   const out: { total: number; welcome: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const { page } = await throttledPage(context);
+    const page = await throttledPage(context);
     await page.goto(`${BASE}/`);
     const { contents, welcomeSeen } = await marksOf(page, 'contents');
     out.push({ total: contents!, welcome: welcomeSeen! });
@@ -215,15 +193,11 @@ const runs = (xs: number[], digits = 0) => xs.map((x) => x.toFixed(digits)).join
 
 async function main(): Promise<void> {
   const json = process.argv.includes('--json');
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(join(DIST, 'index.html'))) execSync('npx vite build --logLevel warn', { stdio: json ? 'ignore' : 'inherit' });
   writeStaticPage();
-  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore', detached: true });
-  let rows: Row[];
-  try {
-    await waitForServer();
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
-    try {
+  const rows = await withPreview(PORT, (base) => {
+    BASE = base;
+    return withChromium(async (browser): Promise<Row[]> => {
       const floor = median(await staticFirstFrames(browser));
       const first = await firstStarts(browser);
       const warm = await warmStarts(browser);
@@ -235,7 +209,7 @@ async function main(): Promise<void> {
       const rounds = median(pick('rounds'));
       const warmTotal = median(warm.map((w) => w.total));
       const warmNet = median(warm.map((w) => w.total - WELCOME_GREETING_MS));
-      rows = [
+      return [
         { name: 'static page of the same size: first frame (4x CPU)', value: `${floor.toFixed(0)} ms`, budget: 'baseline', ok: true },
         {
           name: 'first frame of "/" (first start, 4x CPU)',
@@ -256,16 +230,8 @@ async function main(): Promise<void> {
         { name: 'JS+CSS fetched before the sign-in form (gzip)', value: `${beforeForm.toFixed(1)} KB`, budget: '<= 150 KB', ok: beforeForm <= 150, note: `${median(pick('files'))} files` },
         { name: 'sequential chunk rounds before the sign-in form', value: String(rounds), budget: 'target 1', ok: rounds <= 1 },
       ];
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    try {
-      process.kill(-server.pid!);
-    } catch {
-      // already gone
-    }
-  }
+    });
+  });
   report(rows);
 }
 
