@@ -6,9 +6,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 /** Serves dist/ on the port for the time of `work`, then stops the server. */
 export async function withPreview<T>(port: number, work: (base: string) => Promise<T>): Promise<T> {
   const base = `http://127.0.0.1:${port}`;
+  // Another program on the port would be measured in place of this build.
+  if (await answers(base)) throw new Error(`port ${port} is taken; choose another with the bench's port variable`);
   const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore', detached: true });
+  let exited = false;
+  server.on('exit', () => (exited = true));
   try {
-    await waitForServer(base);
+    await waitForServer(base, () => exited);
     return await work(base);
   } finally {
     try {
@@ -19,13 +23,17 @@ export async function withPreview<T>(port: number, work: (base: string) => Promi
   }
 }
 
-async function waitForServer(base: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
+async function answers(base: string): Promise<boolean> {
+  try {
+    return (await fetch(`${base}/`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function waitForServer(base: string, exited: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !exited(); i++) {
+    if (await answers(base)) return;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error('the preview server did not start');

@@ -15,7 +15,7 @@ import { median, report, type Row } from './report.ts';
 import { signInOnce, throttledPage, withChromium, withPreview } from './browser.ts';
 
 const RUNS = 7;
-const PORT = Number(process.env.START_BENCH_PORT ?? 4396);
+const PORT = Number(process.env.START_BENCH_PORT ?? 4429);
 // Set once the preview server is up.
 let BASE = '';
 const DIST = join(process.cwd(), 'dist');
