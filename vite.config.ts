@@ -18,7 +18,9 @@ export default defineConfig(({ mode }) => ({
         'src/account/sign_in/index.tsx',
         'src/account/welcome.tsx',
         'src/kit/dialogs.tsx',
-        // The browser halves of the plugins the start calls, each loaded on its first call.
+      ],
+      // The browser halves of the plugins the entry calls at once (each is loaded on its first call).
+      withEntry: [
         '@capacitor/preferences/dist/esm/web.js',
         '@capacitor/device/dist/esm/web.js',
         '@capacitor/network/dist/esm/web.js',

@@ -20,19 +20,20 @@ const FILES: OutputFile[] = [
 const HTML = '<head>\n<script type="module" crossorigin src="/assets/index-1.js"></script>\n</head>';
 
 describe('firstStartLinks', () => {
-  it('preloads each wanted chunk with everything it imports once, its styles and the chosen Latin fonts, leaving out what the page links', () => {
-    expect(firstStartLinks(FILES, { modules: ['src/account/splash_screen.tsx', 'src/kit/dialogs.tsx'], fontWeights: [400] }, HTML)).toEqual([
-      '<link rel="modulepreload" crossorigin href="/assets/splash-2.js">',
-      '<link rel="modulepreload" crossorigin href="/assets/shared-3.js">',
-      '<link rel="modulepreload" crossorigin href="/assets/deep-4.js">',
+  it('preloads each wanted chunk with everything it imports once, what the entry needs first and the rest after the paint, with styles and the chosen Latin fonts', () => {
+    const wanted = { modules: ['src/account/splash_screen.tsx', 'src/kit/dialogs.tsx'], withEntry: ['src/kit/dialogs.tsx'], fontWeights: [400] };
+    expect(firstStartLinks(FILES, wanted, HTML)).toEqual([
       '<link rel="modulepreload" crossorigin href="/assets/common-5.js">',
+      '<link rel="modulepreload" crossorigin href="/assets/splash-2.js" data-after-paint>',
+      '<link rel="modulepreload" crossorigin href="/assets/shared-3.js" data-after-paint>',
+      '<link rel="modulepreload" crossorigin href="/assets/deep-4.js" data-after-paint>',
       '<link rel="stylesheet" crossorigin href="/assets/shared-3.css">',
       '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/overpass-latin-400-normal-a.woff2">',
     ]);
   });
 
   it('fails the build when a wanted module has no chunk, so a renamed page is noticed', () => {
-    expect(() => firstStartLinks(FILES, { modules: ['src/account/gone.tsx'], fontWeights: [] }, HTML)).toThrow('no chunk for src/account/gone.tsx');
+    expect(() => firstStartLinks(FILES, { modules: ['src/account/gone.tsx'], withEntry: [], fontWeights: [] }, HTML)).toThrow('no chunk for src/account/gone.tsx');
   });
 });
 
@@ -40,35 +41,35 @@ describe('deferCodeLoading', () => {
   const page = [
     '<head>',
     '    <script type="module" crossorigin src="/assets/index-1.js"></script>',
-    '    <link rel="modulepreload" crossorigin href="/assets/a.js">',
+    '    <link rel="modulepreload" crossorigin href="/assets/web-1.js">',
+    '    <link rel="modulepreload" crossorigin href="/assets/a.js" data-after-paint>',
     '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
     '  </head>',
     '  <body><div id="root"></div>',
     '  </body>',
   ].join('\n');
 
-  it('takes the entry and the module preloads out of the markup and asks for them from a loader at the end of the body', () => {
+  it('leaves the entry and its own preloads in the markup and asks for the marked ones from a loader at the end of the body', () => {
     const out = deferCodeLoading(page);
-    expect(out).not.toMatch(/<script type="module"|rel="modulepreload"/);
+    expect(out).toContain('<script type="module" crossorigin src="/assets/index-1.js"></script>');
+    expect(out).toContain('<link rel="modulepreload" crossorigin href="/assets/web-1.js">');
+    expect(out).not.toContain('data-after-paint');
     expect(out).toContain('<link rel="stylesheet" crossorigin href="/assets/index.css">');
     const loader = out.slice(out.indexOf('<div id="root"></div>'));
-    expect(loader).toContain('s.src = "/assets/index-1.js"');
     expect(loader).toContain('["/assets/a.js"]');
     expect(loader.trimEnd().endsWith('</script>\n  </body>')).toBe(true);
   });
 
-  it('refuses a page without an entry script', () => {
-    expect(() => deferCodeLoading('<head></head><body></body>')).toThrow('no entry script');
+  it('adds no loader when nothing waits for the paint', () => {
+    const plain = page.replace(' data-after-paint', '').replace('/assets/a.js', '/assets/b.js');
+    expect(deferCodeLoading(plain)).toBe(plain);
   });
 });
 
 describe('the loader in the page', () => {
-  const page = '<head>\n<script type="module" crossorigin src="/assets/index-1.js"></script>\n<link rel="modulepreload" crossorigin href="/assets/a.js">\n</head>\n<body>\n</body>';
+  const page = '<head>\n<link rel="modulepreload" crossorigin href="/assets/a.js" data-after-paint>\n</head>\n<body>\n</body>';
   const loaderCode = () => /<script>([\s\S]*?)<\/script>/.exec(deferCodeLoading(page))![1];
-  const asked = () => ({
-    scripts: [...document.head.querySelectorAll('script[type="module"]')].map((e) => e.getAttribute('src')),
-    preloads: [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((e) => e.getAttribute('href')),
-  });
+  const asked = () => [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((e) => e.getAttribute('href'));
   let paint: ((list: { getEntriesByName: (n: string) => unknown[] }, observer: { disconnect: () => void }) => void) | null = null;
 
   afterEach(() => {
@@ -97,17 +98,17 @@ describe('the loader in the page', () => {
     run();
     paint!({ getEntriesByName: () => [] }, { disconnect: () => undefined });
     vi.advanceTimersByTime(10);
-    expect(asked()).toEqual({ scripts: [], preloads: [] });
+    expect(asked()).toEqual([]);
     paint!({ getEntriesByName: () => [{}] }, { disconnect: () => undefined });
     vi.advanceTimersByTime(1000);
-    expect(asked()).toEqual({ scripts: ['/assets/index-1.js'], preloads: ['/assets/a.js'] });
+    expect(asked()).toEqual(['/assets/a.js']);
   });
 
   it('asks for it after its timer when no paint is reported', () => {
     run();
     vi.advanceTimersByTime(299);
-    expect(asked().scripts).toEqual([]);
+    expect(asked()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(asked()).toEqual({ scripts: ['/assets/index-1.js'], preloads: ['/assets/a.js'] });
+    expect(asked()).toEqual(['/assets/a.js']);
   });
 });

@@ -12,18 +12,16 @@ export interface OutputFile {
 }
 
 export interface FirstStartPreloads {
-  /** Source files (ending of their path) whose chunks the first start needs. */
+  /** Source files (ending of their path) whose chunks the first start needs, asked for once the splash is on screen. */
   modules: string[];
+  /** Source files the entry calls for at once: asked for with the entry, from the markup. */
+  withEntry: string[];
   /** Font weights the first pages draw with; only their basic Latin files are preloaded. */
   fontWeights: number[];
 }
 
-/**
- * The link tags that let the page fetch the first start's chunks (with the chunks they
- * import) and fonts all at once, instead of each chunk only after its importer was parsed.
- * Files the page already links are left out.
- */
-export function firstStartLinks(files: OutputFile[], wanted: FirstStartPreloads, html: string, base = '/'): string[] {
+/** The chunks of the modules, with every chunk they import, in order; their stylesheets beside them. */
+function chunksOf(files: OutputFile[], modules: string[]): { scripts: Set<string>; styles: Set<string> } {
   const byName = new Map(files.map((f) => [f.fileName, f]));
   const scripts = new Set<string>();
   const styles = new Set<string>();
@@ -34,45 +32,54 @@ export function firstStartLinks(files: OutputFile[], wanted: FirstStartPreloads,
     for (const css of f.viteMetadata?.importedCss ?? []) styles.add(css);
     for (const dep of f.imports ?? []) visit(dep);
   };
-  for (const m of wanted.modules) {
+  for (const m of modules) {
     const holds = (id: string | null | undefined) => id?.replace(/\\/g, '/').endsWith(m) ?? false;
     // A module shared by several pages may sit in a common chunk rather than its own.
     const chunk = files.find((f) => f.type === 'chunk' && holds(f.facadeModuleId)) ?? files.find((f) => f.type === 'chunk' && (f.moduleIds ?? []).some(holds));
     if (!chunk) throw new Error(`first-start preloads: no chunk for ${m}`);
     visit(chunk.fileName);
   }
+  return { scripts, styles };
+}
+
+const AFTER_PAINT_MARK = 'data-after-paint';
+
+/**
+ * The link tags that let the page fetch the first start's chunks (with the chunks they
+ * import) and fonts all at once, instead of each chunk only after its importer was parsed.
+ * The entry's own needs come first; the rest is marked to be asked for after the first
+ * paint. Files the page already links are left out.
+ */
+export function firstStartLinks(files: OutputFile[], wanted: FirstStartPreloads, html: string, base = '/'): string[] {
   const linked = (name: string) => html.includes(`${base}${name}"`);
+  const early = chunksOf(files, wanted.withEntry);
+  const late = chunksOf(files, wanted.modules);
   const fonts = files.filter((f) => f.type === 'asset' && wanted.fontWeights.some((w) => new RegExp(`/overpass-latin-${w}-normal-[^/]*\\.woff2$`).test(`/${f.fileName}`)));
   return [
-    ...[...scripts].filter((n) => !linked(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}">`),
-    ...[...styles].filter((n) => !linked(n)).map((n) => `<link rel="stylesheet" crossorigin href="${base}${n}">`),
+    ...[...early.scripts].filter((n) => !linked(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}">`),
+    ...[...late.scripts].filter((n) => !linked(n) && !early.scripts.has(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}" ${AFTER_PAINT_MARK}>`),
+    ...[...new Set([...early.styles, ...late.styles])].filter((n) => !linked(n)).map((n) => `<link rel="stylesheet" crossorigin href="${base}${n}">`),
     ...fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${f.fileName}">`),
   ];
 }
 
-const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
-const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+const AFTER_PAINT = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="([^"]+)" ${AFTER_PAINT_MARK}>`, 'g');
 
 /**
- * Lets the page paint its own splash before any script is fetched or parsed: the entry
- * and the module preloads are asked for together by a small loader once the first frame
- * is on screen (with a timer as fallback when no paint is reported, as in a hidden page).
+ * Lets the page paint its own splash before the bulk of the code is fetched and parsed:
+ * the entry (small, it starts the first request) loads from the markup, and the marked
+ * preloads are asked for together by a small loader once the first frame is on screen
+ * (with a timer as fallback when no paint is reported, as in a hidden page).
  */
 export function deferCodeLoading(html: string): string {
-  const entry = ENTRY_SCRIPT.exec(html)?.[1];
-  if (!entry) throw new Error('deferred code loading: no entry script in index.html');
-  const preloads = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]);
+  const preloads = [...html.matchAll(AFTER_PAINT)].map((m) => m[1]);
+  if (preloads.length === 0) return html;
   const loader = `<script>
       (function () {
         var started = false;
         function load() {
           if (started) return;
           started = true;
-          var s = document.createElement('script');
-          s.type = 'module';
-          s.crossOrigin = '';
-          s.src = ${JSON.stringify(entry)};
-          document.head.appendChild(s);
           ${JSON.stringify(preloads)}.forEach(function (href) {
             var l = document.createElement('link');
             l.rel = 'modulepreload';
@@ -95,10 +102,7 @@ export function deferCodeLoading(html: string): string {
         setTimeout(load, 300);
       })();
     </script>`;
-  return html
-    .replace(ENTRY_SCRIPT, '')
-    .replace(MODULE_PRELOAD, '')
-    .replace(/\n\s*<\/body>/, `\n    ${loader}\n  </body>`);
+  return html.replace(AFTER_PAINT, '').replace(/\n\s*<\/body>/, `\n    ${loader}\n  </body>`);
 }
 
 /** Adds the first start's preloads to the built index.html (the dev server loads on demand). */
