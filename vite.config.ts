@@ -2,11 +2,33 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { fakeServerPlugin } from './fake-server/vite_plugin.ts';
+import { firstStartPreloads } from './scripts/first_start_preloads.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), fakeServerPlugin({ testControl: mode === 'test' || process.env.FAKE_SERVER_TEST === '1' })],
+  plugins: [
+    react(),
+    fakeServerPlugin({ testControl: mode === 'test' || process.env.FAKE_SERVER_TEST === '1' }),
+    // What a first start needs: the root view, the splash, the pages it ends on and the dialogs it may show.
+    firstStartPreloads({
+      modules: [
+        'src/root.tsx',
+        'src/account/splash_screen.tsx',
+        'src/account/sign_in/index.tsx',
+        'src/account/welcome.tsx',
+        'src/kit/dialogs.tsx',
+      ],
+      // The browser halves of the plugins the entry calls at once (each is loaded on its first call).
+      withEntry: [
+        '@capacitor/preferences/dist/esm/web.js',
+        '@capacitor/device/dist/esm/web.js',
+        '@capacitor/network/dist/esm/web.js',
+        '@capacitor/filesystem/dist/esm/web.js',
+      ],
+      fontWeights: [400, 500, 900],
+    }),
+  ],
   resolve: {
     alias: {
       '@core': here('./src/core'),
@@ -33,7 +55,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: false,
     setupFiles: ['./src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 20000,
   },
 }));

@@ -13,15 +13,16 @@ const rows = [];
 const row = (name, value, budget, ok, note = '') => rows.push({ name, value, budget, ok, note });
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-// 1. Initial JS and CSS of the production build, gzipped: what index.html loads before the first frame.
+// 1. Initial JS and CSS of the production build, gzipped: what index.html loads before the first
+//    frame (its markup), and what its loader asks for once the splash is on screen.
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 const dist = join(root, 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const assets = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-let gz = 0;
-for (const a of new Set(assets)) gz += gzipSync(readFileSync(join(dist, a))).length;
-const kb = gz / 1024;
-row('initial JS+CSS (gzip)', `${kb.toFixed(1)} KB`, '<= 150 KB', kb <= 150, `${new Set(assets).size} files`);
+const gzipKb = (files) => [...files].reduce((s, a) => s + gzipSync(readFileSync(join(dist, a))).length, 0) / 1024;
+const assets = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+const loaded = new Set([...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]).filter((a) => !assets.has(a)));
+const kb = gzipKb(assets);
+row('initial JS+CSS (gzip)', `${kb.toFixed(1)} KB`, '<= 150 KB', kb <= 150, `${assets.size} files in the markup; the loader then asks for ${loaded.size} more (${gzipKb(loaded).toFixed(1)} KB)`);
 
 // 2. Navigation to the first frame of "/" in Chromium at 4x CPU throttling.
 const chromium = ensureChromium();

@@ -9,9 +9,13 @@ import { theme } from '@kit/theme';
 
 /** The root view: theme, the root navigator and the in-app banner host. */
 export function MyApp() {
-  // Marks the shell's first frame for the start-up benchmark.
+  // Marks the shell's first frame for the start-up benchmark, then lifts the page's own
+  // splash picture one frame later, once the drawn splash lies under it.
   useEffect(() => {
-    requestAnimationFrame(() => performance.mark('first-frame'));
+    requestAnimationFrame(() => {
+      performance.mark('first-frame');
+      requestAnimationFrame(() => document.getElementById('boot-splash')?.remove());
+    });
   }, []);
   return (
     <ThemeProvider theme={theme}>

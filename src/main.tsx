@@ -1,24 +1,19 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '@fontsource/overpass/400.css';
 import '@fontsource/overpass/500.css';
 import '@fontsource/overpass/700.css';
 import '@fontsource/overpass/900.css';
 import { initPlatform } from '@platform/registry';
 import { navigatorKey } from '@core/navigator';
-import { corePages, pages, routeTable, tabPages, testRoutes } from './routes';
 import { prepareStart } from '@core/startup';
 import { reportError } from '@core/crash_reporting';
-import { MyApp } from './app';
+import { beginFirstStart } from '@account/first_start';
+import { corePages, pages, routeTable, tabPages, testRoutes } from './routes';
 
 async function main(): Promise<void> {
   const s = initPlatform();
-  // The splash's code is fetched alongside the start-up work, so "/" draws without suspending.
-  const splash = pages.SplashScreen.preload().catch((e: unknown) => reportError(e, undefined, 'splash preload'));
   // The downloader's module (and the kit it draws with) stays out of the first frame.
   await prepareStart(s, { initializeDownloader: () => import('@core/download_helper').then((m) => m.initializeDownloader()) });
-  const [extra] = await Promise.all([testRoutes(), splash]);
-  navigatorKey.setRoutes({ ...routeTable, ...extra });
+  navigatorKey.setRoutes(routeTable);
   navigatorKey.setTabPages(tabPages);
   navigatorKey.setCorePages(corePages);
   navigatorKey.onUnknownRoute((name) => reportError(new Error(`Unknown route: ${name}`)));
@@ -29,12 +24,16 @@ async function main(): Promise<void> {
   });
   // Test builds may start on a fixture page; every other build starts at "/".
   const start = import.meta.env.MODE === 'test' ? new URLSearchParams(location.search).get('start') : null;
+  const extra = testRoutes().then((fixtures) => navigatorKey.setRoutes({ ...routeTable, ...fixtures }));
+  if (start) await extra;
   navigatorKey.reset(start && navigatorKey.hasRoute(start) ? start : '/');
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  // The first splash's requests leave now, not once the page code has been loaded and drawn;
+  // the view layer's code (fetched already, by the page's preloads) is run once they are out.
+  if (navigatorKey.names()[0] === '/') await beginFirstStart();
+  const root = import('./root');
+  const splash = pages.SplashScreen.preload().catch((e: unknown) => reportError(e, undefined, 'splash preload'));
+  const [{ renderRoot }] = await Promise.all([root, splash, extra]);
+  renderRoot(document.getElementById('root')!);
 }
 
 void main();

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { pages } from '../routes';
 import { navigatorKey, useRoute } from '@core/navigator';
-import { getErrorMessages } from '@core/request_wrapper';
 import { log } from '@core/log';
 import { useScreenSize } from '@kit/screen';
 import { untilOnTop } from './route_wait';
-import { runStartSequence } from './start_sequence';
+import { takeSplashWork } from './first_start';
 import type { StartPage } from './start_rules';
 // Browser tests read the route names; the hook exists in test builds only.
 import '../fixtures/test_hooks';
@@ -19,9 +18,6 @@ const LOGO = `${import.meta.env.BASE_URL}assets/logo-veltora.png`;
 const BACKGROUND = `${import.meta.env.BASE_URL}assets/cbd.png`;
 
 const { AppUpdatePage, WelcomePage, SignInPage } = pages;
-
-// Fetch the logo at once, so the splash shows it from its first frame.
-if (typeof Image !== 'undefined') new Image().src = LOGO;
 
 function replaceBy(page: StartPage, toRoute: string | undefined): void {
   if (page === 'update') {
@@ -42,14 +38,16 @@ export function SplashScreen({ toRoute }: SplashScreenProps) {
   useEffect(() => {
     if (started.current || !route) return;
     started.current = true;
+    // The logo goes into the image cache (the first start's page has preloaded it already).
+    new Image().src = LOGO;
     const key = route.key;
-    void runStartSequence()
+    // The first splash takes the run the entry module started; later ones start their own.
+    void takeSplashWork()
       .then(async ({ page }) => {
         // The page replaces this splash only; a dialog shown over the logo is closed first.
         if (await untilOnTop(key)) replaceBy(page, toRoute);
       })
       .catch((e: unknown) => log.error('start sequence failed:', e));
-    void getErrorMessages().catch((e: unknown) => log.warn('sign-out messages failed:', e));
     // The pages the sequence may end on are fetched while it runs.
     for (const next of [WelcomePage, SignInPage]) void next.preload().catch((e: unknown) => log.warn('page preload failed:', e));
   }, [route, toRoute]);

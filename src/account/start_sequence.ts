@@ -60,10 +60,12 @@ async function signOut(stored: readonly string[] | null): Promise<void> {
 }
 
 /** "front/get_login_data": restores the stored account from the answer, or signs out. */
-export async function checkSignIn(api: APIHelper): Promise<void> {
+export async function checkSignIn(api: APIHelper, onSent: () => void = () => undefined): Promise<void> {
   const stored = await readCurrentAccountList();
   const params = loginDataParams(stored, await packageName());
-  const [, usable, isError, text] = await makeAPIRequest(api.postRequest('front/get_login_data', params), { showAlerts: true });
+  const answer = api.postRequest('front/get_login_data', params);
+  onSent();
+  const [, usable, isError, text] = await makeAPIRequest(answer, { showAlerts: true });
   // Without a usable answer the stored account and projects stay as they are.
   if (!usable || isError) return;
   const data = readLoginData(text);
@@ -95,13 +97,20 @@ async function loadVAParams(api: APIHelper): Promise<void> {
   services().preferences.setString(VOICE_SETTINGS_KEY, JSON.stringify(data));
 }
 
+export interface StartHooks {
+  /** Called once the sign-in check's request is on its way (or could not be made). */
+  onFirstRequest?: () => void;
+}
+
 /** The whole sequence; resolves with where the user goes, never rejects. */
-export async function runStartSequence(api: APIHelper = new APIHelper()): Promise<StartResult> {
+export async function runStartSequence(api: APIHelper = new APIHelper(), hooks: StartHooks = {}): Promise<StartResult> {
+  const sent = hooks.onFirstRequest ?? (() => undefined);
   try {
-    await checkSignIn(api);
+    await checkSignIn(api, sent);
   } catch (e) {
     log.error('sign-in check failed:', e);
   }
+  sent();
   let update = false;
   let apiVersion = '';
   const loads = await Promise.allSettled([

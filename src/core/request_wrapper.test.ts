@@ -292,6 +292,13 @@ describe('clearData', () => {
     for (const key of [...CLEARED, 'sp_wfh_history']) expect(await files.read(key)).toBe('');
     for (const key of KEPT) expect(await files.read(key)).toBe('text');
   });
+
+  it('writes no file for a cache that has none (a first start)', async () => {
+    await files.save('sp_survey_list', 'text');
+    await clearData();
+    expect(await files.keys()).toEqual(['sp_survey_list']);
+    expect(await files.read('sp_survey_list')).toBe('');
+  });
 });
 
 describe('checkLogin', () => {

@@ -173,11 +173,10 @@ export async function clearData(): Promise<void> {
   switchToProductionBase();
   const files = new TextFileHelper();
   const present = await files.keys().catch(() => [] as string[]);
-  const extra = present.filter((k) => k.startsWith('sp_') && !KEPT_TEXT_FILES.includes(k) && !CLEARED_TEXT_CACHES.includes(k));
-  await Promise.all([
-    secure,
-    ...[...CLEARED_TEXT_CACHES, ...extra].map((key) => files.clear(key).catch((e: unknown) => log.warn(`could not clear ${key}:`, e))),
-  ]);
+  // Only the caches that have a file are emptied: a missing file already reads as empty,
+  // and writing 26 empty files made a first start's sign-out slow.
+  const cleared = present.filter((k) => CLEARED_TEXT_CACHES.includes(k) || (k.startsWith('sp_') && !KEPT_TEXT_FILES.includes(k)));
+  await Promise.all([secure, ...cleared.map((key) => files.clear(key).catch((e: unknown) => log.warn(`could not clear ${key}:`, e)))]);
 }
 
 /** True when a current-account list with at least one entry is stored. */

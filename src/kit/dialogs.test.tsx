@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '@core/navigator';
@@ -360,6 +360,8 @@ describe('zoomable picture', () => {
     const page = screen.getByTestId('zoomable-image');
     expect(page).toHaveStyle({ backgroundColor: colors.black });
     expect(page.querySelector('img')?.getAttribute('src')).toBe('https://example.com/news.jpg');
+    // The gestures arrive with their own chunk, around the same picture.
+    await waitFor(() => expect(page.querySelector('.react-transform-component img')?.getAttribute('src')).toBe('https://example.com/news.jpg'));
     await backKey();
     expect(screen.queryByTestId('zoomable-image')).toBeNull();
     expect(screen.getByText(PAGE)).toBeInTheDocument();

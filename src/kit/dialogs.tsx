@@ -18,8 +18,7 @@ import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import Warning from '@mui/icons-material/Warning';
 import WifiOff from '@mui/icons-material/WifiOff';
 import DOMPurify from 'dompurify';
-import { useMemo, type ComponentType, type MouseEvent, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { lazy, Suspense, useMemo, type ComponentType, type MouseEvent, type ReactNode } from 'react';
 import { navigatorKey } from '@core/navigator';
 import { log } from '@core/log';
 import { reportError } from '@core/crash_reporting';
@@ -454,14 +453,17 @@ export function retryAction(reload: () => unknown): () => void {
 
 // ---------------------------------------------------------------- zoomable picture
 
+// The gesture library is large and only this dialog uses it: it stays out of the start's code.
+const ZoomPan = lazy(() => import('./zoom_pan').then((m) => ({ default: m.ZoomPan })));
+
 function ZoomableImage({ image }: { image: string }) {
+  const picture = <img src={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />;
   return (
     <div data-testid="zoomable-image" style={{ position: 'absolute', inset: 0, backgroundColor: colors.black }}>
-      <TransformWrapper minScale={1} maxScale={8} centerOnInit>
-        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-          <img src={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-        </TransformComponent>
-      </TransformWrapper>
+      {/* The picture shows at once; zooming starts once the gestures' code is in. */}
+      <Suspense fallback={picture}>
+        <ZoomPan>{picture}</ZoomPan>
+      </Suspense>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'flex', alignItems: 'center', background: 'transparent', padding: '0 4px' }}>
         <IconButton aria-label="back" onClick={() => closeDialog()} sx={{ color: colors.white }}>
           <ArrowBack />

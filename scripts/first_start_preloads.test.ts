@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferCodeLoading, firstStartLinks, type OutputFile } from './first_start_preloads';
+
+const chunk = (fileName: string, over: Partial<OutputFile> = {}): OutputFile => ({ type: 'chunk', fileName, imports: [], ...over });
+const asset = (fileName: string): OutputFile => ({ type: 'asset', fileName });
+
+const FILES: OutputFile[] = [
+  chunk('assets/index-1.js', { isEntry: true, facadeModuleId: '/app/src/main.tsx' }),
+  chunk('assets/splash-2.js', { facadeModuleId: '/app/src/account/splash_screen.tsx', imports: ['assets/index-1.js', 'assets/shared-3.js'] }),
+  chunk('assets/shared-3.js', { imports: ['assets/deep-4.js'], viteMetadata: { importedCss: new Set(['assets/shared-3.css']) } }),
+  chunk('assets/deep-4.js', { imports: ['assets/shared-3.js'] }),
+  chunk('assets/common-5.js', { moduleIds: ['/app/src/kit/dialogs.tsx', '/app/src/kit/cards.tsx'] }),
+  chunk('assets/profile-6.js', { facadeModuleId: '/app/src/account/profile.tsx' }),
+  asset('assets/overpass-latin-400-normal-a.woff2'),
+  asset('assets/overpass-latin-400-normal-a.woff'),
+  asset('assets/overpass-latin-ext-400-normal-b.woff2'),
+  asset('assets/overpass-latin-700-normal-c.woff2'),
+];
+
+const HTML = '<head>\n<script type="module" crossorigin src="/assets/index-1.js"></script>\n</head>';
+
+describe('firstStartLinks', () => {
+  it('preloads each wanted chunk with everything it imports once, what the entry needs first and the rest after the paint, with styles and the chosen Latin fonts', () => {
+    const wanted = { modules: ['src/account/splash_screen.tsx', 'src/kit/dialogs.tsx'], withEntry: ['src/kit/dialogs.tsx'], fontWeights: [400] };
+    expect(firstStartLinks(FILES, wanted, HTML)).toEqual([
+      '<link rel="modulepreload" crossorigin href="/assets/common-5.js">',
+      '<link rel="modulepreload" crossorigin href="/assets/splash-2.js" data-after-paint>',
+      '<link rel="modulepreload" crossorigin href="/assets/shared-3.js" data-after-paint>',
+      '<link rel="modulepreload" crossorigin href="/assets/deep-4.js" data-after-paint>',
+      '<link rel="stylesheet" crossorigin href="/assets/shared-3.css">',
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/overpass-latin-400-normal-a.woff2">',
+    ]);
+  });
+
+  it('fails the build when a wanted module has no chunk, so a renamed page is noticed', () => {
+    expect(() => firstStartLinks(FILES, { modules: ['src/account/gone.tsx'], withEntry: [], fontWeights: [] }, HTML)).toThrow('no chunk for src/account/gone.tsx');
+  });
+});
+
+describe('deferCodeLoading', () => {
+  const page = [
+    '<head>',
+    '    <script type="module" crossorigin src="/assets/index-1.js"></script>',
+    '    <link rel="modulepreload" crossorigin href="/assets/web-1.js">',
+    '    <link rel="modulepreload" crossorigin href="/assets/a.js" data-after-paint>',
+    '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
+    '  </head>',
+    '  <body><div id="root"></div>',
+    '  </body>',
+  ].join('\n');
+
+  it('leaves the entry and its own preloads in the markup and asks for the marked ones from a loader at the end of the body', () => {
+    const out = deferCodeLoading(page);
+    expect(out).toContain('<script type="module" crossorigin src="/assets/index-1.js"></script>');
+    expect(out).toContain('<link rel="modulepreload" crossorigin href="/assets/web-1.js">');
+    expect(out).not.toContain('data-after-paint');
+    expect(out).toContain('<link rel="stylesheet" crossorigin href="/assets/index.css">');
+    const loader = out.slice(out.indexOf('<div id="root"></div>'));
+    expect(loader).toContain('["/assets/a.js"]');
+    expect(loader.trimEnd().endsWith('</script>\n  </body>')).toBe(true);
+  });
+
+  it('adds no loader when nothing waits for the paint', () => {
+    const plain = page.replace(' data-after-paint', '').replace('/assets/a.js', '/assets/b.js');
+    expect(deferCodeLoading(plain)).toBe(plain);
+  });
+});
+
+describe('the loader in the page', () => {
+  const page = '<head>\n<link rel="modulepreload" crossorigin href="/assets/a.js" data-after-paint>\n</head>\n<body>\n</body>';
+  const loaderCode = () => /<script>([\s\S]*?)<\/script>/.exec(deferCodeLoading(page))![1];
+  const asked = () => [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((e) => e.getAttribute('href'));
+  let paint: ((list: { getEntriesByName: (n: string) => unknown[] }, observer: { disconnect: () => void }) => void) | null = null;
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    document.head.innerHTML = '';
+    paint = null;
+  });
+
+  function run(): void {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(cb: typeof paint) {
+          paint = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    new Function(loaderCode())();
+  }
+
+  it('asks for the code once, only after the first contentful paint', () => {
+    run();
+    paint!({ getEntriesByName: () => [] }, { disconnect: () => undefined });
+    vi.advanceTimersByTime(10);
+    expect(asked()).toEqual([]);
+    paint!({ getEntriesByName: () => [{}] }, { disconnect: () => undefined });
+    vi.advanceTimersByTime(1000);
+    expect(asked()).toEqual(['/assets/a.js']);
+  });
+
+  it('asks for it after its timer when no paint is reported', () => {
+    run();
+    vi.advanceTimersByTime(299);
+    expect(asked()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(asked()).toEqual(['/assets/a.js']);
+  });
+});

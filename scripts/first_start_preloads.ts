@@ -1,0 +1,126 @@
+import type { Plugin } from 'vite';
+
+/** What the build hands over of each output file (a part of Rollup's bundle entry). */
+export interface OutputFile {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  facadeModuleId?: string | null;
+  moduleIds?: string[];
+  imports?: string[];
+  isEntry?: boolean;
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+export interface FirstStartPreloads {
+  /** Source files (ending of their path) whose chunks the first start needs, asked for once the splash is on screen. */
+  modules: string[];
+  /** Source files the entry calls for at once: asked for with the entry, from the markup. */
+  withEntry: string[];
+  /** Font weights the first pages draw with; only their basic Latin files are preloaded. */
+  fontWeights: number[];
+}
+
+/** The chunks of the modules, with every chunk they import, in order; their stylesheets beside them. */
+function chunksOf(files: OutputFile[], modules: string[]): { scripts: Set<string>; styles: Set<string> } {
+  const byName = new Map(files.map((f) => [f.fileName, f]));
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (name: string) => {
+    const f = byName.get(name);
+    if (!f || f.type !== 'chunk' || scripts.has(name)) return;
+    scripts.add(name);
+    for (const css of f.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const dep of f.imports ?? []) visit(dep);
+  };
+  for (const m of modules) {
+    const holds = (id: string | null | undefined) => id?.replace(/\\/g, '/').endsWith(m) ?? false;
+    // A module shared by several pages may sit in a common chunk rather than its own.
+    const chunk = files.find((f) => f.type === 'chunk' && holds(f.facadeModuleId)) ?? files.find((f) => f.type === 'chunk' && (f.moduleIds ?? []).some(holds));
+    if (!chunk) throw new Error(`first-start preloads: no chunk for ${m}`);
+    visit(chunk.fileName);
+  }
+  return { scripts, styles };
+}
+
+const AFTER_PAINT_MARK = 'data-after-paint';
+
+/**
+ * The link tags that let the page fetch the first start's chunks (with the chunks they
+ * import) and fonts all at once, instead of each chunk only after its importer was parsed.
+ * The entry's own needs come first; the rest is marked to be asked for after the first
+ * paint. Files the page already links are left out.
+ */
+export function firstStartLinks(files: OutputFile[], wanted: FirstStartPreloads, html: string, base = '/'): string[] {
+  const linked = (name: string) => html.includes(`${base}${name}"`);
+  const early = chunksOf(files, wanted.withEntry);
+  const late = chunksOf(files, wanted.modules);
+  const fonts = files.filter((f) => f.type === 'asset' && wanted.fontWeights.some((w) => new RegExp(`/overpass-latin-${w}-normal-[^/]*\\.woff2$`).test(`/${f.fileName}`)));
+  return [
+    ...[...early.scripts].filter((n) => !linked(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}">`),
+    ...[...late.scripts].filter((n) => !linked(n) && !early.scripts.has(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}" ${AFTER_PAINT_MARK}>`),
+    ...[...new Set([...early.styles, ...late.styles])].filter((n) => !linked(n)).map((n) => `<link rel="stylesheet" crossorigin href="${base}${n}">`),
+    ...fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${f.fileName}">`),
+  ];
+}
+
+const AFTER_PAINT = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="([^"]+)" ${AFTER_PAINT_MARK}>`, 'g');
+
+/**
+ * Lets the page paint its own splash before the bulk of the code is fetched and parsed:
+ * the entry (small, it starts the first request) loads from the markup, and the marked
+ * preloads are asked for together by a small loader once the first frame is on screen
+ * (with a timer as fallback when no paint is reported, as in a hidden page).
+ */
+export function deferCodeLoading(html: string): string {
+  const preloads = [...html.matchAll(AFTER_PAINT)].map((m) => m[1]);
+  if (preloads.length === 0) return html;
+  const loader = `<script>
+      (function () {
+        var started = false;
+        function load() {
+          if (started) return;
+          started = true;
+          ${JSON.stringify(preloads)}.forEach(function (href) {
+            var l = document.createElement('link');
+            l.rel = 'modulepreload';
+            l.crossOrigin = '';
+            l.href = href;
+            document.head.appendChild(l);
+          });
+        }
+        // The code is asked for once the splash is on screen; a browser that reports no paint
+        // (or a hidden page, which paints nothing) loads it after the timer.
+        try {
+          new PerformanceObserver(function (list, observer) {
+            if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+            observer.disconnect();
+            setTimeout(load, 0);
+          }).observe({ type: 'paint', buffered: true });
+        } catch (e) {
+          requestAnimationFrame(function () { requestAnimationFrame(load); });
+        }
+        setTimeout(load, 300);
+      })();
+    </script>`;
+  return html.replace(AFTER_PAINT, '').replace(/\n\s*<\/body>/, `\n    ${loader}\n  </body>`);
+}
+
+/** Adds the first start's preloads to the built index.html (the dev server loads on demand). */
+export function firstStartPreloads(wanted: FirstStartPreloads): Plugin {
+  let base = '/';
+  return {
+    name: 'veltora-first-start-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const links = firstStartLinks(Object.values(ctx.bundle) as OutputFile[], wanted, html, base);
+        return deferCodeLoading(html.replace(/\n\s*<\/head>/, `\n${links.map((l) => `    ${l}\n`).join('')}  </head>`));
+      },
+    },
+  };
+}
