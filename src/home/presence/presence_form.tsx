@@ -77,6 +77,7 @@ export function PresenceForm({ session, photo, kind }: PresenceFormProps) {
             alignItems: 'center',
             justifyContent: settings.checkLocation ? 'flex-start' : 'center',
             margin: MARGIN,
+            width: `calc(100% - ${2 * MARGIN}px)`,
             height: `calc(100% - ${2 * MARGIN}px)`,
             boxSizing: 'border-box',
           }}

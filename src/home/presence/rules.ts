@@ -80,9 +80,15 @@ export function presenceRecordFields(account: readonly string[], position: Posit
 
 export const linkFields = (storedName: string, presenceId: string): Record<string, string> => ({ image_url: storedName, wfh_id: presenceId });
 
-/** The form is as high as the screen while the map shows, else 0.4 of it. */
+/** What a dialog card takes besides its content: its margins above and below and its action row. */
+export const DIALOG_CHROME_HEIGHT = 2 * 24 + 52;
+
+/**
+ * The form is as high as the screen while the map shows, else 0.4 of it; never so
+ * high that its "Cancel" and "Submit" fall off the screen.
+ */
 export const formHeight = (screenHeight: number, checkLocation: boolean, keyboardVisible: boolean): number =>
-  checkLocation && !keyboardVisible ? screenHeight : screenHeight * 0.4;
+  Math.min(checkLocation && !keyboardVisible ? screenHeight : screenHeight * 0.4, screenHeight - DIALOG_CHROME_HEIGHT);
 
 /** The crop screen of a presence photo. */
 export const presenceCropOptions = (platform: string | null): CropOptions => ({
