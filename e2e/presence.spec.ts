@@ -54,6 +54,7 @@ async function allowLocation(page: Page, at = MONAS): Promise<void> {
 test.describe('presence reporting', () => {
   test('an employee reports working from home with a cropped photo and sees the server\'s word', async ({ page, server }) => {
     await openDashboard(page, server);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/dashboard_rows.png` });
     await takePhoto(page, 'Work From Home');
     // Working from home checks no location: no map, a form 0.4 of the screen high.
     await expect(page.getByTestId('map-view')).toHaveCount(0);

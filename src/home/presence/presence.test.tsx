@@ -7,6 +7,7 @@ import { initialFigures, type PresenceKind, type PresenceSettings } from '@home/
 import { dashboardHostedParts, type DashboardHost } from '@home/dashboard/hosted_parts';
 import { renderWithNavigator } from '@kit/test_utils';
 import type { HttpResponse } from '@platform/http';
+import { DashboardPage } from '@home/dashboard';
 import './index';
 import { getLocation } from './report';
 import { presenceSession } from './session';
@@ -223,6 +224,26 @@ describe('the position lookup', () => {
 });
 
 describe('the presence rows', () => {
+  it.each([
+    ['only working from home', { show_wfh: true, show_lo: false }, ['Work From Home']],
+    ['both kinds, working from home first', { show_wfh: true, show_lo: true }, ['Work From Home', 'Leaving Office']],
+    ['none', {}, []],
+  ])('the dashboard shows %s as its answer enables them', async (_, flags, kinds) => {
+    await storeEmployee();
+    serve({
+      'dashboard/zorv_mobile_dashboard': ok({ status: 'ok', data: { mhl: { total: 1, format_time: '00:01:00' }, ...flags } }),
+      'survey/index_mobile': ok({ status: 'ok', data: { survey: [], quick_survey: [] } }),
+      'news/index/true/0/mobile': ok({ status: 'ok', data: { news: [], event: [] } }),
+      'm_kms/get_kms_permission': ok({ status: 'ok', data: { show_kms: true } }),
+      'stock_opname/get_erp_permission': ok({ status: 'ok', data: { show_erp: true } }),
+      'notification_center/get_new_notif_count': ok({ status: 'ok', data: 0 }),
+    });
+    renderWithNavigator(<DashboardPage />);
+    await screen.findByTestId('shortcut-grid');
+    expect(dialogs()).toEqual([]);
+    expect(screen.queryAllByTestId('presence-row').map((row) => within(row).getAllByRole('button')[1].textContent)).toEqual(kinds);
+  });
+
   it('stand in a centred row of "History" and the kind', async () => {
     const parts = dashboardHostedParts();
     renderWithNavigator(<div>{parts.leavingOfficeButtons!(makeHost())}</div>);

@@ -4,7 +4,7 @@ import { navigatorKey } from '@core/navigator';
 import { reportError } from '@core/crash_reporting';
 import type { PresenceKind } from '@home/dashboard/dashboard_records';
 import { AlertDialogCard, PrimaryColorButton } from '@kit/cards';
-import { closeDialog, DialogButton } from '@kit/dialogs';
+import { CancelActionRow, closeDialog, DialogButton } from '@kit/dialogs';
 import { PrimaryColorTextField } from '@kit/fields';
 import { MapView, type MapMarker } from '@kit/map_view';
 import { useScreenSize } from '@kit/screen';
@@ -113,12 +113,7 @@ export function PresenceForm({ session, photo, kind }: PresenceFormProps) {
           </div>
         </div>
       }
-      actions={
-        <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center' }}>
-          <DialogButton text="Cancel" onPressed={cancel} />
-          <DialogButton text="Submit" onPressed={() => submitForm(session, photo, kind)} />
-        </div>
-      }
+      actions={<CancelActionRow onCancel={cancel} action={<DialogButton text="Submit" onPressed={() => submitForm(session, photo, kind)} />} />}
     />
   );
 }

@@ -3,7 +3,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import { navigatorKey } from '@core/navigator';
 import { AlertDialogCard } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { DialogButton } from '@kit/dialogs';
+import { CancelActionRow, DialogButton } from '@kit/dialogs';
 import { useScreenSize } from '@kit/screen';
 import { lineClamp } from '@kit/state_views';
 import { retryMessage, type PresenceMode } from './rules';
@@ -31,12 +31,7 @@ function RetryDialog({ mode, onCancel, onRetry }: RetryActions & { mode: Presenc
           </Typography>
         </div>
       }
-      actions={
-        <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center' }}>
-          <DialogButton text="Cancel" onPressed={onCancel} />
-          <DialogButton text="Retry" onPressed={onRetry} />
-        </div>
-      }
+      actions={<CancelActionRow onCancel={onCancel} action={<DialogButton text="Retry" onPressed={onRetry} />} />}
     />
   );
 }
