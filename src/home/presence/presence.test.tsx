@@ -129,6 +129,20 @@ describe('presence reporting', () => {
     ]);
   });
 
+  it('a retry of a leaving-office record whose position was lost since goes back to the form instead of sending', async () => {
+    serve(answers({ [SAVE]: { status: 500, body: 'down' } }));
+    const host = makeHost();
+    await startReport(host, 'Leaving Office');
+    await waitFor(() => expect(presenceSession(host).position.lat).toBe('-6.2'));
+    click('Submit');
+    expect(await screen.findByText('Failed to submit presence. Please try again.')).toBeInTheDocument();
+    act(() => presenceSession(host).setPosition({ lat: '', lon: '' }));
+    click('Retry');
+    expect(await screen.findByText('No location detected. Please make sure location access is enabled and update your current location.')).toBeInTheDocument();
+    expect(screen.getByTestId('presence-form')).toBeInTheDocument();
+    expect(sentTo(SAVE)).toHaveLength(1);
+  });
+
   it.each([
     ['the upload', UPLOAD, 'Failed to upload image. Please try again.', [1, 2, 1]],
     ['the link', LINK, 'Failed to submit image. Please try again.', [1, 1, 2]],
