@@ -72,6 +72,16 @@ export function DialogButton({ text, onPressed }: { text: string; onPressed: () 
   );
 }
 
+/** A dialog's action row: "Cancel" at the start, the dialog's own action at the end. */
+export function CancelActionRow({ onCancel, action }: { onCancel: () => void; action: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center' }}>
+      <DialogButton text="Cancel" onPressed={onCancel} />
+      {action}
+    </div>
+  );
+}
+
 /** Content box height of a result dialog: 0.35 of a tall screen, half of a short one. */
 export const resultBoxHeight = (screenHeight: number): number => screenHeight * (isTallScreen(screenHeight) ? 0.35 : 0.5);
 
@@ -325,12 +335,7 @@ function ReasonDialog({ controller, formKey, allowEmpty, submit }: ReasonDialogP
           </div>
         </Form>
       }
-      actions={
-        <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center' }}>
-          <DialogButton text="Cancel" onPressed={cancel} />
-          {submit}
-        </div>
-      }
+      actions={<CancelActionRow onCancel={cancel} action={submit} />}
     />
   );
 }

@@ -88,6 +88,8 @@ export interface PrimaryColorTextFieldOptions {
   hintText?: string;
   maxLength?: number;
   maxLines?: number;
+  /** The field's accessible name, where its visible label stands apart from it. */
+  ariaLabel?: string;
 }
 
 export interface PrimaryColorTextFieldProps extends PrimaryColorTextFieldOptions {
@@ -103,6 +105,7 @@ export function PrimaryColorTextField({
   hintText = '',
   maxLength,
   maxLines = 5,
+  ariaLabel,
 }: PrimaryColorTextFieldProps) {
   const text = useControllerText(controller);
   const error = useFormField(() => validateTextInput(controller.text, allowEmpty));
@@ -129,7 +132,7 @@ export function PrimaryColorTextField({
         const next = e.target.value;
         controller.text = maxLength !== undefined ? next.slice(0, maxLength) : next;
       }}
-      slotProps={{ htmlInput: { maxLength } }}
+      slotProps={{ htmlInput: { maxLength, 'aria-label': ariaLabel } }}
       sx={{
         '& .MuiOutlinedInput-root': {
           color: colors.grey700,

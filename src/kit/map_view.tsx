@@ -37,6 +37,7 @@ export interface MapViewProps {
   onMapCreated?: (controller: MapController) => void;
 }
 
+const POPUP_MAX_WIDTH = 200;
 const DEFAULT_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
 export const mapTileUrl = (): string => env.VITE_MAP_TILE_URL ?? DEFAULT_TILES;
@@ -70,7 +71,8 @@ export function MapView({ lat, lon, zoom = 16, markers, height, width = '100%', 
             }}
           >
             {(m.infoTitle || m.infoText) && (
-              <Popup>
+              // Narrow enough to fit a phone dialog's map; the map pans to show it whole.
+              <Popup maxWidth={POPUP_MAX_WIDTH}>
                 <strong>{m.infoTitle}</strong>
                 {m.infoText ? <div>{m.infoText}</div> : null}
               </Popup>

@@ -12,6 +12,7 @@ import { FakeFilePicker, InputFilePicker, type FilePicker } from './file_picker'
 import { InMemoryNamedPorts, type NamedPortRegistry } from './named_ports';
 import { FetchHttpClient, FakeHttpClient, type HttpClient } from './http';
 import { nativeKeyboard, webKeyboard, FakeKeyboard, type KeyboardService } from './keyboard';
+import { BrowserLocation, FakeLocation, nativeLocation, type LocationService } from './location';
 import { capacitorLinks, FakeLinks, type LinkOpener } from './links';
 import { FakeNotificationSound, WebNotificationSound, type NotificationSound } from './notification_sound';
 import { capacitorPreferencesBackend, MemoryBackedPreferences, type PreferencesStore } from './preferences';
@@ -57,6 +58,7 @@ export interface PlatformServices {
   speechSynthesizer: SpeechSynthesizerFactory;
   camera: CameraService;
   cropper: ImageCropper;
+  location: LocationService;
 }
 
 /** The stand-in server's push stream for a device; a build for a real server has none. */
@@ -89,6 +91,7 @@ export function createWebPlatform(): PlatformServices {
     speechSynthesizer: () => new WebSpeechSynthesizer(),
     camera: new BrowserCamera(),
     cropper: new InAppImageCropper(),
+    location: new BrowserLocation(),
   };
 }
 
@@ -105,6 +108,7 @@ export function createNativePlatform(): PlatformServices {
     speechRecognizer: new NativeSpeechRecognizer(),
     speechSynthesizer: () => new NativeSpeechSynthesizer(),
     camera: nativeCamera,
+    location: nativeLocation,
   };
 }
 
@@ -131,6 +135,7 @@ export interface FakePlatform extends PlatformServices {
   speechSynthesizer: SpeechSynthesizerFactory & { made: RecordingSpeechSynthesizer[] };
   camera: FakeCamera;
   cropper: FakeImageCropper;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -157,6 +162,7 @@ export function createFakePlatform(): FakePlatform {
     speechSynthesizer: recordingSynthesizers(),
     camera: new FakeCamera(),
     cropper: new FakeImageCropper(),
+    location: new FakeLocation(),
   };
 }
 

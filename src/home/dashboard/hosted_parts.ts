@@ -11,6 +11,8 @@ import type { PresenceKind, PresenceSettings } from './dashboard_records';
 export interface DashboardHost {
   /** The route the page was created to open once it is up. */
   readonly toRoute: string | null;
+  /** The same object for the page's whole life: hosted parts keep their per-page state under it. */
+  readonly page: object;
   /** The presence settings per kind, as the last dashboard answer gave them. */
   presence(kind: PresenceKind): PresenceSettings;
   keyboardVisible(): boolean;

@@ -40,6 +40,7 @@ import { IpeDisplay, NewsCarousel, NotificationBell, ShortcutGrid } from './dash
 import { dashboardHostedParts, type DashboardHost } from './hosted_parts';
 // Push handling plugs itself into the page's hook points.
 import '@home/push';
+import '@home/presence';
 import { openNewsItem, openQuickSurvey } from './neighbours';
 import { dashboardShortcuts, withoutStock, type DashboardShortcut } from './shortcuts';
 
@@ -92,6 +93,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
   const [unreadCount, setUnreadCount] = useState('0');
   const [keyboardVisible, setKeyboardVisible] = useState(false);
 
+  const [pageIdentity] = useState(() => ({}));
   const quickSurveyAllowed = useRef(true);
   // While the first loads run, the stored copies of the last answers stand in for them.
   const [showingCopies, setShowingCopies] = useState(false);
@@ -235,6 +237,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
 
   const host: DashboardHost = {
     toRoute,
+    page: pageIdentity,
     presence: (kind: PresenceKind) => figuresRef.current.presence[kind],
     keyboardVisible: () => keyboardRef.current,
     stopQuickSurveys: () => {

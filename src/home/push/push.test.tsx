@@ -19,6 +19,7 @@ const OWN = message({ notif_id: '7', cos_id: '10', reff_id: 'PRM-1', android_lin
 function makeHost() {
   return {
     toRoute: null,
+    page: {},
     presence: () => ({}) as never,
     keyboardVisible: () => false,
     stopQuickSurveys: vi.fn<() => void>(),
