@@ -10,6 +10,8 @@ import * as attendance from './attendance.ts';
 import * as permissionForm from './permission_form.ts';
 import * as claims from './claims.ts';
 import * as leaveSchedule from './leave_schedule.ts';
+import * as dailyReport from './daily_report.ts';
+import * as presenceHistory from './presence_history.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -25,4 +27,6 @@ export const areas: AreaModule[] = [
   permissionForm,
   claims,
   leaveSchedule,
+  dailyReport,
+  presenceHistory,
 ];
