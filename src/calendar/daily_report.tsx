@@ -90,6 +90,7 @@ function ReportRow({ item, bottomSpace, onTap }: { item: DailyReportListItem; bo
       role="button"
       tabIndex={0}
       data-testid="daily-report-row"
+      data-date={schedule.startDate}
       onClick={onTap}
       style={{ display: 'flex', flexDirection: 'row', cursor: 'pointer', paddingBottom: bottomSpace }}
     >
