@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type ServerControl } from './fixtures';
+import { pullToRefresh } from './helpers/gestures';
 import { clientStorage, DEMO, openProfile, signIn } from './helpers/session';
 import type { Locator, Page } from '@playwright/test';
 
@@ -18,17 +19,6 @@ async function openAt(page: Page, route: string, user: { username: string; passw
 }
 
 const back = (page: Page) => page.evaluate(() => history.back());
-
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('refresh-scroller').boundingBox();
-  if (!box) throw new Error('no refresh area');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 130, { steps: 8 });
-  await page.mouse.move(x, box.y + 230, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** Opens a date field's dialog and picks a day of the month it shows. */
 async function pickDay(page: Page, field: Locator, day: number): Promise<void> {
@@ -92,8 +82,9 @@ test.describe('daily attendance report', () => {
   });
 
   test('an employee of another sub-category never sees a deduction', async ({ page, server }) => {
-    void server;
     await openAt(page, '/attendance/daily_report', DEMO.threeProjects, 'Veltora Head Office');
+    await expect(page.getByTestId('daily-report-row')).toHaveCount(15);
+    expect((await fieldsOf(server, REPORT))[0]).toMatchObject({ bpid: DEMO.threeProjects.bpid, osid: 'OS01' });
     await expect(lostOf(reportRow(page, '2024-03-08'))).toHaveText('02:00:00');
     await expect(lostOf(reportRow(page, '2024-03-05'))).toHaveText('00:03:00');
     await expect(page.getByText(/Deduct/)).toHaveCount(0);
