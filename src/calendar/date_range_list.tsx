@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import FilterList from '@mui/icons-material/FilterList';
 import { readCurrentAccountListWithoutToken } from '@core/accounts';
 import { APIHelper } from '@core/api_helper';
@@ -84,12 +85,19 @@ export function useDateRangeList<T>(options: DateRangeListOptions<T>): DateRange
   return { flags, rows, load, handleRefresh, goToFilterPage };
 }
 
-/** The app bar's filter button of these lists. */
-export function filterAction(onPressed: () => void): ReactNode {
-  return (
+/** The app bar's filter button of these lists, with "Filter" as its tooltip when asked. */
+export function filterAction(onPressed: () => void, { tooltip = false }: { tooltip?: boolean } = {}): ReactNode {
+  const button = (
     <IconButton key="filter" aria-label="Filter" sx={{ color: colors.light }} onClick={onPressed}>
       <FilterList sx={{ fontSize: 30 }} />
     </IconButton>
+  );
+  return tooltip ? (
+    <Tooltip key="filter" title="Filter">
+      {button}
+    </Tooltip>
+  ) : (
+    button
   );
 }
 

@@ -53,7 +53,7 @@ export function WFHHistoryPage(_props: WFHHistoryPageProps) {
     <ScreenTemplate
       pageTitle="Online Presence History"
       appBarLeading={<PlatformBackArrow onPressed={() => navigatorKey.pop()} />}
-      appBarActions={[filterAction(() => void list.goToFilterPage())]}
+      appBarActions={[filterAction(() => void list.goToFilterPage(), { tooltip: true })]}
       pageContents={
         <DateRangeListBody list={list}>
           <div role="list" style={{ paddingBottom: 30 }}>
@@ -119,7 +119,7 @@ function Thumbnail({ imageURL }: { imageURL: string | undefined }) {
   return (
     <div
       role={photo !== null ? 'button' : undefined}
-      aria-label="Scan photo"
+      aria-label={photo !== null ? 'Scan photo' : undefined}
       data-testid="wfh-photo"
       onClick={photo !== null ? () => void showZoomableImage(photo) : undefined}
       style={{ position: 'relative', width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, maxWidth: '100%', cursor: photo !== null ? 'pointer' : undefined }}
