@@ -36,7 +36,8 @@ const fieldsOf = async (server: ServerControl, path: string) => (await server.re
 
 test.describe('daily attendance report', () => {
   test('an employee reads this month\'s days with the deductions for man-hours lost and a day\'s details', async ({ page, server }) => {
-    await openAt(page, '/attendance/daily_report');
+    await openAt(page, '/attendance');
+    await page.getByText('Daily Report', { exact: true }).click();
     await expect(page.getByTestId('daily-report-row')).toHaveCount(15);
     const [load] = await fieldsOf(server, REPORT);
     expect(load).toMatchObject({ bpid: DEMO.oneProject.bpid, osid: 'OS01', startDate: '2024-03-01', endDate: '2024-03-15' });
@@ -79,6 +80,12 @@ test.describe('daily attendance report', () => {
 
     await reportRow(page, '2024-03-14').click();
     await expect(page.getByRole('dialog').getByTestId('daily-report-note')).toHaveText("Doctor's appointment");
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    // The back arrow returns to the attendance dashboard.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Daily Report', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('daily-report-row')).toHaveCount(0);
   });
 
   test('an employee of another sub-category never sees a deduction', async ({ page, server }) => {
