@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
+import { log } from '@core/log';
 import { navigatorKey } from '@core/navigator';
 import { AlertDialogCard, CustomizableLine } from '@kit/cards';
 import { colors } from '@kit/colors';
@@ -31,6 +32,12 @@ export function initialReportRange(from: string, to: string, today: Date = new D
   return { from: start, to: end };
 }
 
+function readReport(text: string): DailyReportListItem[] {
+  const rows = parseDailyReport(text);
+  log.debug('daily report rows:', rows);
+  return rows;
+}
+
 /** One row per day of a range: schedule, in and out times, and the man-hours lost. */
 export function DailyReportPage({ filterDateFrom = '', filterDateTo = '' }: DailyReportPageProps) {
   const screen = useScreenSize();
@@ -41,7 +48,7 @@ export function DailyReportPage({ filterDateFrom = '', filterDateTo = '' }: Dail
     initialRange,
     defaultRange: dailyReportResetRange,
     params: (account, range) => ({ bpid: account[5] ?? '', osid: account[0] ?? '', startDate: range.from, endDate: range.to }),
-    parse: parseDailyReport,
+    parse: readReport,
   });
   const rows = list.rows;
   const lastPadding = isTallScreen(screen.height) ? 30 : 45;
