@@ -29,6 +29,8 @@ export const pages = {
   MyLeaveInfoPage: lazyPage(() => import('@attendance/my_leave_info'), 'MyLeaveInfoPage'),
   RequestChangeSchedulePage: lazyPage(() => import('@attendance/request_change_schedule'), 'RequestChangeSchedulePage'),
   RequestChangeScheduleHistoryPage: lazyPage(() => import('@attendance/request_change_schedule_history'), 'RequestChangeScheduleHistoryPage'),
+  DailyReportPage: lazyPage(() => import('@calendar/daily_report'), 'DailyReportPage'),
+  WFHHistoryPage: lazyPage(() => import('@calendar/wfh_history'), 'WFHHistoryPage'),
 };
 
 const P = pages;
@@ -58,6 +60,8 @@ export const routeTable: RouteTable = {
   '/attendance/my_leave_info': () => <P.MyLeaveInfoPage selectedExpired={false} />,
   '/attendance/request_change_schedule': () => <P.RequestChangeSchedulePage />,
   '/attendance/request_change_schedule_history': () => <P.RequestChangeScheduleHistoryPage filterDateFrom="" filterDateTo="" />,
+  '/attendance/daily_report': () => <P.DailyReportPage filterDateFrom="" filterDateTo="" />,
+  '/wfh_history': () => <P.WFHHistoryPage filterDateFrom="" filterDateTo="" />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

@@ -11,6 +11,8 @@ import * as permissionForm from './permission_form.ts';
 import * as claims from './claims.ts';
 import * as leaveSchedule from './leave_schedule.ts';
 import * as presence from './presence.ts';
+import * as dailyReport from './daily_report.ts';
+import * as presenceHistory from './presence_history.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -27,4 +29,6 @@ export const areas: AreaModule[] = [
   claims,
   leaveSchedule,
   presence,
+  dailyReport,
+  presenceHistory,
 ];

@@ -20,6 +20,8 @@ export const colors = {
   grey600: argb(0xff757575),
   grey700: argb(0xff616161),
   reasonTint: argb(0xffc9ebff),
+  // Today's rows of a history list.
+  todayTint: argb(0xffc9ebff),
   green: argb(0xff388e3c),
   chartRed: argb(0xfff44336),
   white: '#FFFFFF',
