@@ -154,9 +154,9 @@ test.describe('online-presence history', () => {
     await expect(rows).toHaveCount(3);
   });
 
-  test('a report sent from the dashboard\'s presence form appears in the history', async ({ page, server }) => {
+  // A report sent from the dashboard's presence form: e2e/presence.spec.ts drives the form and then this page.
+  test('a report the server received is listed first, highlighted as today\'s', async ({ page, server }) => {
     await openAt(page, '/dashboard');
-    // Recorded the way the presence form's save does, until the form can be driven here.
     const sent = await page.request.post('/index.php/zorv/test/presence_report', {
       headers: { 'x-fake-namespace': server.namespace },
       form: { username: DEMO.oneProject.username, date: '2024-03-15', time: '09:15:00', note: 'Sent from the dashboard', lat: '-6.1754', lon: '106.8272' },

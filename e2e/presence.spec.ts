@@ -144,4 +144,18 @@ test.describe('presence reporting', () => {
     await noOverlay(page);
     expect(await server.requests(SAVE)).toHaveLength(0);
   });
+
+  test('a report sent from the form appears, highlighted as today\'s, in the history the "History" button opens', async ({ page, server }) => {
+    await openDashboard(page, server);
+    await takePhoto(page, 'Work From Home');
+    await note(page).fill('Sent from the dashboard');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByTestId('dialog-message')).toHaveText(LINKED);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await noOverlay(page);
+    await page.getByRole('button', { name: 'History' }).first().click();
+    const mine = page.getByTestId('wfh-history-row').filter({ hasText: 'Sent from the dashboard' });
+    await expect(mine).toHaveCount(1);
+    await expect(mine).toHaveAttribute('data-today', 'true');
+  });
 });
