@@ -21,6 +21,8 @@ export const pages = {
   PermissionHistoryPage: lazyPage(() => import('@attendance/permission_history'), 'PermissionHistoryPage'),
   PermissionHistoryFilterPage: lazyPage(() => import('@attendance/permission_filter'), 'PermissionHistoryFilterPage'),
   NotificationCenterPage: lazyPage(() => import('@home/notification_center'), 'NotificationCenterPage'),
+  TrainingDashboardPage: lazyPage(() => import('@training/training_dashboard'), 'TrainingDashboardPage'),
+  MyTrainingDataPage: lazyPage(() => import('@training/my_training_data'), 'MyTrainingDataPage'),
 };
 
 const P = pages;
@@ -43,6 +45,8 @@ export const routeTable: RouteTable = {
   ),
   '/attendance/permission/filter': () => <P.PermissionHistoryFilterPage />,
   '/notifications': () => <P.NotificationCenterPage />,
+  '/my_training': () => <P.TrainingDashboardPage />,
+  '/my_training/data': () => <P.MyTrainingDataPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

@@ -7,6 +7,7 @@ import * as files from './files.ts';
 import * as profile from './profile.ts';
 import * as calendar from './calendar.ts';
 import * as attendance from './attendance.ts';
+import * as training from './training.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -19,4 +20,5 @@ export const areas: AreaModule[] = [
   profile,
   calendar,
   attendance,
+  training,
 ];

@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ExpandableTile } from './expandable_tile';
+
+const header = () => screen.getByRole('button', { name: /Header/ });
+
+describe('ExpandableTile', () => {
+  it('opens and closes on taps, building its part below only while open', () => {
+    const changed = vi.fn();
+    render(
+      <ExpandableTile title={<span>Header</span>} onExpansionChanged={changed}>
+        <p>Details</p>
+      </ExpandableTile>,
+    );
+    expect(header()).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByText('Details')).toBeNull();
+    fireEvent.click(header());
+    expect(screen.getByRole('region')).toHaveTextContent('Details');
+    fireEvent.click(header());
+    expect(screen.queryByText('Details')).toBeNull();
+    expect(changed.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each([
+    ['without lines unless asked for', false, ''],
+    ['with lines when asked for', true, '1px solid rgb(224, 224, 224)'],
+  ])('draws an open row %s, its header in the open colour', (_, lines, border) => {
+    render(
+      <ExpandableTile title={<span>Header</span>} initiallyExpanded expandedTextColor="#424242" showDividersWhenExpanded={lines}>
+        <p>Details</p>
+      </ExpandableTile>,
+    );
+    expect(screen.getByTestId('expandable-tile').style.borderTop).toBe(border);
+    expect(screen.getByTestId('expandable-tile').style.borderBottom).toBe(border);
+    expect(header()).toHaveStyle({ color: '#424242' });
+  });
+});
