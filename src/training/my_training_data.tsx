@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -12,6 +12,7 @@ import { retryAction } from '@kit/dialogs';
 import { ExpandableTile } from '@kit/expandable_tile';
 import { expandedFlexRow } from '@kit/fields';
 import { PullToRefresh } from '@kit/pull_to_refresh';
+import { useProgressiveCount } from '@kit/use_progressive_count';
 import { isTallScreen, useScreenSize } from '@kit/screen';
 import { baseListView, pageStateView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
@@ -44,6 +45,8 @@ export function MyTrainingDataPage() {
     page: 'training data',
   });
   const download = usePageDownloads();
+  // A phone shows about ten closed rows; the rest follow frame by frame.
+  const shown = useProgressiveCount(rows.length, rows, { first: 12, step: 400 });
 
   async function goToFilterPage(): Promise<void> {
     const result = await navigatorKey.push<unknown>(() => <MyTrainingDataFilterPage filter={storedFilter.current} />);
@@ -65,7 +68,7 @@ export function MyTrainingDataPage() {
   ) : (
     <PullToRefresh onRefresh={startLoad} style={{ height: listHeight, width: '100%' }}>
       {stateView ??
-        baseListView((i) => <TrainingRow row={rows[i]} tall={tall} labelFlex={labelFlex} download={download} />, rows.length, {
+        baseListView((i) => <TrainingRow row={rows[i]} tall={tall} labelFlex={labelFlex} download={download} />, shown, {
           padding: '0 0 30px 0',
           physics: 'never',
         })}
@@ -95,8 +98,8 @@ interface TrainingRowProps {
   download: DownloadStored;
 }
 
-/** A closed row shows the name and period; open, the hours, survey, attendance and the four files. */
-function TrainingRow({ row, tall, labelFlex, download }: TrainingRowProps) {
+/** A closed row shows the name and period; open, the hours, survey, attendance and the four files. Rows already built are kept as the list grows. */
+const TrainingRow = memo(function TrainingRow({ row, tall, labelFlex, download }: TrainingRowProps) {
   const size = tall ? 14 : 12;
   const formRow = (label: string, value: ReactNode) => (
     <div style={{ margin: '2px 0' }}>{expandedFlexRow(labelFlex, 5, <span>{label}</span>, value, { crossAxisAlignment: 'center' })}</div>
@@ -134,4 +137,4 @@ function TrainingRow({ row, tall, labelFlex, download }: TrainingRowProps) {
       </div>
     </ExpandableTile>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { asList, parseJsonObject, readTexts, textRecordClass, asObject } from '@core/models/json';
+import { asList, asObject, asText, parseJsonObject } from '@core/models/json';
 
 /** The fields of a training and the keys they are read from, in declaration order. */
 export const MY_TRAINING_DATA_LIST_ITEM_KEYS = {
@@ -26,17 +26,54 @@ export const MY_TRAINING_DATA_LIST_ITEM_KEYS = {
 /** The training list reads the fields up to `surveyStatus`; the proposal's two stay absent. */
 const TRAINING_LIST_KEYS = { ...MY_TRAINING_DATA_LIST_ITEM_KEYS, statusDescProp: '', proposalID: '' } as const;
 
-/** One training of the signed-in employee. */
-export class MyTrainingDataListItem extends textRecordClass(MY_TRAINING_DATA_LIST_ITEM_KEYS) {
+type Field = keyof typeof MY_TRAINING_DATA_LIST_ITEM_KEYS;
+const FIELDS = Object.keys(MY_TRAINING_DATA_LIST_ITEM_KEYS) as Field[];
+const TRAINING_LIST_FIELDS = FIELDS.filter((f) => TRAINING_LIST_KEYS[f] !== '');
+
+/** The text form of one value: texts as they are, other values through `asText`. */
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : asText(value));
+
+/** One training of the signed-in employee. Lists hold thousands, so it is built field by field. */
+export class MyTrainingDataListItem implements Record<Field, string | null> {
+  name: string | null = null;
+  startDate: string | null = null;
+  endDate: string | null = null;
+  trainingHour: string | null = null;
+  id: string | null = null;
+  certificateNo: string | null = null;
+  certificateDate: string | null = null;
+  certificateURL: string | null = null;
+  documentURL: string | null = null;
+  reportURL: string | null = null;
+  letterNo: string | null = null;
+  letterURL: string | null = null;
+  isAttending: string | null = null;
+  statusDesc: string | null = null;
+  surveyStatus: string | null = null;
+  statusDescProp: string | null = null;
+  proposalID: string | null = null;
+
+  /** Every field given is set; the others are absent. */
+  constructor(fields: Partial<Record<Field, string | null>> = {}) {
+    for (const f of FIELDS) this[f] = fields[f] ?? null;
+  }
+
   /** Builds the training from one object of a training list, with every field. */
   static fromJson(json: unknown): MyTrainingDataListItem {
-    return new MyTrainingDataListItem(readTexts(json, MY_TRAINING_DATA_LIST_ITEM_KEYS));
+    return read(json, FIELDS);
   }
 
   /** The same, leaving out the proposal's status and id (the training data list). */
   static fromTrainingJson(json: unknown): MyTrainingDataListItem {
-    return new MyTrainingDataListItem(readTexts(json, TRAINING_LIST_KEYS));
+    return read(json, TRAINING_LIST_FIELDS);
   }
+}
+
+function read(json: unknown, fields: readonly Field[]): MyTrainingDataListItem {
+  const object = asObject(json);
+  const item = new MyTrainingDataListItem();
+  for (const f of fields) item[f] = text(object[MY_TRAINING_DATA_LIST_ITEM_KEYS[f]]);
+  return item;
 }
 
 const isObject = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -54,7 +91,3 @@ export function parseMyTrainingDataList(text: string, build: (json: unknown) => 
     .map((entry) => build(entry));
 }
 
-/** The "data" of an answer, for the debug log. */
-export function answerData(text: string): unknown {
-  return parseJsonObject(text)?.data ?? null;
-}

@@ -8,7 +8,7 @@ import { log } from '@core/log';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { waitThenRefresh } from '@kit/pull_to_refresh';
 import { useLatestLoad } from '@kit/use_latest_load';
-import { answerData, parseMyTrainingDataList, type MyTrainingDataListItem } from './my_training_data_list_item';
+import { parseMyTrainingDataList, type MyTrainingDataListItem } from './my_training_data_list_item';
 
 /** Entries 0, 1 and 2 of a request result, as a training page keeps them. */
 export interface LoadFlags {
@@ -67,12 +67,15 @@ export function useTrainingList({ cacheKey, path, build, narrow, page }: Trainin
     setRows([]);
     const { bpid, project } = personAndProject();
     const [loaded, connected, isError, text] = await makeAPIRequest(api.postRequestWithTextFile(cacheKey, path, { bpid, osid: project }, { isRefreshed: true }));
+    // Where the page takes the answer over from the request layer (a User Timing mark).
+    performance.mark(`${page}: answer`);
     if (!ticket.isLatest()) return;
     if (!connected || isError) {
       setFlags({ loaded, connected, isError });
       return;
     }
-    log.debug('training data:', answerData(text));
+    // As text: the log cuts it short before masking, so a long list stays cheap.
+    log.debug('training data:', text);
     const list = parseMyTrainingDataList(text, build);
     // A text that is no answer at all gets the apology rather than an empty list.
     if (list === null) {
@@ -119,12 +122,13 @@ export function usePageDownloads(): DownloadStored {
       helper.current = null;
     };
   }, []);
-  return (path) => {
+  const [download] = useState<DownloadStored>(() => (path: string | null) => {
     const address = storedFileAddress(path);
     if (address === null) {
       log.warn('not a stored file path, nothing downloaded');
       return;
     }
     void helper.current?.downloadFile(address).catch((e: unknown) => reportError(e, undefined, 'training download failed'));
-  };
+  });
+  return download;
 }
