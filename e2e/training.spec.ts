@@ -139,6 +139,17 @@ test.describe('training dashboard', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });
+  test('offline after a visit, the dashboard shows the kept upcoming trainings under the no-connection dialog', async ({ page, context }) => {
+    await signIn(page, DEMO.oneProject);
+    await openDashboard(page);
+    await expect(upcomingRows(page)).toHaveCount(3);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await context.setOffline(true);
+    await openDashboard(page);
+    await expect(page.getByRole('dialog').getByText(NO_CONNECTION)).toBeVisible();
+    await expect(upcomingRows(page)).toHaveCount(3);
+    await shot(page, 'dashboard_offline_cached');
+  });
 });
 
 test.describe('training data', () => {
