@@ -31,6 +31,8 @@ export const pages = {
   RequestChangeScheduleHistoryPage: lazyPage(() => import('@attendance/request_change_schedule_history'), 'RequestChangeScheduleHistoryPage'),
   DailyReportPage: lazyPage(() => import('@calendar/daily_report'), 'DailyReportPage'),
   WFHHistoryPage: lazyPage(() => import('@calendar/wfh_history'), 'WFHHistoryPage'),
+  TrainingDashboardPage: lazyPage(() => import('@training/training_dashboard'), 'TrainingDashboardPage'),
+  MyTrainingDataPage: lazyPage(() => import('@training/my_training_data'), 'MyTrainingDataPage'),
 };
 
 const P = pages;
@@ -62,6 +64,8 @@ export const routeTable: RouteTable = {
   '/attendance/request_change_schedule_history': () => <P.RequestChangeScheduleHistoryPage filterDateFrom="" filterDateTo="" />,
   '/attendance/daily_report': () => <P.DailyReportPage filterDateFrom="" filterDateTo="" />,
   '/wfh_history': () => <P.WFHHistoryPage filterDateFrom="" filterDateTo="" />,
+  '/my_training': () => <P.TrainingDashboardPage />,
+  '/my_training/data': () => <P.MyTrainingDataPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

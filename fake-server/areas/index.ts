@@ -13,6 +13,7 @@ import * as leaveSchedule from './leave_schedule.ts';
 import * as presence from './presence.ts';
 import * as dailyReport from './daily_report.ts';
 import * as presenceHistory from './presence_history.ts';
+import * as training from './training.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -31,4 +32,5 @@ export const areas: AreaModule[] = [
   presence,
   dailyReport,
   presenceHistory,
+  training,
 ];

@@ -1,7 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import ExpandMore from '@mui/icons-material/ExpandMore';
 import { colors } from './colors';
+import { FONT } from './theme';
 
 /**
  * A row that opens on a tap to show more below its header, as the history lists
@@ -23,6 +22,22 @@ export interface ExpandableTileProps {
   childrenPadding?: string | number;
 }
 
+// Plain elements and fixed styles: a list may hold thousands of these rows.
+const HEADER_STYLE = {
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  textAlign: 'start',
+  padding: '8px 16px',
+  border: 'none',
+  background: 'transparent',
+  font: 'inherit',
+  fontFamily: FONT,
+  cursor: 'pointer',
+} as const;
+const ARROW_STYLE = { flexShrink: 0, transition: 'transform 200ms' } as const;
+
 export function ExpandableTile({
   title,
   children,
@@ -43,18 +58,18 @@ export function ExpandableTile({
   const color = expanded ? expandedTextColor : undefined;
   return (
     <div data-testid="expandable-tile" data-expanded={expanded} style={{ borderTop: border, borderBottom: border }}>
-      <ButtonBase
+      <button
+        type="button"
         aria-expanded={expanded}
         aria-controls={bodyId}
         onClick={toggle}
-        sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between', textAlign: 'start', padding: '8px 16px', color }}
+        style={{ ...HEADER_STYLE, color: color ?? 'inherit' }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
-        <ExpandMore
-          data-testid="expandable-tile-arrow"
-          sx={{ color: color ?? colors.grey600, transform: expanded ? 'rotate(180deg)' : 'none', transition: 'transform 200ms', flexShrink: 0 }}
-        />
-      </ButtonBase>
+        <svg data-testid="expandable-tile-arrow" viewBox="0 0 24 24" width={24} height={24} aria-hidden style={{ ...ARROW_STYLE, fill: color ?? colors.grey600, transform: expanded ? 'rotate(180deg)' : undefined }}>
+          <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
+        </svg>
+      </button>
       {expanded && (
         <div id={bodyId} role="region" style={{ padding: childrenPadding }}>
           {children}
