@@ -21,6 +21,12 @@ export interface ExpandableTileProps {
   onExpansionChanged?: (expanded: boolean) => void;
   /** Padding around the part below the header. */
   childrenPadding?: string | number;
+  /**
+   * The header holds controls of its own (checkboxes, buttons): it is drawn as a
+   * block with the button role instead of a button, which may not hold buttons.
+   * Those controls stop their clicks, so they never open or close the row.
+   */
+  titleHasControls?: boolean;
 }
 
 export function ExpandableTile({
@@ -31,6 +37,7 @@ export function ExpandableTile({
   showDividersWhenExpanded = false,
   onExpansionChanged,
   childrenPadding = '0 16px 8px 16px',
+  titleHasControls = false,
 }: ExpandableTileProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const bodyId = useId();
@@ -44,6 +51,7 @@ export function ExpandableTile({
   return (
     <div data-testid="expandable-tile" data-expanded={expanded} style={{ borderTop: border, borderBottom: border }}>
       <ButtonBase
+        component={titleHasControls ? 'div' : 'button'}
         aria-expanded={expanded}
         aria-controls={bodyId}
         onClick={toggle}
