@@ -22,13 +22,15 @@ async function openHistory(page: Page, server: ServerControl, user = 'dewi', opt
   await expect(page.getByTestId('page-title').getByText('Claim History')).toBeVisible();
 }
 
+/** The page on top; the pages under it stay in the document. */
+const top = (page: Page) => page.locator('[data-route]').last();
 const rows = (page: Page) => page.getByTestId('claim-row');
 const row = (page: Page, no: string) => rows(page).filter({ hasText: no });
 const dialog = (page: Page) => page.getByRole('dialog');
 const historyRequests = async (server: ServerControl) => (await server.requests(HISTORY)).length;
 
 async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId('refresh-scroller').boundingBox())!;
+  const box = (await top(page).getByTestId('refresh-scroller').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
@@ -226,7 +228,7 @@ test.describe('claim history', () => {
 
   test('Budi has no draft: "Select claims to delete" does nothing', async ({ page, server }) => {
     await openHistory(page, server, 'budi');
-    await expect(page.getByText('No data found.')).toBeVisible();
+    await expect(top(page).getByText('No data found.')).toBeVisible();
     await menu(page, 'Select claims to delete');
     await page.getByRole('button', { name: 'More' }).click();
     await expect(page.getByRole('menuitem', { name: 'Select claims to delete' })).toBeVisible();
@@ -246,7 +248,13 @@ test.describe('claim history', () => {
   });
 
   test('offline without a stored copy: the no-connection view, and "Try Again" retries', async ({ page, server, context }) => {
-    await openHistory(page, server, 'dewi', { offline: () => context.setOffline(true) });
+    // A first opening that fails stores nothing (and fetches the page's code).
+    await server.rule(HISTORY, 'fail', { status: 500, times: 1 });
+    await openHistory(page, server);
+    await expect(top(page).getByText(/We're sorry, something went wrong/)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Claim History' }).click();
     await expect(page.getByTestId('template-content').getByText(NO_CONNECTION)).toBeVisible({ timeout: 10_000 });
     await expect(rows(page)).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/offline_no_copy.png` });
