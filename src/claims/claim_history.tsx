@@ -34,7 +34,7 @@ import { amountOf } from './allowance_records';
 import type { ClaimRequestFormPageProps } from './claim_request_form';
 import { confirmDeletion, deleteClaims, DeleteMenu, type DeleteMenuValue } from './claim_history_delete';
 import type { ClaimHistoryFilterPageProps } from './claim_history_filter';
-import { EMPTY_HISTORY, linesOfClaim, parseClaimHistory, type ClaimHistory, type ClaimHistoryDetItem } from './claim_history_records';
+import { draftCountOf, EMPTY_HISTORY, linesOfClaim, parseClaimHistory, quickClaimHeaders, type ClaimHistory, type ClaimHistoryDetItem } from './claim_history_records';
 import { filterClaims, FILTER_MARK, gatherOptions, isDeletable, isEditable, NO_SELECTION, tick, untick, type ClaimFilter, type Selection } from './claim_history_rules';
 
 export const CLAIM_HISTORY_PATH = 'claim/claim_history';
@@ -51,6 +51,8 @@ const TITLE_HEIGHT = 45;
 const TEXT_SIZE = 14;
 const LINE_DIVIDER_HEIGHT = 22.5;
 const GREY_400 = argb(0xffbdbdbd);
+/** Rows built at a time: about three screens of claims. */
+const ROWS_PER_STEP = 15;
 
 interface LoadFlags {
   loaded: boolean;
@@ -90,6 +92,15 @@ export function ClaimHistoryPage() {
     if (!ticket.isLatest()) return;
     setFlags({ loaded, connected, error });
     if (!loaded || !connected || error) return;
+    const shown = (all: readonly ClaimHistoryAllListItem[]) => (storedFilter.current.length > 0 ? filterClaims(all, storedFilter.current) : [...all]);
+    // A long history shows its claims first; the whole answer, lines included, follows a moment later.
+    const early = quickClaimHeaders(text);
+    if (early !== null) {
+      setHistory({ ...EMPTY_HISTORY, claims: early, draftCount: draftCountOf(early) });
+      setClaims(shown(early));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!ticket.isLatest()) return;
+    }
     const answer = parseClaimHistory(text);
     log.debug(`claim history: ${answer.claims.length} claims`);
     options.current = {
@@ -97,7 +108,7 @@ export function ClaimHistoryPage() {
       subjects: gatherOptions(options.current.subjects, answer.claims.map((c) => c.note)),
     };
     setHistory(answer);
-    setClaims(storedFilter.current.length > 0 ? filterClaims(answer.claims, storedFilter.current) : answer.claims);
+    setClaims(shown(answer.claims));
   }
 
   function resetDeleteCheckboxes(): void {
@@ -193,24 +204,17 @@ export function ClaimHistoryPage() {
   const contents = (
     <PullToRefresh onRefresh={startRefreshedLoad} color={colors.primary} style={{ height: listHeight, width: '100%' }}>
       {stateView ?? (
-        <div data-testid="claim-history-list" style={{ paddingBottom: 30 }}>
-          <GrowingListView
-            itemCount={claims.length}
-            physics="never"
-            itemBuilder={(i) => (
-              <ClaimRow
-                claim={claims[i]}
-                lines={linesOfClaim(history, claims[i].claimId)}
-                last={i === claims.length - 1}
-                statusSize={statusSize}
-                checkbox={deleteMode && isDeletable(claims[i].statusWf) ? { checked: ticked.has(i), onChange: (c) => onTick(i, claims[i], c) } : null}
-                onEdit={() => goToClaimRequestPage(claims[i])}
-                onHistory={() => void showClaimApprovalHistory(api, claims[i].wfId).catch(failed('approval history'))}
-                onDownload={downloadReceipt}
-              />
-            )}
-          />
-        </div>
+        <ClaimHistoryList
+          claims={claims}
+          history={history}
+          statusSize={statusSize}
+          deleteMode={deleteMode}
+          ticked={ticked}
+          onTick={onTick}
+          onEdit={goToClaimRequestPage}
+          onHistory={(claim) => void showClaimApprovalHistory(api, claim.wfId).catch(failed('approval history'))}
+          onDownload={downloadReceipt}
+        />
       )}
     </PullToRefresh>
   );
@@ -250,6 +254,44 @@ async function showClaimApprovalHistory(api: APIHelper, wfId: string | null): Pr
     steps = data.map(PermissionApprovalHistoryListItem.fromJson);
   }
   void showApprovalHistoryDialog(steps.map(PermissionApprovalHistoryListItem.toRow), connected, error);
+}
+
+export interface ClaimHistoryListProps {
+  claims: readonly ClaimHistoryAllListItem[];
+  history: ClaimHistory;
+  statusSize: number;
+  deleteMode: boolean;
+  /** Positions of the ticked claims. */
+  ticked: ReadonlySet<number>;
+  onTick: (index: number, claim: ClaimHistoryAllListItem, checked: boolean) => void;
+  onEdit: (claim: ClaimHistoryAllListItem) => void;
+  onHistory: (claim: ClaimHistoryAllListItem) => void;
+  onDownload: (path: string | null) => void;
+}
+
+/** The claims shown, built as the list scrolls. */
+export function ClaimHistoryList({ claims, history, statusSize, deleteMode, ticked, onTick, onEdit, onHistory, onDownload }: ClaimHistoryListProps) {
+  return (
+    <div data-testid="claim-history-list" style={{ paddingBottom: 30 }}>
+      <GrowingListView
+        itemCount={claims.length}
+        step={ROWS_PER_STEP}
+        physics="never"
+        itemBuilder={(i) => (
+          <ClaimRow
+            claim={claims[i]}
+            lines={linesOfClaim(history, claims[i].claimId)}
+            last={i === claims.length - 1}
+            statusSize={statusSize}
+            checkbox={deleteMode && isDeletable(claims[i].statusWf) ? { checked: ticked.has(i), onChange: (c) => onTick(i, claims[i], c) } : null}
+            onEdit={() => onEdit(claims[i])}
+            onHistory={() => onHistory(claims[i])}
+            onDownload={onDownload}
+          />
+        )}
+      />
+    </div>
+  );
 }
 
 interface ClaimRowProps {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CLAIM_HISTORY_DET_ITEM_KEYS, ClaimHistoryDetItem, ClaimHistoryListItem, CLAIM_HISTORY_LIST_ITEM_KEYS, linesOfClaim, parseClaimHistory } from './claim_history_records';
+import { CLAIM_HISTORY_DET_ITEM_KEYS, ClaimHistoryDetItem, ClaimHistoryListItem, CLAIM_HISTORY_LIST_ITEM_KEYS, linesOfClaim, parseClaimHistory, quickClaimHeaders } from './claim_history_records';
 
 const header = (id: string, status: string, extra: Record<string, unknown> = {}) => ({
   trx_code: 'QCLP', trx_no: `CL/${id}`, note: 'Kacamata', status_wf: status, description: 'Draft', trx_date: '2026-11-02',
@@ -67,5 +67,24 @@ describe('parseClaimHistory', () => {
   it('builders keep numbers as their decimal text', () => {
     expect(ClaimHistoryDetItem.fromJson({ req_amount: 1500000, total_byr: 0.5 })).toMatchObject({ reqAmount: '1500000', totalByr: '0.5' });
     expect(ClaimHistoryListItem.fromJson(null).trxNo).toBeNull();
+  });
+});
+
+describe('quickClaimHeaders', () => {
+  const headers = [header('1', 'C', { note: 'has "list_claim_history": inside' }), header('2', 'V')];
+
+  it('reads the headers of the usual layout as the whole answer does', () => {
+    const text = answer({ list_claim_history_all: headers, list_claim_history: [], list_claim_history_det: [line('1', 'a')] });
+    expect(quickClaimHeaders(text)).toEqual(parseClaimHistory(text).claims);
+  });
+
+  it.each([
+    ['the headers last', answer({ list_claim_history: [], list_claim_history_det: [], list_claim_history_all: headers })],
+    ['a list missing', answer({ list_claim_history_all: headers, list_claim_history_det: [] })],
+    ['a key given twice', answer({ list_claim_history_all: headers, list_claim_history: [{ list_claim_history: 1 }], list_claim_history_det: [] })],
+    ['headers that are no list', answer({ list_claim_history_all: { a: 1 }, list_claim_history: [], list_claim_history_det: [] })],
+    ['a broken text', '{"data":{"list_claim_history_all":[{"x":},"list_claim_history":[],"list_claim_history_det":[]}}'],
+  ])('gives way to the whole answer with %s', (_name, text) => {
+    expect(quickClaimHeaders(text)).toBeNull();
   });
 });

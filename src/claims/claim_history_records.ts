@@ -75,10 +75,39 @@ export function parseClaimHistory(text: string): ClaimHistory {
     if (list) list.push(line);
     else linesByClaim.set(key, [line]);
   }
-  let draftCount = 0;
-  for (const c of claims) if (c.statusWf === 'C') draftCount++;
-  return { claims, requesters, linesByClaim, draftCount };
+  return { claims, requesters, linesByClaim, draftCount: draftCountOf(claims) };
 }
+
+const LIST_KEYS = ['"list_claim_history_all":', '"list_claim_history":', '"list_claim_history_det":'] as const;
+
+/**
+ * The claim headers alone, read without parsing the whole answer, for a first view
+ * of a long history: only when each list's key occurs once in the text and the
+ * headers are followed by another list, whose key ends them (a quote before a key
+ * can only open a key, as quotes inside texts are escaped). Null when the answer is
+ * not laid out so; `parseClaimHistory` of the whole text is the answer either way.
+ */
+export function quickClaimHeaders(text: string): ClaimHistoryAllListItem[] | null {
+  const at = LIST_KEYS.map((key) => {
+    const first = text.indexOf(key);
+    return first >= 0 && first === text.lastIndexOf(key) ? first : -1;
+  });
+  if (at.some((i) => i < 0)) return null;
+  const start = at[0] + LIST_KEYS[0].length;
+  const next = Math.min(...at.slice(1).filter((i) => i > at[0]));
+  if (!Number.isFinite(next)) return null;
+  const slice = text.slice(start, next).trimEnd();
+  if (!slice.endsWith(',')) return null;
+  try {
+    const value: unknown = JSON.parse(slice.slice(0, -1));
+    return Array.isArray(value) ? value.map((e) => ClaimHistoryAllListItem.fromJson(e)) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Claims in status "C" among the headers. */
+export const draftCountOf = (claims: readonly ClaimHistoryAllListItem[]): number => claims.reduce((n, c) => n + (c.statusWf === 'C' ? 1 : 0), 0);
 
 /** The lines of one claim, in answer order. */
 export function linesOfClaim(history: ClaimHistory, claimId: string | null): readonly ClaimHistoryDetItem[] {
