@@ -142,6 +142,7 @@ test.describe('claim history', () => {
     // Each status once, as met.
     await expect(page.getByRole('option')).toHaveText(['Need Revision', 'Draft', 'Waiting Approval', 'Reject', 'Approved']);
     await page.getByRole('option', { name: 'Waiting Approval' }).click();
+    await expect(page.getByRole('option')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/filter.png` });
     await page.getByRole('button', { name: 'Apply Filter' }).click();
     await expect.poll(() => historyRequests(server)).toBe(2);
@@ -176,6 +177,7 @@ test.describe('claim history', () => {
     await page.screenshot({ path: `${SHOTS}/delete_mode.png` });
     await menu(page, 'Delete selected claims');
     await expect(dialog(page).getByText('Claim(s) no. CL-2026-0105, CL-2026-0107 will be deleted. Are you sure?')).toBeVisible();
+    await expect(page.getByRole('menu')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/delete_confirm.png` });
     // Back and a tap outside leave the question open.
     await page.goBack().catch(() => undefined);

@@ -80,8 +80,7 @@ describe('quickClaimHeaders', () => {
 
   it.each([
     ['the headers last', answer({ list_claim_history: [], list_claim_history_det: [], list_claim_history_all: headers })],
-    ['a list missing', answer({ list_claim_history_all: headers, list_claim_history_det: [] })],
-    ['a key given twice', answer({ list_claim_history_all: headers, list_claim_history: [{ list_claim_history: 1 }], list_claim_history_det: [] })],
+    ['no list after them', answer({ list_claim_history_all: headers })],
     ['headers that are no list', answer({ list_claim_history_all: { a: 1 }, list_claim_history: [], list_claim_history_det: [] })],
     ['a broken text', '{"data":{"list_claim_history_all":[{"x":},"list_claim_history":[],"list_claim_history_det":[]}}'],
   ])('gives way to the whole answer with %s', (_name, text) => {

@@ -82,21 +82,18 @@ const LIST_KEYS = ['"list_claim_history_all":', '"list_claim_history":', '"list_
 
 /**
  * The claim headers alone, read without parsing the whole answer, for a first view
- * of a long history: only when each list's key occurs once in the text and the
- * headers are followed by another list, whose key ends them (a quote before a key
- * can only open a key, as quotes inside texts are escaped). Null when the answer is
- * not laid out so; `parseClaimHistory` of the whole text is the answer either way.
+ * of a long history: the list after the first headers key, ended by the next list's
+ * key (a quote before a key can only open a key, as quotes inside texts are
+ * escaped). Null when the answer is not laid out so. Only a first view: the page
+ * shows `parseClaimHistory` of the whole text right after it.
  */
 export function quickClaimHeaders(text: string): ClaimHistoryAllListItem[] | null {
-  const at = LIST_KEYS.map((key) => {
-    const first = text.indexOf(key);
-    return first >= 0 && first === text.lastIndexOf(key) ? first : -1;
-  });
-  if (at.some((i) => i < 0)) return null;
-  const start = at[0] + LIST_KEYS[0].length;
-  const next = Math.min(...at.slice(1).filter((i) => i > at[0]));
-  if (!Number.isFinite(next)) return null;
-  const slice = text.slice(start, next).trimEnd();
+  const at = text.indexOf(LIST_KEYS[0]);
+  if (at < 0) return null;
+  const start = at + LIST_KEYS[0].length;
+  const ends = LIST_KEYS.slice(1).map((key) => text.indexOf(key, start)).filter((i) => i >= 0);
+  if (ends.length === 0) return null;
+  const slice = text.slice(start, Math.min(...ends)).trimEnd();
   if (!slice.endsWith(',')) return null;
   try {
     const value: unknown = JSON.parse(slice.slice(0, -1));

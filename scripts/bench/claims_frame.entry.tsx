@@ -1,17 +1,14 @@
-// Measures, in the unit suite's DOM, a history of 5,000 claims with 15,000 lines:
-// from the answer text to the list's first frame, and one filter applied to it.
-// Run by claims.bench.ts, which reads the figures from CLAIMS_BENCH_OUT.
-import { writeFileSync } from 'node:fs';
-import { performance } from 'node:perf_hooks';
-import { act, cleanup, render } from '@testing-library/react';
-import { it } from 'vitest';
+// Bundled by claims.bench.ts and run in Chromium: a history of 5,000 claims with
+// 15,000 lines, from the answer text to the list's first frame, and one filter
+// applied. `window.__claimsBench(runs)` gives the times of each run.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { ClaimHistoryList, type ClaimHistoryListProps } from '../../src/claims/claim_history';
 import { draftCountOf, EMPTY_HISTORY, parseClaimHistory, quickClaimHeaders } from '../../src/claims/claim_history_records';
 import { filterClaims } from '../../src/claims/claim_history_rules';
 
-const CLAIMS = 5000;
+export const CLAIMS = 5000;
 const LINES_PER_CLAIM = 3;
-const RUNS = 5;
 const STATUSES = [['C', 'Draft'], ['W', 'Waiting Approval'], ['V', 'Need Revision'], ['F', 'Approved'], ['R', 'Reject']] as const;
 const SUBJECTS = ['Kacamata', 'Lensa anak', 'Persalinan', 'Pap Smear'];
 
@@ -36,38 +33,40 @@ const props = (claims: ClaimHistoryListProps['claims'], history: ClaimHistoryLis
   claims, history, statusSize: 14, deleteMode: false, ticked: new Set(), onTick: () => undefined, onEdit: () => undefined, onHistory: () => undefined, onDownload: () => undefined,
 });
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 
-it('claim history figures', () => {
-  // The list builds in steps as it scrolls, as it does in a browser.
-  globalThis.IntersectionObserver ??= class {
-    observe() {}
-    disconnect() {}
-    unobserve() {}
-    takeRecords() { return []; }
-  } as unknown as typeof IntersectionObserver;
+interface Run {
+  firstFrame: number;
+  whole: number;
+  filtered: number;
+}
+
+async function bench(runs: number): Promise<{ runs: Run[]; size: number }> {
   const text = answerText();
-  const firstFrame: number[] = [];
-  const filtered: number[] = [];
-  const whole: number[] = [];
-  for (let run = 0; run <= RUNS; run++) {
+  const out: Run[] = [];
+  for (let run = 0; run <= runs; run++) {
+    const host = document.createElement('div');
+    host.style.width = '360px';
+    document.body.append(host);
+    const root = createRoot(host);
+    await frame();
     const t0 = performance.now();
     const early = quickClaimHeaders(text) ?? parseClaimHistory(text).claims;
-    const view = render(<ClaimHistoryList {...props(early, { ...EMPTY_HISTORY, claims: early, draftCount: draftCountOf(early) })} />);
-    const t1 = performance.now();
-    const history = parseClaimHistory(text);
+    flushSync(() => root.render(<ClaimHistoryList {...props(early, { ...EMPTY_HISTORY, claims: early, draftCount: draftCountOf(early) })} />));
+    const t1 = await frame();
     const t2 = performance.now();
-    const kept = filterClaims(history.claims, ['filter', '', '', null, 'waiting approval', '', '']);
-    act(() => view.rerender(<ClaimHistoryList {...props(kept, history)} />));
+    const history = parseClaimHistory(text);
     const t3 = performance.now();
-    if (kept.length !== CLAIMS / STATUSES.length || history.linesByClaim.size !== CLAIMS) throw new Error('the history was not read whole');
-    cleanup();
-    // The first run warms the renderer's styles and is not counted.
-    if (run === 0) continue;
-    firstFrame.push(t1 - t0);
-    whole.push(t2 - t1);
-    filtered.push(t3 - t2);
+    const kept = filterClaims(history.claims, ['filter', '', '', null, 'waiting approval', '', '']);
+    flushSync(() => root.render(<ClaimHistoryList {...props(kept, history)} />));
+    const t4 = await frame();
+    if (kept.length !== CLAIMS / STATUSES.length || history.linesByClaim.size !== CLAIMS || host.querySelectorAll('[data-testid="claim-row"]').length === 0) throw new Error('the history was not read whole');
+    root.unmount();
+    host.remove();
+    // The first run warms the page's code and styles and is not counted.
+    if (run > 0) out.push({ firstFrame: t1 - t0, whole: t3 - t2, filtered: t4 - t3 });
   }
-  writeFileSync(process.env.CLAIMS_BENCH_OUT ?? '/tmp/claims_bench.json', JSON.stringify({ firstFrame, filtered, whole, size: text.length }));
-  console.log('first frame', median(firstFrame), 'filter', median(filtered), 'whole answer', median(whole));
-});
+  return { runs: out, size: text.length };
+}
+
+(window as unknown as { __claimsBench: typeof bench }).__claimsBench = bench;
