@@ -49,7 +49,7 @@ test.describe('claim history', () => {
     await openHistory(page, server);
     await expect(rows(page)).toHaveCount(7);
     await expect(row(page, 'CL-2026-0105')).toContainText('Claim No:  CL-2026-0105');
-    await expect(row(page, 'CL-2026-0105')).toContainText('Kacamata');
+    await expect(row(page, 'CL-2026-0105')).toContainText('Kacamata kerja');
     await expect(row(page, 'CL-2026-0103').getByTestId('claim-status')).toHaveText('Reject');
     await expect(row(page, 'CL-2026-0103').getByTestId('claim-status')).toHaveCSS('color', 'rgb(211, 47, 47)');
     await expect(row(page, 'CL-2026-0104').getByTestId('claim-status')).toHaveCSS('color', 'rgb(232, 150, 0)');
