@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test, type ServerControl } from './fixtures';
+import { pullDown } from './helpers/gestures';
 
 const NO_CONNECTION = /You are not connected to the internet/;
 const SHOTS = '/tmp/shots-issue-19';
@@ -29,15 +30,7 @@ const row = (page: Page, no: string) => rows(page).filter({ hasText: no });
 const dialog = (page: Page) => page.getByRole('dialog');
 const historyRequests = async (server: ServerControl) => (await server.requests(HISTORY)).length;
 
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await top(page).getByTestId('refresh-scroller').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 120, { steps: 8 });
-  await page.mouse.move(x, box.y + 220, { steps: 8 });
-  await page.mouse.up();
-}
+const pullToRefresh = (page: Page) => pullDown(page, top(page).getByTestId('refresh-scroller'));
 
 async function menu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'More' }).click();

@@ -227,23 +227,19 @@ function samePerson(req: FakeRequest, project: 'osid' | 'cosid'): boolean {
   return (req.fields.bpid ?? '') === req.user!.bpid && (req.fields[project] ?? '').toLowerCase() === req.session!.osid.toLowerCase();
 }
 
-function requesterRow(claim: StoredClaim, user: FakeUser): Record<string, unknown> {
+/** A header without its workflow keys, as the requester list and the lines carry it. */
+function claimFields(claim: StoredClaim, user: FakeUser): Record<string, unknown> {
   const { wf_id: _wf, is_verified: _verified, ...row } = previewRow(claim, user);
-  return { ...row, nm_requester: user.name };
+  return row;
+}
+
+function requesterRow(claim: StoredClaim, user: FakeUser): Record<string, unknown> {
+  return { ...claimFields(claim, user), nm_requester: user.name };
 }
 
 function historyLine(claim: StoredClaim, line: Line, user: FakeUser): Record<string, unknown> {
   return {
-    employee_id: user.userid,
-    trx_code: claim.trx_code,
-    trx_no: claim.trx_no,
-    note: claim.subject,
-    trx_date: claim.trx_date,
-    req_total: total(claim.lines),
-    appr_total: claim.appr_total,
-    status_wf: claim.doc_status,
-    description: STATUS_TEXT[claim.doc_status] ?? claim.doc_status,
-    claim_id: claim.claim_id,
+    ...claimFields(claim, user),
     receipt_url: line.receipt_url,
     req_amount: line.total,
     appr_amount: line.total_byr ?? '0.00',

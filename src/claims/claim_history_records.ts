@@ -1,20 +1,10 @@
 import { asList, asObject, parseJsonObject, readTexts, textRecordClass } from '@core/models/json';
-import { ClaimHistoryAllListItem } from '@core/models/claims';
+import { CLAIM_HISTORY_ALL_LIST_ITEM_KEYS, ClaimHistoryAllListItem } from '@core/models/claims';
+
+const { wfId: _wfId, ...REQUESTER_CLAIM_KEYS } = CLAIM_HISTORY_ALL_LIST_ITEM_KEYS;
 
 /** The keys of an entry of "list_claim_history"; no view shows them. */
-export const CLAIM_HISTORY_LIST_ITEM_KEYS = {
-  employeeId: 'employee_id',
-  trxCode: 'trx_code',
-  trxNo: 'trx_no',
-  note: 'note',
-  statusWf: 'status_wf',
-  description: 'description',
-  trxDate: 'trx_date',
-  reqTotal: 'req_total',
-  apprTotal: 'appr_total',
-  claimId: 'claim_id',
-  nmRequester: 'nm_requester',
-} as const;
+export const CLAIM_HISTORY_LIST_ITEM_KEYS = { employeeId: 'employee_id', ...REQUESTER_CLAIM_KEYS, nmRequester: 'nm_requester' } as const;
 
 /** One claim of the requester list. */
 export class ClaimHistoryListItem extends textRecordClass(CLAIM_HISTORY_LIST_ITEM_KEYS) {
