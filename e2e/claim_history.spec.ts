@@ -136,6 +136,8 @@ test.describe('claim history', () => {
     await expect(page.getByRole('option')).toHaveText(['Need Revision', 'Draft', 'Waiting Approval', 'Reject', 'Approved']);
     await page.getByRole('option', { name: 'Waiting Approval' }).click();
     await expect(page.getByRole('option')).toHaveCount(0);
+    // The list fades out after the choice; the picture wants the page without it.
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/filter.png` });
     await page.getByRole('button', { name: 'Apply Filter' }).click();
     await expect.poll(() => historyRequests(server)).toBe(2);
@@ -171,6 +173,7 @@ test.describe('claim history', () => {
     await menu(page, 'Delete selected claims');
     await expect(dialog(page).getByText('Claim(s) no. CL-2026-0105, CL-2026-0107 will be deleted. Are you sure?')).toBeVisible();
     await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/delete_confirm.png` });
     // Back and a tap outside leave the question open.
     await page.goBack().catch(() => undefined);
