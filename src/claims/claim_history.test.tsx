@@ -100,4 +100,27 @@ describe('ClaimHistoryPage', () => {
     expect(screen.getAllByRole('checkbox')).toHaveLength(3);
     expect(sentTo(DELETE_PATH)).toHaveLength(0);
   });
+
+  it('a refresh started while the first load waits shows the newest answer once; the late first answer is dropped', async () => {
+    let answerFirst: (body: string) => void = () => undefined;
+    const only = (id: string, no: string) => JSON.stringify({ status: 'ok', data: { list_claim_history_all: [claim(id, no, 'V', 'Need Revision')], list_claim_history: [], list_claim_history_det: [] } });
+    let calls = 0;
+    serveClaims({
+      [CLAIM_HISTORY_PATH]: () => {
+        calls += 1;
+        if (calls > 1) return { status: 200, body: only('9', 'NEW') };
+        return new Promise((resolve) => (answerFirst = (body) => resolve({ status: 200, body }))) as never;
+      },
+    });
+    renderWithNavigator(<ClaimHistoryPage />);
+    await waitFor(() => expect(calls).toBe(1));
+    fireEvent.mouseDown(screen.getByTestId('refresh-scroller'), { button: 0, clientY: 0 });
+    fireEvent.mouseMove(window, { clientY: 200 });
+    fireEvent.mouseUp(window);
+    expect(await screen.findByText(at('Claim No:  NEW'), {}, { timeout: 3000 })).toBeInTheDocument();
+    answerFirst(only('8', 'OLD'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText(at('Claim No:  OLD'))).toBeNull();
+    expect(screen.getAllByTestId('claim-row')).toHaveLength(1);
+  });
 });
