@@ -26,6 +26,7 @@ export const pages = {
   PermissionFormPage: lazyPage(() => import('@attendance/permission_form'), 'PermissionFormPage'),
   ClaimDashboardPage: lazyPage(() => import('@claims/claim_dashboard'), 'ClaimDashboardPage'),
   ClaimRequestFormPage: lazyPage(() => import('@claims/claim_request_form'), 'ClaimRequestFormPage'),
+  ClaimHistoryPage: lazyPage(() => import('@claims/claim_history'), 'ClaimHistoryPage'),
   MyLeaveInfoPage: lazyPage(() => import('@attendance/my_leave_info'), 'MyLeaveInfoPage'),
   RequestChangeSchedulePage: lazyPage(() => import('@attendance/request_change_schedule'), 'RequestChangeSchedulePage'),
   RequestChangeScheduleHistoryPage: lazyPage(() => import('@attendance/request_change_schedule_history'), 'RequestChangeScheduleHistoryPage'),
@@ -59,6 +60,7 @@ export const routeTable: RouteTable = {
   '/claim': () => <P.ClaimDashboardPage />,
   // A text argument of this route is a claim id; the page reads it itself.
   '/claim/claim_request_form': () => <P.ClaimRequestFormPage />,
+  '/claim/claim_history': () => <P.ClaimHistoryPage />,
   '/attendance/my_leave_info': () => <P.MyLeaveInfoPage selectedExpired={false} />,
   '/attendance/request_change_schedule': () => <P.RequestChangeSchedulePage />,
   '/attendance/request_change_schedule_history': () => <P.RequestChangeScheduleHistoryPage filterDateFrom="" filterDateTo="" />,

@@ -3,6 +3,7 @@ import { fail, type AreaContext, type FakeRequest, type FakeRouter } from '../ro
 import { areaState, type EnvName, type EnvState } from '../state.ts';
 import { calendarPermissionHistory } from './calendar.ts';
 import { scheduleChangeApprovalHistory } from './leave_schedule.ts';
+import { claimApprovalHistory } from './claims.ts';
 
 /**
  * The employee's permission requests and each one's approval steps. Like the real
@@ -80,6 +81,6 @@ export function register(router: FakeRouter, _ctx: AreaContext): void {
     const permission = own.find((p) => p.row.id === (req.fields.wfid ?? ''));
     if (permission) return keyedAnswer(permission.steps);
     // The calendar's permissions and the schedule changes are the same server's: their steps come from there.
-    return calendarPermissionHistory(req) ?? scheduleChangeApprovalHistory(req) ?? fail(PERMISSION_NOT_FOUND);
+    return calendarPermissionHistory(req) ?? scheduleChangeApprovalHistory(req) ?? claimApprovalHistory(req) ?? fail(PERMISSION_NOT_FOUND);
   });
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeServer } from '../server.ts';
 import { scramble } from '../token.ts';
-import { BAD_LINE, CLAIM_NOT_FOUND, NOT_IN_REVISION, WRONG_PERSON } from './claims.ts';
+import { BAD_LINE, CLAIM_NOT_FOUND, cannotDelete, NOT_IN_REVISION, WRONG_PERSON } from './claims.ts';
 
 type Envelope = { status: string; message: string; data: Record<string, unknown> & unknown[] };
 
@@ -51,5 +51,38 @@ describe('claims area', () => {
     expect(form.data.listFamily).toHaveLength(2);
     const budi = await setup('budi').post('claim/claim_request_form/', { bpid: 'BP1002' });
     expect(budi.data).not.toHaveProperty('listFamily');
+  });
+
+  it('the history answers three lists with the saved draft, its lines keyed by claim', async () => {
+    const { post } = setup();
+    await post('claim/json_submit_claim', { arrayData: JSON.stringify({ 0: LINE }), flagSubmit: 'A', trx_code: 'QCLP' });
+    const history = await post('claim/claim_history', { bpid: 'BP1001', osid: 'OS01' });
+    const all = history.data.list_claim_history_all as Record<string, string>[];
+    expect(all[0]).toMatchObject({ status_wf: 'C', description: 'Draft', req_total: '150000.00' });
+    expect(all.map((c) => c.status_wf).sort()).toEqual(['C', 'C', 'C', 'C', 'F', 'R', 'V', 'W']);
+    expect((history.data.list_claim_history as unknown[]).length).toBe(all.length);
+    const lines = history.data.list_claim_history_det as Record<string, string>[];
+    expect(lines.find((l) => l.claim_id === all[0].claim_id)).toMatchObject({ req_amount: '150000', receipt_date: '2026-12-01', nm_allowance_det: 'Frame Kacamata' });
+    expect((await post('claim/claim_history', { bpid: 'BP1002', osid: 'OS01' })).message).toBe(WRONG_PERSON);
+  });
+
+  it('deletes only the person\'s drafts by number and code pairs; one other claim refuses them all', async () => {
+    const { post } = setup();
+    const person = { bpid: 'BP1001', osid: 'OS01' };
+    expect((await post('claim/json_delete_claim', { ...person, trx_no: 'CL-2026-0105,CL-2026-0102', trx_code: 'QCLP,QCLP' })).message).toBe(cannotDelete('CL-2026-0102'));
+    expect((await post('claim/json_delete_claim', { ...person, trx_no: 'CL-2026-0105', trx_code: 'QCLM' })).status).toBe('error');
+    const done = await post('claim/json_delete_claim', { ...person, trx_no: 'CL-2026-0105,CL-2026-0107', trx_code: 'QCLP,QCLM' });
+    expect(done).toMatchObject({ status: 'ok', data: { message: '2 claim(s) deleted' } });
+    const left = (await post('claim/claim_history', person)).data.list_claim_history_all as Record<string, string>[];
+    expect(left.map((c) => c.trx_no)).not.toContain('CL-2026-0105');
+    expect(left.map((c) => c.trx_no)).toContain('CL-2026-0106');
+    expect((await setup('budi').post('claim/json_delete_claim', { bpid: 'BP1002', osid: 'OS01', trx_no: 'CL-2026-0106', trx_code: 'QCLP' })).message).toBe(cannotDelete('CL-2026-0106'));
+  });
+
+  it('the approval steps of a claim come from the permission history path, for its owner only', async () => {
+    const { post } = setup();
+    const steps = await post('attendance/get_permission_history/mobile', { bpid: 'BP1001', cosid: 'OS01', wfid: 'WF-C103' });
+    expect(Object.values(steps.data).map((s) => (s as { status_desc: string }).status_desc)).toEqual(['Created', 'Reject']);
+    expect((await setup('budi').post('attendance/get_permission_history/mobile', { bpid: 'BP1002', cosid: 'OS01', wfid: 'WF-C103' })).status).toBe('error');
   });
 });

@@ -17,7 +17,7 @@ export interface StoredClaim {
   trx_code: string;
   trx_no: string;
   subject: string;
-  /** "A" draft, "W" waiting approval, "V" sent back for revision, "C" completed. */
+  /** Workflow status: "C" draft, "W" waiting approval, "V" sent back for revision, "F" approved, "R" rejected. */
   doc_status: string;
   trx_date: string;
   appr_total: string;
@@ -46,7 +46,7 @@ export const NO_LINES = 'Please add at least one claim detail';
 export const BAD_LINE = 'Every claim detail needs an allowance, a receipt, a receipt date and a total';
 export const WRONG_PERSON = 'Your data does not match your sign-in';
 
-const STATUS_TEXT: Readonly<Record<string, string>> = { A: 'Draft', W: 'Waiting Approval', V: 'Need Revision', C: 'Approved', R: 'Reject' };
+const STATUS_TEXT: Readonly<Record<string, string>> = { C: 'Draft', W: 'Waiting Approval', V: 'Need Revision', F: 'Approved', R: 'Reject' };
 const ALLOWANCE_IDS = new Set(Object.values(claimsFixture.allowance_types).flatMap((list) => list.map((t) => t.id_allow_det)));
 
 function claimsState(env: EnvState): ClaimsState {
@@ -86,7 +86,7 @@ function previewRow(claim: StoredClaim, user: FakeUser): Record<string, unknown>
     claim_id: claim.claim_id,
     wf_id: `WF-${claim.claim_id}`,
     employee_id: user.userid,
-    is_verified: claim.doc_status === 'C' ? '1' : '0',
+    is_verified: claim.doc_status === 'F' ? '1' : '0',
   };
 }
 
@@ -142,6 +142,8 @@ function storedLines(lines: readonly Line[], claimId: string): Line[] {
     total: l.total,
     note_emp: l.note,
     receipt_url: l.receipt_url,
+    note_hrd: '',
+    total_byr: '0.00',
   }));
 }
 
@@ -157,15 +159,15 @@ function submitClaim(req: FakeRequest): Response {
   if ((f.claim_id ?? '') !== '') {
     claim = ownClaim(req, f.claim_id);
     if (!claim) return fail(CLAIM_NOT_FOUND);
-    if (claim.doc_status !== 'A') return fail(NOT_EDITABLE);
+    if (claim.doc_status !== 'C') return fail(NOT_EDITABLE);
   } else {
     const id = `C${state.next++}`;
-    claim = { claim_id: id, trx_code: f.trx_code === 'QCLM' ? 'QCLM' : 'QCLP', trx_no: `CL-2026-0${id.slice(1)}`, subject: '', doc_status: 'A', trx_date: today(), appr_total: '0.00', reason: '', lines: [] };
+    claim = { claim_id: id, trx_code: f.trx_code === 'QCLM' ? 'QCLM' : 'QCLP', trx_no: `CL-2026-0${id.slice(1)}`, subject: '', doc_status: 'C', trx_date: today(), appr_total: '0.00', reason: '', lines: [] };
     claim.subject = `Claim ${claim.trx_no}`;
     person.claims.unshift(claim);
   }
   claim.lines = storedLines(lines, claim.claim_id);
-  claim.doc_status = flag;
+  claim.doc_status = flag === 'A' ? 'C' : 'W';
   return ok([], flag === 'A' ? 'Claim saved as draft' : 'Claim submitted');
 }
 
@@ -176,7 +178,7 @@ function editClaim(req: FakeRequest): Response {
   const claim = ownClaim(req, f.flagSource ?? '');
   if (!claim) return fail(CLAIM_NOT_FOUND);
   if (flag === 'V' && claim.doc_status !== 'V') return fail(NOT_IN_REVISION);
-  if (flag === 'E' && claim.doc_status !== 'A' && claim.doc_status !== 'V') return fail(NOT_EDITABLE);
+  if (flag === 'E' && claim.doc_status !== 'C' && claim.doc_status !== 'V') return fail(NOT_EDITABLE);
   const lines = linesOf(f.arrayDataDet);
   if (typeof lines === 'string') return fail(lines);
   claim.lines = storedLines(lines, claim.claim_id);
@@ -225,7 +227,84 @@ function samePerson(req: FakeRequest, project: 'osid' | 'cosid'): boolean {
   return (req.fields.bpid ?? '') === req.user!.bpid && (req.fields[project] ?? '').toLowerCase() === req.session!.osid.toLowerCase();
 }
 
+/** A header without its workflow keys, as the requester list and the lines carry it. */
+function claimFields(claim: StoredClaim, user: FakeUser): Record<string, unknown> {
+  const { wf_id: _wf, is_verified: _verified, ...row } = previewRow(claim, user);
+  return row;
+}
+
+function requesterRow(claim: StoredClaim, user: FakeUser): Record<string, unknown> {
+  return { ...claimFields(claim, user), nm_requester: user.name };
+}
+
+function historyLine(claim: StoredClaim, line: Line, user: FakeUser): Record<string, unknown> {
+  return {
+    ...claimFields(claim, user),
+    receipt_url: line.receipt_url,
+    req_amount: line.total,
+    appr_amount: line.total_byr ?? '0.00',
+    total_byr: line.total_byr ?? '0.00',
+    note_hrd: line.note_hrd ?? '',
+    note_emp: line.note_emp,
+    receipt_date: line.tanggal_kuitansi,
+    nm_allowance: line.tunjangan,
+    nm_allowance_det: line.tunjangan_desc,
+    id_allow_det: line.id_allow_det,
+    nm_klaim: line.nama_keluarga,
+  };
+}
+
+/** Every claim of the person with its lines: headers, requester rows and lines. */
+function claimHistory(req: FakeRequest): Response {
+  if (!samePerson(req, 'osid')) return fail(WRONG_PERSON);
+  const user = req.user!;
+  const claims = personOf(req).claims;
+  return ok({
+    list_claim_history_all: claims.map((c) => previewRow(c, user)),
+    list_claim_history: claims.map((c) => requesterRow(c, user)),
+    list_claim_history_det: claims.flatMap((c) => c.lines.map((l) => historyLine(c, l, user))),
+  });
+}
+
+export const cannotDelete = (trxNo: string) => `Claim ${trxNo} cannot be deleted|general,`;
+
+/** Deletes drafts named by number and code pairs; one pair that is not the person's draft refuses them all. */
+function deleteClaims(req: FakeRequest): Response {
+  if (!samePerson(req, 'osid')) return fail(WRONG_PERSON);
+  const numbers = (req.fields.trx_no ?? '').split(',');
+  const codes = (req.fields.trx_code ?? '').split(',');
+  const person = personOf(req);
+  const doomed = new Set<StoredClaim>();
+  for (let i = 0; i < numbers.length; i++) {
+    const claim = person.claims.find((c) => c.trx_no === numbers[i] && c.trx_code === codes[i]);
+    if (!claim || claim.doc_status !== 'C' || numbers.length !== codes.length) return fail(cannotDelete(numbers[i]));
+    doomed.add(claim);
+  }
+  person.claims = person.claims.filter((c) => !doomed.has(c));
+  return ok({ message: `${doomed.size} claim(s) deleted` });
+}
+
+/** The approval steps of one of the person's claims, keyed by id; null when the workflow is no claim of theirs. */
+export function claimApprovalHistory(req: FakeRequest): Response | null {
+  if (!samePerson(req, 'cosid')) return null;
+  const user = req.user!;
+  const claim = personOf(req).claims.find((c) => `WF-${c.claim_id}` === req.fields.wfid);
+  if (!claim) return null;
+  const step = (n: number, status: string, who: string, title: string, reason = '') => ({
+    id: `${claim.claim_id}0${n}`, status_desc: status, doc_status: status, title_name: title, emp_name: who,
+    created_date: `${claim.trx_date} 08:0${n}:00`, modified_date: n === 1 ? '' : `${claim.trx_date} 10:0${n}:00`, reason,
+  });
+  const steps = [step(1, 'Created', user.name, 'Employee')];
+  const decided: Readonly<Record<string, string>> = { W: 'Waiting Approval', V: 'Need Revision', F: 'Approved', R: 'Reject' };
+  if (decided[claim.doc_status]) steps.push(step(2, decided[claim.doc_status], 'Sari Wulandari', 'Superior', claim.reason));
+  const data = steps.map((s) => `${JSON.stringify(s.id)}:${JSON.stringify(s)}`).join(',');
+  return new Response(`{"status":"ok","message":"","data":{${data}}}`, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+}
+
 export function register(router: FakeRouter, _ctx: AreaContext): void {
+  router.post('claim/claim_history', claimHistory);
+  router.post('claim/json_delete_claim', deleteClaims);
+
   router.post('claim/my_allowance', (req) => {
     if (!samePerson(req, 'osid')) return fail(WRONG_PERSON);
     const person = personOf(req);

@@ -136,12 +136,29 @@ export async function prepareRequest(helper: APIHelper, url: string, params: Req
   return status;
 }
 
+const NOT_AN_OBJECT = 'the answer is not a JSON object';
+const EMPTY_ANSWER = 'the answer is empty';
+
 function decodeObject(body: string): Record<string, unknown> {
+  if (body.trim() === '') throw new SyntaxError(EMPTY_ANSWER);
   const value: unknown = JSON.parse(body);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`the answer is not a JSON object: ${body.slice(0, 80)}`);
+    throw new TypeError(`${NOT_AN_OBJECT}: ${body.slice(0, 80)}`);
   }
   return value as Record<string, unknown>;
+}
+
+/**
+ * The failure's text when an error marker tells of an answer that came but could
+ * not be read as a JSON object; null for every other text (an empty answer, HTTP
+ * errors, exchanges that failed), so a page can tell an unreadable answer from a
+ * failed request.
+ */
+export function unreadableAnswerFailure(text: string): string | null {
+  if (!text.startsWith(ERROR_DETAIL)) return null;
+  const failure = text.slice(ERROR_DETAIL.length);
+  if (failure === `SyntaxError: ${EMPTY_ANSWER}`) return null;
+  return failure.startsWith('SyntaxError: ') || failure.startsWith(`TypeError: ${NOT_AN_OBJECT}`) ? failure : null;
 }
 
 /**

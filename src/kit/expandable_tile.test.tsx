@@ -34,4 +34,27 @@ describe('ExpandableTile', () => {
     expect(screen.getByTestId('expandable-tile').style.borderBottom).toBe(border);
     expect(header()).toHaveStyle({ color: '#424242' });
   });
+
+  it('a header with controls of its own is no button element, and its controls leave the row as it is', () => {
+    const pressed = vi.fn();
+    render(
+      <ExpandableTile
+        titleHasControls
+        title={
+          <span>
+            Header
+            <button type="button" onClick={(e) => { e.stopPropagation(); pressed(); }}>Edit</button>
+          </span>
+        }
+      >
+        <p>Details</p>
+      </ExpandableTile>,
+    );
+    expect(header().tagName).toBe('DIV');
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(pressed).toHaveBeenCalledOnce();
+    expect(screen.queryByText('Details')).toBeNull();
+    fireEvent.click(header());
+    expect(screen.getByText('Details')).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ButtonHTMLAttributes, type HTMLAttributes, type MouseEventHandler, type ReactNode } from 'react';
 import { colors } from './colors';
 import { FONT } from './theme';
 
@@ -20,6 +20,12 @@ export interface ExpandableTileProps {
   onExpansionChanged?: (expanded: boolean) => void;
   /** Padding around the part below the header. */
   childrenPadding?: string | number;
+  /**
+   * The header holds controls of its own (checkboxes, buttons): it is drawn as a
+   * block with the button role instead of a button, which may not hold buttons.
+   * Those controls stop their clicks, so they never open or close the row.
+   */
+  titleHasControls?: boolean;
 }
 
 // Plain elements and fixed styles: a list may hold thousands of these rows.
@@ -46,6 +52,7 @@ export function ExpandableTile({
   showDividersWhenExpanded = false,
   onExpansionChanged,
   childrenPadding = '0 16px 8px 16px',
+  titleHasControls = false,
 }: ExpandableTileProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const bodyId = useId();
@@ -58,8 +65,8 @@ export function ExpandableTile({
   const color = expanded ? expandedTextColor : undefined;
   return (
     <div data-testid="expandable-tile" data-expanded={expanded} style={{ borderTop: border, borderBottom: border }}>
-      <button
-        type="button"
+      <Header
+        asBlock={titleHasControls}
         aria-expanded={expanded}
         aria-controls={bodyId}
         onClick={toggle}
@@ -69,12 +76,41 @@ export function ExpandableTile({
         <svg data-testid="expandable-tile-arrow" viewBox="0 0 24 24" width={24} height={24} aria-hidden style={{ ...ARROW_STYLE, fill: color ?? colors.grey600, transform: expanded ? 'rotate(180deg)' : undefined }}>
           <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
         </svg>
-      </button>
+      </Header>
       {expanded && (
         <div id={bodyId} role="region" style={{ padding: childrenPadding }}>
           {children}
         </div>
       )}
+    </div>
+  );
+}
+
+type HeaderProps = ButtonHTMLAttributes<HTMLButtonElement> & { asBlock: boolean };
+
+/** A plain button, or a block in the button role when the header holds controls of its own. */
+function Header({ asBlock, children, onClick, ...rest }: HeaderProps) {
+  if (!asBlock) {
+    return (
+      <button type="button" onClick={onClick} {...rest}>
+        {children}
+      </button>
+    );
+  }
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onClick as unknown as MouseEventHandler<HTMLDivElement>}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          (e.currentTarget as HTMLDivElement).click();
+        }
+      }}
+      {...(rest as HTMLAttributes<HTMLDivElement>)}
+    >
+      {children}
     </div>
   );
 }
