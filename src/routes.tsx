@@ -31,6 +31,7 @@ export const pages = {
   RequestChangeScheduleHistoryPage: lazyPage(() => import('@attendance/request_change_schedule_history'), 'RequestChangeScheduleHistoryPage'),
   TrainingDashboardPage: lazyPage(() => import('@training/training_dashboard'), 'TrainingDashboardPage'),
   MyTrainingDataPage: lazyPage(() => import('@training/my_training_data'), 'MyTrainingDataPage'),
+  TrainingCertificateDataPage: lazyPage(() => import('@training/training_certificate_data'), 'TrainingCertificateDataPage'),
 };
 
 const P = pages;
@@ -62,6 +63,7 @@ export const routeTable: RouteTable = {
   '/attendance/request_change_schedule_history': () => <P.RequestChangeScheduleHistoryPage filterDateFrom="" filterDateTo="" />,
   '/my_training': () => <P.TrainingDashboardPage />,
   '/my_training/data': () => <P.MyTrainingDataPage />,
+  '/my_training/certificate_data': () => <P.TrainingCertificateDataPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

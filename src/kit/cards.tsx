@@ -70,7 +70,8 @@ export interface CustomizableColorButtonProps {
   buttonColor: string;
   textColor: string;
   fontSize: number;
-  buttonPressedAction: () => void;
+  /** None: the button is disabled. */
+  buttonPressedAction?: () => void;
 }
 
 /** A raised button (elevation 5, radius 10) in the button colour with a centred label. */
@@ -78,7 +79,8 @@ export function CustomizableColorButton({ buttonText, padding, buttonColor, text
   return (
     <Button
       variant="contained"
-      onClick={() => buttonPressedAction()}
+      disabled={buttonPressedAction === undefined}
+      onClick={() => buttonPressedAction?.()}
       sx={{
         backgroundColor: buttonColor,
         color: textColor,
@@ -101,7 +103,8 @@ export interface PrimaryColorButtonProps {
   padding?: Insets;
   /** Callers give 14 or 16. */
   fontSize: number;
-  buttonPressedAction: () => void;
+  /** None: the button is disabled. */
+  buttonPressedAction?: () => void;
 }
 
 /** The raised button in the primary colour with a light label. */
