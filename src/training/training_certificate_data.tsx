@@ -195,7 +195,6 @@ function CertificateRow({ row, tall, labelFlex, download, onTitleTap }: Certific
         e.stopPropagation();
         onTitleTap();
       }}
-      onMouseDown={(e) => e.stopPropagation()}
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
           e.stopPropagation();

@@ -226,7 +226,6 @@ export function UploadTrainingCertificateFormPage() {
         <Button
           variant="outlined"
           startIcon={<Upload />}
-          aria-label={`Upload ${slot}`}
           onClick={() => {
             idleFocus();
             void fileExplorerAndUpload(slot).catch(failed('upload'));
@@ -237,7 +236,7 @@ export function UploadTrainingCertificateFormPage() {
         </Button>
         <Button
           variant="outlined"
-          aria-label={`Download ${slot}`}
+          aria-label="Download"
           disabled={path === undefined || path === ''}
           onClick={() => download(path ?? null)}
           sx={{ flex: 1, minWidth: 0, paddingX: 0 }}
@@ -319,16 +318,17 @@ interface FormRowOptions {
 
 /** A label (a third of the width, with its red mark and note) beside its field. */
 function formRow(label: string, field: ReactNode, { additionBelowLabel, requiredField = false }: FormRowOptions = {}) {
-  return expandedFlexRow(
-    1,
-    2,
+  const left = (
     <div data-testid="form-row-label" style={{ fontFamily: FONT, fontSize: 14, color: colors.darkGrey }}>
       {label}
       {requiredField && <span style={{ color: colors.red }}> *</span>}
       {additionBelowLabel}
-    </div>,
-    field,
-    { crossAxisAlignment: 'center' },
+    </div>
+  );
+  return (
+    <div role="group" aria-label={label}>
+      {expandedFlexRow(1, 2, left, field, { crossAxisAlignment: 'center' })}
+    </div>
   );
 }
 
