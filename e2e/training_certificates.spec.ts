@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pullDown } from './helpers/navigation';
 import { DEMO, signIn } from './helpers/session';
 
 const LIST = 'my_training/training_certificate_data/mobile';
@@ -32,17 +33,8 @@ async function openCertificates(page: Page, user: { username: string; password: 
   await expect(page.getByText('Training Certificate Data')).toBeVisible();
 }
 
-/** Pulls a list down from its top and lets go. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await page.getByTestId('refresh-scroller').last().boundingBox();
-  if (!box) throw new Error('no refresh area');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 120, { steps: 8 });
-  await page.mouse.move(x, box.y + 220, { steps: 8 });
-  await page.mouse.up();
-}
+/** Pulls the list down from its top. */
+const pull = (page: Page) => pullDown(page, page.getByTestId('refresh-scroller').last());
 
 async function okDialog(page: Page, text: string | RegExp): Promise<void> {
   await expect(dialog(page).getByText(text)).toBeVisible();
@@ -80,7 +72,7 @@ test.describe('training certificates', () => {
     expect(await color(first.getByTestId('certificate-status'))).toBe('rgb(0, 0, 194)');
     await shot(page, 'certificate_list');
 
-    await pullDown(page);
+    await pull(page);
     await expect.poll(() => wheres(server), { timeout: 10_000 }).toEqual([undefined, DEFAULT_WHERE]);
     await expect(tiles(page)).toHaveCount(2);
 
@@ -138,7 +130,7 @@ test.describe('training certificates', () => {
     await shot(page, 'certificate_filter_reset');
     await page.goBack();
     await expect(page.getByText('Training Certificate Data')).toBeVisible();
-    await pullDown(page);
+    await pull(page);
     await expect.poll(() => wheres(server), { timeout: 10_000 }).toEqual([undefined, three, three]);
   });
 

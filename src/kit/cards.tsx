@@ -121,6 +121,27 @@ export function PrimaryColorButton({ buttonText, padding, fontSize, buttonPresse
   );
 }
 
+export interface ResetApplyButtonsProps {
+  onReset: () => void;
+  onApply: () => void;
+  /** Space between the two buttons. */
+  gap?: number;
+}
+
+/** The filter pages' closing row: a grey "Reset" and "Apply Filter", of equal width. */
+export function ResetApplyButtons({ onReset, onApply, gap = 10 }: ResetApplyButtonsProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', gap }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <CustomizableColorButton buttonText="Reset" buttonColor={colors.grey700} textColor={colors.light} fontSize={14} buttonPressedAction={onReset} />
+      </div>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <PrimaryColorButton buttonText="Apply Filter" fontSize={14} buttonPressedAction={onApply} />
+      </div>
+    </div>
+  );
+}
+
 export interface CustomizableColorFlatButtonProps {
   buttonText: string;
   padding?: Insets;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { navigatorKey } from '@core/navigator';
-import { CustomizableColorButton, PrimaryColorButton } from '@kit/cards';
+import { ResetApplyButtons } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { DropdownField } from '@kit/dropdown_field';
 import { Form, useFormKey } from '@kit/form';
@@ -51,14 +51,7 @@ export function TrainingCertificateDataFilterPage({ where, statusOptions }: Trai
         <MyDatePicker label="Certificate Date ≥" controller={startText} displayedDate={startDate} callback={setStartDate} />
         <MyDatePicker label="Certificate Date ≤" controller={endText} displayedDate={endDate} callback={setEndDate} />
         <div style={{ height: GAP }} />
-        <div style={{ display: 'flex', flexDirection: 'row', gap: GAP }}>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <CustomizableColorButton buttonText="Reset" buttonColor={colors.grey700} textColor={colors.light} fontSize={14} buttonPressedAction={reset} />
-          </div>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <PrimaryColorButton buttonText="Apply Filter" fontSize={14} buttonPressedAction={apply} />
-          </div>
-        </div>
+        <ResetApplyButtons onReset={reset} onApply={apply} gap={GAP} />
       </div>
     </Form>
   );

@@ -32,6 +32,7 @@ import { DropdownField } from '@kit/dropdown_field';
 import { expandedFlexRow } from '@kit/fields';
 import { Form, useFormField, useFormKey } from '@kit/form';
 import { formatPickerDate, MyDatePicker } from '@kit/pickers';
+import { waitThenRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
 import { pageStateView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
@@ -294,7 +295,7 @@ export function UploadTrainingCertificateFormPage() {
 
   const stateView = pageStateView(
     { connected: flags.connected, isError: flags.isError, done: flags.loaded },
-    { buttonPressedAction: retryAction(() => void waitThenLoad(loadFormInfo).catch(failed('retry'))) },
+    { buttonPressedAction: retryAction(() => waitThenRefresh(() => void loadFormInfo().catch(failed('form info')))) },
   );
   return (
     <ScreenTemplate
@@ -304,11 +305,6 @@ export function UploadTrainingCertificateFormPage() {
       pageContents={<div style={{ width: '100%', minHeight: screen.height * (tall ? 1.1 : 1.5) }}>{stateView ?? form}</div>}
     />
   );
-}
-
-async function waitThenLoad(load: () => Promise<void>): Promise<void> {
-  await new Promise((r) => setTimeout(r, 1000));
-  await load();
 }
 
 interface FormRowOptions {
