@@ -108,6 +108,17 @@ test.describe('training certificates', () => {
     await expect(page.getByText('Training Certificate Data')).toBeVisible();
   });
 
+  test('offline after a visit, the kept certificates show under the no-connection dialog', async ({ page, context }) => {
+    await openCertificates(page);
+    await expect(tiles(page)).toHaveCount(2);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Certificate Data', exact: true }).click();
+    await expect(dialog(page).getByText(NO_CONNECTION)).toBeVisible();
+    await expect(tiles(page)).toHaveCount(2);
+    await shot(page, 'certificate_list_offline');
+  });
+
   test('the filter opens on the default conditions and sends exactly its three; "Reset" then back changes nothing', async ({ page, server }) => {
     await openCertificates(page);
     await expect(tiles(page)).toHaveCount(2);
@@ -197,6 +208,12 @@ test.describe('training certificates', () => {
     await okDialog(page, 'Upload successful');
     await page.getByRole('button', { name: 'Submit' }).click();
     await okDialog(page, 'Please fill required field(s): Letter URL');
+
+    // A short screen breaks the upload label after "Upload (max.".
+    await page.setViewportSize({ width: 390, height: 640 });
+    const label = group(page, 'Letter URL').getByRole('button', { name: /^Upload/ });
+    expect(await label.evaluate((el) => el.textContent)).toBe('Upload (max.\n2 MB)');
+    await shot(page, 'certificate_form_short_screen');
   });
 
   test('an employee submits a certificate; after a refusal the form stays, then the list shows it waiting for approval', async ({ page, server }) => {
