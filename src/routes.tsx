@@ -34,6 +34,7 @@ export const pages = {
   WFHHistoryPage: lazyPage(() => import('@calendar/wfh_history'), 'WFHHistoryPage'),
   TrainingDashboardPage: lazyPage(() => import('@training/training_dashboard'), 'TrainingDashboardPage'),
   MyTrainingDataPage: lazyPage(() => import('@training/my_training_data'), 'MyTrainingDataPage'),
+  TrainingCertificateDataPage: lazyPage(() => import('@training/training_certificate_data'), 'TrainingCertificateDataPage'),
 };
 
 const P = pages;
@@ -68,6 +69,7 @@ export const routeTable: RouteTable = {
   '/wfh_history': () => <P.WFHHistoryPage filterDateFrom="" filterDateTo="" />,
   '/my_training': () => <P.TrainingDashboardPage />,
   '/my_training/data': () => <P.MyTrainingDataPage />,
+  '/my_training/certificate_data': () => <P.TrainingCertificateDataPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

@@ -14,6 +14,7 @@ import * as presence from './presence.ts';
 import * as dailyReport from './daily_report.ts';
 import * as presenceHistory from './presence_history.ts';
 import * as training from './training.ts';
+import * as trainingCertificates from './training_certificates.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -33,4 +34,5 @@ export const areas: AreaModule[] = [
   dailyReport,
   presenceHistory,
   training,
+  trainingCertificates,
 ];

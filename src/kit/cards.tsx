@@ -70,7 +70,8 @@ export interface CustomizableColorButtonProps {
   buttonColor: string;
   textColor: string;
   fontSize: number;
-  buttonPressedAction: () => void;
+  /** None: the button is disabled. */
+  buttonPressedAction?: () => void;
 }
 
 /** A raised button (elevation 5, radius 10) in the button colour with a centred label. */
@@ -78,7 +79,8 @@ export function CustomizableColorButton({ buttonText, padding, buttonColor, text
   return (
     <Button
       variant="contained"
-      onClick={() => buttonPressedAction()}
+      disabled={buttonPressedAction === undefined}
+      onClick={() => buttonPressedAction?.()}
       sx={{
         backgroundColor: buttonColor,
         color: textColor,
@@ -101,7 +103,8 @@ export interface PrimaryColorButtonProps {
   padding?: Insets;
   /** Callers give 14 or 16. */
   fontSize: number;
-  buttonPressedAction: () => void;
+  /** None: the button is disabled. */
+  buttonPressedAction?: () => void;
 }
 
 /** The raised button in the primary colour with a light label. */
@@ -115,6 +118,27 @@ export function PrimaryColorButton({ buttonText, padding, fontSize, buttonPresse
       fontSize={fontSize}
       buttonPressedAction={buttonPressedAction}
     />
+  );
+}
+
+export interface ResetApplyButtonsProps {
+  onReset: () => void;
+  onApply: () => void;
+  /** Space between the two buttons. */
+  gap?: number;
+}
+
+/** The filter pages' closing row: a grey "Reset" and "Apply Filter", of equal width. */
+export function ResetApplyButtons({ onReset, onApply, gap = 10 }: ResetApplyButtonsProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', gap }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <CustomizableColorButton buttonText="Reset" buttonColor={colors.grey700} textColor={colors.light} fontSize={14} buttonPressedAction={onReset} />
+      </div>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <PrimaryColorButton buttonText="Apply Filter" fontSize={14} buttonPressedAction={onApply} />
+      </div>
+    </div>
   );
 }
 

@@ -34,4 +34,11 @@ describe('DropdownField', () => {
     expect(valid).toBe(false);
     expect(screen.getByText('This field is required')).toBeInTheDocument();
   });
+
+  it('shows the chosen entry closed by its own text while the menu keeps the labels', async () => {
+    render(<DropdownField label="Training" hint="Select" items={ITEMS} value="b" onChange={() => undefined} selectedLabel={(i) => i.label.toUpperCase()} />);
+    expect(screen.getByRole('combobox', { name: 'Training' })).toHaveTextContent('LENSA');
+    await userEvent.click(screen.getByRole('combobox', { name: 'Training' }));
+    expect(screen.getByRole('option', { name: 'Lensa' })).toBeInTheDocument();
+  });
 });

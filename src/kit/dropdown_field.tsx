@@ -22,10 +22,12 @@ export interface DropdownFieldProps {
   disabledText?: string;
   /** Inside a form: nothing chosen fails with "This field is required". */
   required?: boolean;
+  /** The closed field's text of the chosen entry, when it differs from the entry's menu label. */
+  selectedLabel?: (item: DropdownItem) => string;
 }
 
 /** A choice from a list, checked when its form validates. */
-export function DropdownField({ label, hint, items, value, onChange, disabled = false, dense = false, disabledText, required = true }: DropdownFieldProps) {
+export function DropdownField({ label, hint, items, value, onChange, disabled = false, dense = false, disabledText, required = true, selectedLabel }: DropdownFieldProps) {
   const error = useFormField(() => (required && (value === null || value === '') ? 'This field is required' : null));
   const shown = value !== null && items.some((i) => i.value === value) ? value : '';
   const placeholder = disabled && disabledText !== undefined ? disabledText : hint;
@@ -43,7 +45,11 @@ export function DropdownField({ label, hint, items, value, onChange, disabled = 
       slotProps={{
         select: {
           displayEmpty: true,
-          renderValue: (v) => (v === '' ? <span style={{ color: colors.grey }}>{placeholder}</span> : (items.find((i) => i.value === v)?.label ?? '')),
+          renderValue: (v) => {
+            if (v === '') return <span style={{ color: colors.grey }}>{placeholder}</span>;
+            const item = items.find((i) => i.value === v);
+            return item === undefined ? '' : (selectedLabel?.(item) ?? item.label);
+          },
           inputProps: { 'aria-label': label },
         },
       }}
