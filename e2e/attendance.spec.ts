@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, routeNames, test } from './fixtures';
+import { pullDown } from './helpers/gestures';
 import { DEMO, signIn } from './helpers/session';
 import { choose, noPendingOvertime, pickDay } from './helpers/permission_form';
 
@@ -39,17 +40,6 @@ async function openHistory(page: Page): Promise<void> {
   await expect(historyRows(page).first()).toBeVisible();
 }
 
-/** Pulls a list down from its top and lets go. */
-async function pullDown(page: Page, area: Locator): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('no refresh area');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 120, { steps: 8 });
-  await page.mouse.move(x, box.y + 220, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** Picks a day of March 2024 in the date dialog (the clock is fixed in March 2024). */
 async function pickMarchDay(page: Page, label: string, day: number): Promise<void> {

@@ -6,6 +6,8 @@ const EXIT_TOAST = 'Press the back button again to exit the app.';
 async function openGallery(page: Page) {
   await page.goto('/?start=/__kit');
   await expect(page.getByText(/Kit gallery \(build \d+\)/)).toBeVisible();
+  // The page's own splash picture is lifted a frame after the view is drawn; a paused clock would keep it.
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
 }
 
 const back = (page: Page) => page.evaluate(() => history.back());

@@ -139,9 +139,11 @@ test.describe('notification centre', () => {
 });
 
 test.describe('push notifications', () => {
-  test('a foreground push shows a banner for 5 s; one without an id stays until closed', async ({ page }) => {
+  test('a foreground push shows a banner for 5 s; one without an id stays until closed', async ({ page, server }) => {
     await page.clock.install();
     await signIn(page, DEMO.oneProject);
+    // The push set-up runs on a zero-delay timer: the clock may stop only once it has registered.
+    await expect.poll(async () => (await server.requests('front/update_token_fcm')).length).toBeGreaterThan(0);
     await page.clock.pauseAt(new Date(Date.now() + 3_600_000));
     await sendPush(page, 'dewi', android({ notif_id: '9001', cos_id: 'OS01', icon: 'permission.png' }));
     const banner = page.getByTestId('push-banner');

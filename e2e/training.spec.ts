@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pullDown } from './helpers/gestures';
 import { DEMO, signIn } from './helpers/session';
 
 const UPCOMING = 'my_training/data_upcoming_mobile';
@@ -40,17 +41,6 @@ async function openTrainingData(page: Page): Promise<void> {
   await expect(page.getByText('My Training Data')).toBeVisible();
 }
 
-/** Pulls a list down from its top and lets go. */
-async function pullDown(page: Page, area: Locator): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('no refresh area');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 120, { steps: 8 });
-  await page.mouse.move(x, box.y + 220, { steps: 8 });
-  await page.mouse.up();
-}
 
 test.describe('training dashboard', () => {
   test('an employee opens "Training" from home and sees the shortcuts and the upcoming trainings with their proposals\' status', async ({ page, server }) => {

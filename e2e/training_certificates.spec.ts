@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pullDown } from './helpers/navigation';
+import { pullDown } from './helpers/gestures';
 import { DEMO, signIn } from './helpers/session';
 
 const LIST = 'my_training/training_certificate_data/mobile';
