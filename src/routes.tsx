@@ -29,6 +29,8 @@ export const pages = {
   MyLeaveInfoPage: lazyPage(() => import('@attendance/my_leave_info'), 'MyLeaveInfoPage'),
   RequestChangeSchedulePage: lazyPage(() => import('@attendance/request_change_schedule'), 'RequestChangeSchedulePage'),
   RequestChangeScheduleHistoryPage: lazyPage(() => import('@attendance/request_change_schedule_history'), 'RequestChangeScheduleHistoryPage'),
+  TrainingDashboardPage: lazyPage(() => import('@training/training_dashboard'), 'TrainingDashboardPage'),
+  MyTrainingDataPage: lazyPage(() => import('@training/my_training_data'), 'MyTrainingDataPage'),
 };
 
 const P = pages;
@@ -58,6 +60,8 @@ export const routeTable: RouteTable = {
   '/attendance/my_leave_info': () => <P.MyLeaveInfoPage selectedExpired={false} />,
   '/attendance/request_change_schedule': () => <P.RequestChangeSchedulePage />,
   '/attendance/request_change_schedule_history': () => <P.RequestChangeScheduleHistoryPage filterDateFrom="" filterDateTo="" />,
+  '/my_training': () => <P.TrainingDashboardPage />,
+  '/my_training/data': () => <P.MyTrainingDataPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

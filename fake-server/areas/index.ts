@@ -10,6 +10,7 @@ import * as attendance from './attendance.ts';
 import * as permissionForm from './permission_form.ts';
 import * as claims from './claims.ts';
 import * as leaveSchedule from './leave_schedule.ts';
+import * as training from './training.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -25,4 +26,5 @@ export const areas: AreaModule[] = [
   permissionForm,
   claims,
   leaveSchedule,
+  training,
 ];
