@@ -31,6 +31,8 @@ export const pages = {
   RequestChangeScheduleHistoryPage: lazyPage(() => import('@attendance/request_change_schedule_history'), 'RequestChangeScheduleHistoryPage'),
   TrainingDashboardPage: lazyPage(() => import('@training/training_dashboard'), 'TrainingDashboardPage'),
   MyTrainingDataPage: lazyPage(() => import('@training/my_training_data'), 'MyTrainingDataPage'),
+  ListProposalTrainingPage: lazyPage(() => import('@training/list_proposal_training'), 'ListProposalTrainingPage'),
+  ProposalTrainingInternalFormPage: lazyPage(() => import('@training/proposal_training_internal_form'), 'ProposalTrainingInternalFormPage'),
 };
 
 const P = pages;
@@ -62,6 +64,9 @@ export const routeTable: RouteTable = {
   '/attendance/request_change_schedule_history': () => <P.RequestChangeScheduleHistoryPage filterDateFrom="" filterDateTo="" />,
   '/my_training': () => <P.TrainingDashboardPage />,
   '/my_training/data': () => <P.MyTrainingDataPage />,
+  '/internal_training_proposal/data': () => <P.ListProposalTrainingPage />,
+  // A text argument of this route is a proposal id opened for revision; the page reads it itself.
+  '/internal_training_proposal/form': () => <P.ProposalTrainingInternalFormPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

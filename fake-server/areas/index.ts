@@ -11,6 +11,7 @@ import * as permissionForm from './permission_form.ts';
 import * as claims from './claims.ts';
 import * as leaveSchedule from './leave_schedule.ts';
 import * as training from './training.ts';
+import * as trainingProposals from './training_proposals.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -27,4 +28,5 @@ export const areas: AreaModule[] = [
   claims,
   leaveSchedule,
   training,
+  trainingProposals,
 ];
