@@ -38,8 +38,8 @@ async function pickTime(page: Page, nth: number, hours: string, minutes: string)
     await page.locator('[data-testid="proposal-form"] input[readonly]').nth(nth).click({ force: true });
   });
   const picker = page.getByTestId('picker-dialog');
-  await picker.getByRole('option', { name: `${hours} hours` }).click();
-  await picker.getByRole('option', { name: `${minutes} minutes` }).click();
+  await picker.getByRole('option', { name: new RegExp(`^0?${hours} hours?$`) }).click({ force: true });
+  await picker.getByRole('option', { name: new RegExp(`^${minutes} minutes?$`) }).click({ force: true });
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
 }
@@ -54,8 +54,8 @@ test.describe('internal training proposals', () => {
     await signIn(page, DEMO.oneProject);
     await openList(page);
     await shot(page, 'list');
-    await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(1);
-    await expect(tiles(page).nth(0).getByRole('button', { name: 'Edit' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Edit', exact: true })).toHaveCount(1);
+    await expect(tiles(page).nth(0).getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
     expect((await server.requests(LIST))[0].fields.where).toBeUndefined();
 
     await tiles(page).nth(0).getByTestId('expandable-tile-title').click();
@@ -125,7 +125,7 @@ test.describe('internal training proposals', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('This field is required').first()).toBeVisible();
 
-    await pickTime(page, 0, '08', '00');
+    await pickTime(page, 0, '8', '00');
     await pickTime(page, 1, '16', '30');
     await expect(page.getByRole('textbox', { name: 'Durasi (Jam)' })).toHaveValue('8.5');
 
@@ -214,7 +214,7 @@ test.describe('internal training proposals', () => {
   test('a returned proposal is revised: stored values, locked project, the save then the approval; a refusal, then both again', async ({ page, server }) => {
     await signIn(page, DEMO.oneProject);
     await openList(page);
-    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await expect(page.getByText('Send back reason: Please add a trainer')).toBeVisible();
     expect((await server.requests(`${FORM}/501/edit`)).length).toBe(1);
     await expect(page.getByRole('textbox', { name: 'Nama Training' })).toHaveValue('Leadership Essentials');
@@ -228,7 +228,7 @@ test.describe('internal training proposals', () => {
     await expect(page.getByRole('button', { name: '2 selected' })).toBeVisible();
     await shot(page, 'revision_step3');
 
-    await server.rule(APPROVAL, 'respond', { body: { status: 'error', message: 'Workflow is locked', data: [] }, times: 1 });
+    await server.rule(APPROVAL, 'respond', { status: 200, body: JSON.stringify({ status: 'error', message: 'Workflow is locked', data: [] }), times: 1 });
     await page.getByRole('button', { name: 'Submit Revision' }).click();
     await dialog(page).getByRole('textbox').fill('Trainer added');
     await dialog(page).getByRole('button', { name: 'Submit' }).click();
@@ -252,6 +252,6 @@ test.describe('internal training proposals', () => {
     expect(JSON.parse(data.employees!)).toEqual({ '0': '201', '1': '205' });
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('List Proposal Training Internal')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Edit', exact: true })).toHaveCount(0);
   });
 });

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Autocomplete from '@mui/material/Autocomplete';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
-import StepContent from '@mui/material/StepContent';
 import Stepper from '@mui/material/Stepper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -580,6 +579,7 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
           <Button
             variant="outlined"
             fullWidth
+            data-testid="trainee-button"
             disabled={!isEmpListLoaded}
             onClick={() => void navigatorKey.showDialog(() => <TraineeDialog model={traineeModel} />)}
             endIcon={<ArrowDropDown />}
@@ -744,7 +744,8 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
         {STEP_TITLES.map((title, i) => (
           <Step key={title} completed={stepCompleted[i]}>
             <StepButton onClick={() => goTo(i)}>{title}</StepButton>
-            <StepContent>
+            {i === currentStep && (
+            <div data-testid="step-content" style={{ marginLeft: 12, paddingLeft: 20, paddingRight: 8, borderLeft: `1px solid ${colors.grey}` }}>
               {stepContents[i]()}
               <div style={{ display: 'flex', flexDirection: 'row', gap: 5, marginTop: 10 }}>
                 {i < LAST_STEP ? (
@@ -756,7 +757,8 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
                 )}
                 {i > 0 && <CustomizableColorButton buttonText="Previous" buttonColor={colors.light} textColor={colors.grey600} fontSize={14} buttonPressedAction={previous} />}
               </div>
-            </StepContent>
+            </div>
+            )}
           </Step>
         ))}
       </Stepper>
@@ -818,38 +820,52 @@ interface SuggestionFieldProps {
   onTyped?: (typed: string) => void;
 }
 
-/** A text field offering suggestions for its text; a chosen suggestion's text fills it. */
+/** A text field offering suggestions for its text while it has focus; a chosen suggestion's text fills it. */
 function SuggestionField({ controller, hint, suggest, onChosen, onTyped }: SuggestionFieldProps) {
   const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement | null>(null);
+  const items = focused ? suggest(text) : [];
+  const choose = (item: AutocompleteSearchItem) => {
+    controller.text = item.text;
+    onChosen(item);
+    input.current?.blur();
+  };
   return (
-    <Autocomplete<AutocompleteSearchItem, false, false, true>
-      freeSolo
-      options={suggest(text)}
-      filterOptions={(o) => o}
-      inputValue={text}
-      getOptionLabel={(o) => (typeof o === 'string' ? o : o.text)}
-      renderOption={(attrs, item) => {
-        const { key, ...rest } = attrs as typeof attrs & { key: string };
-        return (
-          <li key={`${key}|${item.value}`} {...rest}>
-            {autocompleteListItemRow(item)}
-          </li>
-        );
-      }}
-      onInputChange={(_, value, reason) => {
-        if (reason !== 'input') return;
-        controller.text = value;
-        onTyped?.(value);
-      }}
-      onChange={(_, value) => {
-        if (value === null || typeof value === 'string') return;
-        controller.text = value.text;
-        onChosen(value);
-        (globalThis.document.activeElement as HTMLElement | null)?.blur();
-      }}
-      renderInput={(params) => (
-        <TextField {...params} variant="standard" placeholder={hint} slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'aria-label': hint } }} sx={{ '& input': { fontSize: 16, color: colors.darkGrey } }} />
+    <div style={{ position: 'relative' }}>
+      <TextField
+        variant="standard"
+        fullWidth
+        value={text}
+        placeholder={hint}
+        inputRef={input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => {
+          controller.text = e.target.value;
+          onTyped?.(e.target.value);
+        }}
+        slotProps={{ htmlInput: { role: 'combobox', 'aria-label': hint, 'aria-expanded': items.length > 0, 'aria-autocomplete': 'list' } }}
+        sx={{ '& input': { fontSize: 16, color: colors.darkGrey } }}
+      />
+      {items.length > 0 && (
+        <Paper role="listbox" elevation={4} sx={{ position: 'absolute', left: 0, right: 0, top: '100%', zIndex: 10 }}>
+          {items.map((item, i) => (
+            <div
+              key={`${item.value}|${i}`}
+              role="option"
+              aria-selected={false}
+              tabIndex={-1}
+              // Keeps the focus in the field until the choice is made.
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => choose(item)}
+              style={{ cursor: 'pointer' }}
+            >
+              {autocompleteListItemRow(item)}
+            </div>
+          ))}
+        </Paper>
       )}
-    />
+    </div>
   );
 }
