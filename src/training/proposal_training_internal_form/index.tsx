@@ -856,9 +856,13 @@ function SuggestionField({ controller, hint, suggest, onChosen, onTyped }: Sugge
               role="option"
               aria-selected={false}
               tabIndex={-1}
-              // Keeps the focus in the field until the choice is made.
+              // Chosen on press: the page closes the keyboard on a press outside the field, which would hide the rows.
+              onPointerDown={(e) => {
+                e.preventDefault();
+                e.stopPropagation();
+                choose(item);
+              }}
               onMouseDown={(e) => e.preventDefault()}
-              onClick={() => choose(item)}
               style={{ cursor: 'pointer' }}
             >
               {autocompleteListItemRow(item)}

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
@@ -95,5 +95,23 @@ describe('ProposalTrainingInternalFormPage', () => {
     });
     act(() => screen.getByRole('combobox', { name: 'Submit sebagai title' }).dispatchEvent(new MouseEvent('mousedown', { bubbles: true })));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Finance title']);
+  });
+});
+
+describe('the in-project location', () => {
+  it('offers the locations beginning with the text and fills the field with the one chosen', async () => {
+    serve({
+      [FORM_PATH]: ok({ status: 'ok', data: formData({ coses_location: [{ value: 'L1', text: 'Gedung Sate' }, { value: 'L3', text: 'Gelora Room' }, { value: 'L7', text: 'Aula' }] }) }),
+      [TITLES_PATH]: ok({ status: 'ok', data: [] }),
+    });
+    openByRoute(undefined);
+    await screen.findByRole('checkbox', { name: 'Lokasi di dalam project?' });
+    act(() => screen.getByRole('checkbox', { name: 'Lokasi di dalam project?' }).click());
+    const field = screen.getByRole('combobox', { name: 'Select Location' });
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: 'ge' } });
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Gedung Sate', 'Gelora Room']);
+    fireEvent.pointerDown(screen.getAllByRole('option')[1]);
+    expect((field as HTMLInputElement).value).toBe('Gelora Room');
   });
 });
