@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import Checkbox from '@mui/material/Checkbox';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Search from '@mui/icons-material/Search';
 import { AlertDialogCard } from '@kit/cards';
+import { colors } from '@kit/colors';
 import { closeDialog, DialogButton } from '@kit/dialogs';
 import { useScreenSize } from '@kit/screen';
 import { useControllerText, type TextController } from '@kit/text_controller';
@@ -23,7 +23,7 @@ export interface TraineeDialogModel {
 
 const ROW_HEIGHT = 44;
 /** Rows drawn beyond the visible ones, so a fast scroll shows no gap. */
-const OVERSCAN = 8;
+const OVERSCAN = 4;
 
 /** The trainee picker: a search and a tick per candidate; only the rows in view are drawn. */
 export function TraineeDialog({ model }: { model: TraineeDialogModel }) {
@@ -51,9 +51,12 @@ export function TraineeDialog({ model }: { model: TraineeDialogModel }) {
         data-testid={entry === null ? 'trainee-select-all' : 'trainee-row'}
         style={{ position: 'absolute', top: i * ROW_HEIGHT, left: 0, right: 0, height: ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 4, fontFamily: FONT, fontSize: 16, borderBottom: '1px solid #e0e0e0', boxSizing: 'border-box' }}
       >
-        <Checkbox
+        {/* A plain box: thousands of candidates scroll past, and each row must stay cheap to draw. */}
+        <input
+          type="checkbox"
           checked={entry === null ? model.selectAll() : entry.isSelected}
           onChange={(e) => after(() => (entry === null ? model.onSelectAll(e.target.checked) : model.onTick(entry, e.target.checked)))}
+          style={{ width: 18, height: 18, margin: '0 12px', accentColor: colors.primary, flexShrink: 0 }}
         />
         <span style={{ fontWeight: entry === null ? 700 : 400, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry === null ? 'Select all' : entry.text}</span>
       </label>,
