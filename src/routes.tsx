@@ -35,6 +35,8 @@ export const pages = {
   TrainingDashboardPage: lazyPage(() => import('@training/training_dashboard'), 'TrainingDashboardPage'),
   MyTrainingDataPage: lazyPage(() => import('@training/my_training_data'), 'MyTrainingDataPage'),
   TrainingCertificateDataPage: lazyPage(() => import('@training/training_certificate_data'), 'TrainingCertificateDataPage'),
+  ListProposalTrainingPage: lazyPage(() => import('@training/list_proposal_training'), 'ListProposalTrainingPage'),
+  ProposalTrainingInternalFormPage: lazyPage(() => import('@training/proposal_training_internal_form'), 'ProposalTrainingInternalFormPage'),
 };
 
 const P = pages;
@@ -70,6 +72,9 @@ export const routeTable: RouteTable = {
   '/my_training': () => <P.TrainingDashboardPage />,
   '/my_training/data': () => <P.MyTrainingDataPage />,
   '/my_training/certificate_data': () => <P.TrainingCertificateDataPage />,
+  '/internal_training_proposal/data': () => <P.ListProposalTrainingPage />,
+  // A text argument of this route is the proposal to open for editing; the page reads it itself.
+  '/internal_training_proposal/form': () => <P.ProposalTrainingInternalFormPage />,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

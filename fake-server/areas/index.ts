@@ -15,6 +15,7 @@ import * as dailyReport from './daily_report.ts';
 import * as presenceHistory from './presence_history.ts';
 import * as training from './training.ts';
 import * as trainingCertificates from './training_certificates.ts';
+import * as trainingProposals from './training_proposals.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -35,4 +36,5 @@ export const areas: AreaModule[] = [
   presenceHistory,
   training,
   trainingCertificates,
+  trainingProposals,
 ];

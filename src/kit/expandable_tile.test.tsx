@@ -58,3 +58,20 @@ describe('ExpandableTile', () => {
     expect(screen.getByText('Details')).toBeInTheDocument();
   });
 });
+
+describe('ExpandableTile with its own header action', () => {
+  it('runs the action on a header tap and opens only by the arrow', () => {
+    const tapped: string[] = [];
+    render(
+      <ExpandableTile title={<span>Heading</span>} onTitleTap={() => tapped.push('title')}>
+        <p>Below</p>
+      </ExpandableTile>,
+    );
+    fireEvent.click(screen.getByText('Heading'));
+    expect(tapped).toEqual(['title']);
+    expect(screen.queryByText('Below')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Expand' }));
+    expect(screen.getByText('Below')).toBeTruthy();
+    expect(tapped).toEqual(['title']);
+  });
+});

@@ -26,6 +26,13 @@ export interface ExpandableTileProps {
    * Those controls stop their clicks, so they never open or close the row.
    */
   titleHasControls?: boolean;
+  /** Padding of the header. */
+  headerPadding?: string | number;
+  /**
+   * When given, a tap on the header runs this and only the arrow opens or closes
+   * the row (lists whose header opens a dialog).
+   */
+  onTitleTap?: () => void;
 }
 
 // Plain elements and fixed styles: a list may hold thousands of these rows.
@@ -53,6 +60,8 @@ export function ExpandableTile({
   onExpansionChanged,
   childrenPadding = '0 16px 8px 16px',
   titleHasControls = false,
+  headerPadding = '8px 16px',
+  onTitleTap,
 }: ExpandableTileProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const bodyId = useId();
@@ -63,20 +72,50 @@ export function ExpandableTile({
   };
   const border = expanded && showDividersWhenExpanded ? `1px solid ${colors.grey300}` : undefined;
   const color = expanded ? expandedTextColor : undefined;
+  const arrow = (
+    <svg data-testid="expandable-tile-arrow" viewBox="0 0 24 24" width={24} height={24} aria-hidden style={{ ...ARROW_STYLE, fill: color ?? colors.grey600, transform: expanded ? 'rotate(180deg)' : undefined }}>
+      <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
+    </svg>
+  );
   return (
     <div data-testid="expandable-tile" data-expanded={expanded} style={{ borderTop: border, borderBottom: border }}>
-      <Header
-        asBlock={titleHasControls}
-        aria-expanded={expanded}
-        aria-controls={bodyId}
-        onClick={toggle}
-        style={{ ...HEADER_STYLE, color: color ?? 'inherit' }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
-        <svg data-testid="expandable-tile-arrow" viewBox="0 0 24 24" width={24} height={24} aria-hidden style={{ ...ARROW_STYLE, fill: color ?? colors.grey600, transform: expanded ? 'rotate(180deg)' : undefined }}>
-          <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
-        </svg>
-      </Header>
+      {onTitleTap === undefined ? (
+        <Header
+          asBlock={titleHasControls}
+          aria-expanded={expanded}
+          aria-controls={bodyId}
+          onClick={toggle}
+          style={{ ...HEADER_STYLE, padding: headerPadding, color: color ?? 'inherit' }}
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+          {arrow}
+        </Header>
+      ) : (
+        <div style={{ ...HEADER_STYLE, padding: headerPadding, boxSizing: 'border-box', cursor: 'default', color: color ?? 'inherit' }}>
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="expandable-tile-title"
+            onClick={onTitleTap}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onTitleTap();
+            }}
+            style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
+          >
+            {title}
+          </div>
+          <button
+            type="button"
+            aria-label={expanded ? 'Collapse' : 'Expand'}
+            aria-expanded={expanded}
+            aria-controls={bodyId}
+            onClick={toggle}
+            style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex' }}
+          >
+            {arrow}
+          </button>
+        </div>
+      )}
       {expanded && (
         <div id={bodyId} role="region" style={{ padding: childrenPadding }}>
           {children}

@@ -6,7 +6,7 @@ import { Form, FormKey } from './form';
 import { TextController } from './text_controller';
 import { CustomizableLine } from './cards';
 import { colors } from './colors';
-import { expandedFlexRow, getPrimaryColorBackground, inputColumn, primaryColorTextField, roundProfilePicture, shortcutsCard, type ShortcutItem } from './fields';
+import { ControllerTextField, expandedFlexRow, getPrimaryColorBackground, inputColumn, primaryColorTextField, roundProfilePicture, shortcutsCard, type ShortcutItem } from './fields';
 import { renderWithNavigator, setViewport } from './test_utils';
 
 const items = (n: number): ShortcutItem[] =>
@@ -149,5 +149,28 @@ describe('roundProfilePicture', () => {
     rerender(roundProfilePicture('2', 50));
     expect(screen.getByTestId('profile-thumbnail')).toHaveAttribute('src', `${prodBaseUrl}file/get_thumb_pp/2`);
     expect(screen.getByTestId('profile-thumbnail')).not.toBeVisible();
+  });
+});
+
+describe('ControllerTextField', () => {
+  it('writes typed text into its controller and, when required, refuses an empty text on validation', () => {
+    const controller = new TextController('');
+    const key = new FormKey();
+    const typed: string[] = [];
+    render(
+      <Form formKey={key}>
+        <ControllerTextField controller={controller} label="Nama" required onTyped={(t) => typed.push(t)} />
+      </Form>,
+    );
+    act(() => {
+      expect(key.validate()).toBe(false);
+    });
+    expect(screen.getByText('This field is required')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Nama'), { target: { value: 'Excel' } });
+    expect(controller.text).toBe('Excel');
+    expect(typed).toEqual(['Excel']);
+    act(() => {
+      expect(key.validate()).toBe(true);
+    });
   });
 });

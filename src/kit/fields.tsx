@@ -380,3 +380,40 @@ export const autocompleteListItemRow = (item: AutocompleteSearchItem) => <Autoco
 export function getPrimaryColorBackground(): string {
   return `linear-gradient(to bottom, ${colors.primary} 20%, ${colors.light} 90%)`;
 }
+
+export interface ControllerTextFieldProps {
+  controller: TextController;
+  /** Shown as the field's floating label and accessible name. */
+  label?: string;
+  /** Accessible name when the field has no label of its own. */
+  ariaLabel?: string;
+  hintText?: string;
+  /** Inside a form: an empty text fails with "This field is required". */
+  required?: boolean;
+  inputMode?: 'text' | 'numeric' | 'decimal';
+  /** Called with each text the user types. */
+  onTyped?: (text: string) => void;
+}
+
+/** A one-line standard field on a controller, checked only when its form validates. */
+export function ControllerTextField({ controller, label, ariaLabel, hintText, required = false, inputMode = 'text', onTyped }: ControllerTextFieldProps) {
+  const text = useControllerText(controller);
+  const error = useFormField(() => validateTextInput(controller.text, !required));
+  return (
+    <TextField
+      variant="standard"
+      fullWidth
+      label={label}
+      value={text}
+      placeholder={hintText}
+      error={error !== null}
+      helperText={error ?? undefined}
+      onChange={(e) => {
+        controller.text = e.target.value;
+        onTyped?.(e.target.value);
+      }}
+      slotProps={{ htmlInput: { inputMode, 'aria-label': ariaLabel ?? label } }}
+      sx={{ '& .MuiFormHelperText-root.Mui-error': { color: colors.red } }}
+    />
+  );
+}
