@@ -3,8 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { navigatorKey } from '@core/navigator';
 import { PlatformBackArrow } from '@kit/back_arrow';
-import { CustomizableColorButton, PrimaryColorButton } from '@kit/cards';
-import { colors } from '@kit/colors';
+import { ResetApplyButtons } from '@kit/cards';
 import { Form, useFormKey } from '@kit/form';
 import { ScreenTemplate } from '@kit/template';
 
@@ -52,23 +51,14 @@ export function MyLeaveInfoFilterPage({ expired }: MyLeaveInfoFilterPageProps) {
             </MenuItem>
           ))}
         </TextField>
-        <div style={{ display: 'flex', flexDirection: 'row', gap: 15 }}>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <CustomizableColorButton
-              buttonText="Reset"
-              buttonColor={colors.grey700}
-              textColor={colors.light}
-              fontSize={14}
-              buttonPressedAction={() => {
-                formKey.reset();
-                setSelectedExpired(false);
-              }}
-            />
-          </div>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <PrimaryColorButton buttonText="Apply Filter" fontSize={14} buttonPressedAction={() => formKey.validate() && close(true)} />
-          </div>
-        </div>
+        <ResetApplyButtons
+          onReset={() => {
+            formKey.reset();
+            setSelectedExpired(false);
+          }}
+          onApply={() => formKey.validate() && close(true)}
+          gap={15}
+        />
       </div>
     </Form>
   );

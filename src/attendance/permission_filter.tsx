@@ -4,7 +4,7 @@ import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import { lazyPage } from '@core/lazy_page';
 import { navigatorKey } from '@core/navigator';
-import { CustomizableColorButton, PrimaryColorButton } from '@kit/cards';
+import { ResetApplyButtons } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { Form, useFormKey } from '@kit/form';
 import { MyDatePicker } from '@kit/pickers';
@@ -105,10 +105,7 @@ export function PermissionHistoryFilterPage(props: PermissionHistoryFilterPagePr
         </div>
         <ChoiceDropdown hint={TYPE_HINT} items={typeFilterList ?? []} value={selectedType} onChange={setSelectedType} />
         <div style={{ height: GAP }} />
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: GAP }}>
-          <CustomizableColorButton buttonText="Reset" buttonColor={colors.grey700} textColor={colors.light} fontSize={14} buttonPressedAction={reset} />
-          <PrimaryColorButton buttonText="Apply Filter" fontSize={14} buttonPressedAction={applyFilter} />
-        </div>
+        <ResetApplyButtons onReset={reset} onApply={applyFilter} gap={GAP} />
       </div>
     </Form>
   );

@@ -1,16 +1,11 @@
 import IconButton from '@mui/material/IconButton';
 import Add from '@mui/icons-material/Add';
 import FilterList from '@mui/icons-material/FilterList';
-import { APIHelper } from '@core/api_helper';
 import { appBarDistance } from '@core/globals';
 import { lazyPage } from '@core/lazy_page';
-import { log } from '@core/log';
-import { PermissionApprovalHistoryListItem } from '@core/models/approval_history';
 import { navigatorKey } from '@core/navigator';
-import { keyedValuesInTextOrder } from '@core/ordered_json';
-import { makeAPIRequest } from '@core/request_wrapper';
 import { colors } from '@kit/colors';
-import { retryAction, showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
+import { retryAction } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';
 import { PullToRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
@@ -20,7 +15,8 @@ import { FONT } from '@kit/theme';
 import { filterChoices, filterPermissionList, type PermissionFilter } from './permission_filter_rules';
 import type { PermissionHistoryFilterPageProps } from './permission_filter';
 import { HISTORY_PERMISSION_KEYS, parsePermissionList, permissionRowStatusColor, type PermissionListItem } from './permission_list_item';
-import { PERMISSION_FORM_ROUTE, PERMISSION_HISTORY_PATH, personAndProject, usePermissionList } from './permission_list_load';
+import { PERMISSION_FORM_ROUTE, usePermissionList } from './permission_list_load';
+import { showWorkflowApprovalHistory } from '@core/approval_history_load';
 
 export interface PermissionHistoryPageProps {
   /** Kept rows' status text contains it (case counts); empty or null: no condition. */
@@ -88,7 +84,7 @@ export function PermissionHistoryPage(props: PermissionHistoryPageProps) {
         baseListView(
           (i) => (
             <div style={{ paddingBottom: i === permissionList.length - 1 ? 15 : 0 }}>
-              <PermissionListItemRow item={permissionList[i]} onTap={() => void showPermissionHistoryDetail(api, permissionList[i])} />
+              <PermissionListItemRow item={permissionList[i]} onTap={() => void showWorkflowApprovalHistory(api, permissionList[i].id)} />
             </div>
           ),
           permissionList.length,
@@ -114,22 +110,6 @@ export function PermissionHistoryPage(props: PermissionHistoryPageProps) {
       pageContents={contents}
     />
   );
-}
-
-/**
- * Loads and shows one request's approval steps over the loading overlay; the
- * dialog opens whatever the answer, and its "Close" takes both away.
- */
-async function showPermissionHistoryDetail(api: APIHelper, record: PermissionListItem): Promise<void> {
-  void showLoading();
-  const [loaded, connected, error, text] = await makeAPIRequest(api.postRequest(PERMISSION_HISTORY_PATH, { ...personAndProject(), wfid: record.id }));
-  let history: PermissionApprovalHistoryListItem[] = [];
-  if (loaded && connected && !error) {
-    const steps = keyedValuesInTextOrder(text, 'data') ?? [];
-    log.debug('approval history data:', steps);
-    history = steps.filter((step) => step !== null && typeof step === 'object' && !Array.isArray(step)).map(PermissionApprovalHistoryListItem.fromJson);
-  }
-  void showApprovalHistoryDialog(history.map(PermissionApprovalHistoryListItem.toRow), connected, error);
 }
 
 /** A history row: number and status, the type in bold, the duration and the reason. */

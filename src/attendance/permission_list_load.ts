@@ -1,17 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { APIHelper } from '@core/api_helper';
 import { readCurrentAccountListWithoutToken } from '@core/accounts';
 import { reportError } from '@core/crash_reporting';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { waitThenRefresh } from '@kit/pull_to_refresh';
 import { useLatestLoad } from '@kit/use_latest_load';
+import { usePageStart } from '@kit/use_page_start';
 import type { PermissionListItem } from './permission_list_item';
+import { APPROVAL_HISTORY_PATH } from '@core/approval_history_load';
 
 export const PERMISSION_FORM_ROUTE = '/attendance/permission/form';
 export const PERMISSION_HISTORY_ROUTE = '/attendance/permission';
 
 export const PERMISSION_LIST_PATH = 'attendance/get_my_permission_list_mobile';
-export const PERMISSION_HISTORY_PATH = 'attendance/get_permission_history/mobile';
+export const PERMISSION_HISTORY_PATH = APPROVAL_HISTORY_PATH;
 /** The dashboard and the history keep the same list under one key. */
 export const PERMISSION_LIST_CACHE_KEY = 'sp_permission_history';
 
@@ -83,13 +85,7 @@ export function usePermissionList(read: (text: string) => PermissionListItem[], 
   const startLoad = () => void load().catch(failed('load'));
   const handleRefresh = () => void waitThenRefresh(startLoad).catch(failed('refresh'));
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    startLoad();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once per page
-  }, []);
+  usePageStart(() => startLoad());
 
   return { api, flags, rows, startLoad, handleRefresh };
 }

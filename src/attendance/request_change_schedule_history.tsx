@@ -8,7 +8,6 @@ import { readCurrentAccountListWithoutToken } from '@core/accounts';
 import { APIHelper } from '@core/api_helper';
 import { permissionStatusColor } from '@core/helpers';
 import { log } from '@core/log';
-import { PermissionApprovalHistoryListItem } from '@core/models/approval_history';
 import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
 import {
@@ -19,14 +18,15 @@ import {
   type DateRange,
 } from '@calendar/date_range_filter';
 import { colors } from '@kit/colors';
-import { retryAction, showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
+import { retryAction } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
 import { baseListView, emptyDataWidget, pageStateView, type PageStateFlags } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { useLatestLoad } from '@kit/use_latest_load';
-import { parseApprovalSteps, parseRCSHistory, type RCSHistoryDetailListItem, type RCSHistoryListItem } from './request_change_schedule_records';
+import { parseRCSHistory, type RCSHistoryDetailListItem, type RCSHistoryListItem } from './request_change_schedule_records';
+import { showWorkflowApprovalHistory } from '@core/approval_history_load';
 
 export interface RequestChangeScheduleHistoryPageProps {
   /** "yyyy-MM-dd"; both empty: a week either side of today. */
@@ -35,7 +35,6 @@ export interface RequestChangeScheduleHistoryPageProps {
 }
 
 export const RCS_HISTORY_PATH = 'schedule/get_my_req_change_schedule_list/mobile';
-export const APPROVAL_HISTORY_PATH = 'attendance/get_permission_history/mobile';
 export const RCS_HISTORY_CACHE = 'sp_rcs_history';
 
 const DARK = colors.darkGrey;
@@ -94,15 +93,7 @@ export function RequestChangeScheduleHistoryPage({ filterDateFrom = '', filterDa
     if (result !== undefined) void handleRefresh();
   };
 
-  const showApprovalHistory = async (item: RCSHistoryListItem) => {
-    void showLoading();
-    const account = readCurrentAccountListWithoutToken() ?? [];
-    const [done, connected, isError, text] = await makeAPIRequest(
-      api.postRequest(APPROVAL_HISTORY_PATH, { bpid: account[5] ?? '', cosid: account[0] ?? '', wfid: item.wfId }),
-    );
-    const steps = done && connected && !isError ? parseApprovalSteps(text) : [];
-    void showApprovalHistoryDialog(steps.map(PermissionApprovalHistoryListItem.toRow), connected, isError);
-  };
+  const showApprovalHistory = (item: RCSHistoryListItem) => showWorkflowApprovalHistory(api, item.wfId);
 
   const stateView = pageStateView(
     flags,

@@ -5,7 +5,6 @@ import {
   currentShiftOf,
   hasEntryWithoutShift,
   mergeEntry,
-  parseApprovalSteps,
   parseDrafts,
   parseRCSForm,
   parseRCSHistory,
@@ -141,12 +140,5 @@ describe('the history answer', () => {
         return typeof item.trxNo === 'string' && Array.isArray(item.details);
       }),
     );
-  });
-
-  it('takes the approval steps in the order of the answer, not by their ids', () => {
-    const steps = parseApprovalSteps('{"status":"ok","data":{"9":{"id":"9","emp_name":"First"},"3":{"id":"3","emp_name":"Second"}}}');
-    expect(steps.map((s) => s.empName)).toEqual(['First', 'Second']);
-    expect(parseApprovalSteps('{"data":[]}')).toEqual([]);
-    expect(parseApprovalSteps('nope')).toEqual([]);
   });
 });

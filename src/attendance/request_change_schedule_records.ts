@@ -1,6 +1,5 @@
 import { asList, asObject, asText, parseJsonObject } from '@core/models/json';
-import { PermissionApprovalHistoryListItem } from '@core/models/approval_history';
-import { keyedValuesInTextOrder, orderedAt, orderedEntries, parseOrderedJson, toPlain } from '@core/ordered_json';
+import { orderedAt, orderedEntries, parseOrderedJson, toPlain } from '@core/ordered_json';
 
 // ---------------------------------------------------------------- the draft entries
 
@@ -186,7 +185,3 @@ export const RCSHistoryListItem = {
 
 /** The answer of "schedule/get_my_req_change_schedule_list/mobile"; no "data" list gives none. */
 export const parseRCSHistory = (answer: string): RCSHistoryListItem[] => asList(parseJsonObject(answer)?.data).map((r) => RCSHistoryListItem.fromJson(r));
-
-/** The steps of "attendance/get_permission_history/mobile", in the order of the answer. */
-export const parseApprovalSteps = (answer: string): PermissionApprovalHistoryListItem[] =>
-  (keyedValuesInTextOrder(answer, 'data') ?? []).map((s) => PermissionApprovalHistoryListItem.fromJson(s));

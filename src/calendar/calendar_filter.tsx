@@ -4,8 +4,8 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import { CALENDAR_CATEGORIES, defaultCalendarFilter, setCalendarFilter, type CalendarFilter } from '@core/calendar_filter';
 import { reportError } from '@core/crash_reporting';
 import { navigatorKey, useRoute, type Route } from '@core/navigator';
-import { CustomizableColorButton, PrimaryColorButton } from '@kit/cards';
-import { argb, colors } from '@kit/colors';
+import { ResetApplyButtons } from '@kit/cards';
+import { colors } from '@kit/colors';
 import { ScreenTemplate } from '@kit/template';
 
 export interface CalendarFilterPageProps {
@@ -18,7 +18,6 @@ export interface CalendarFilterPageProps {
 }
 
 export const CALENDAR_ROUTE = '/calendar';
-const RESET_GREY = argb(0xff616161);
 
 const stored = (filter: CalendarFilter) => void setCalendarFilter(filter).catch((e: unknown) => reportError(e, undefined, 'calendar filter: store'));
 
@@ -86,14 +85,7 @@ export function CalendarFilterPage({ calendarFilter = null, selectedDate = null,
           />
         ))}
       </div>
-      <div style={{ display: 'flex', gap: 10 }}>
-        <div style={{ flex: 1, display: 'grid' }}>
-          <CustomizableColorButton buttonText="Reset" buttonColor={RESET_GREY} textColor={colors.light} fontSize={14} buttonPressedAction={reset} />
-        </div>
-        <div style={{ flex: 1, display: 'grid' }}>
-          <PrimaryColorButton buttonText="Apply Filter" fontSize={14} buttonPressedAction={apply} />
-        </div>
-      </div>
+      <ResetApplyButtons onReset={reset} onApply={apply} gap={10} />
     </form>
   );
 

@@ -12,7 +12,6 @@ import {
   parseAcademicSource,
   parseDay,
   parseNonAcademicSource,
-  parsePermissionHistory,
   parsePermissionSource,
   PermissionEvent,
   spreadDays,
@@ -166,14 +165,5 @@ describe('looks', () => {
   ])('an entry shows its second line and bar colour', (event, line, color) => {
     expect(eventSecondLine(event)).toBe(line);
     expect(eventColor(event)).toBe(color);
-  });
-});
-
-describe('approval history', () => {
-  it('reads the steps in the order of the answer, not of their ids', () => {
-    const text = '{"status":"ok","data":{"120":{"id":"120","emp_name":"Dewi"},"95":{"id":"95","emp_name":"Sari"}}}';
-    expect(parsePermissionHistory(text).map((s) => s.empName)).toEqual(['Dewi', 'Sari']);
-    expect(parsePermissionHistory(envelope([{ id: 1, emp_name: 'Ayu' }])).map((s) => s.id)).toEqual(['1']);
-    expect(parsePermissionHistory('oops')).toEqual([]);
   });
 });

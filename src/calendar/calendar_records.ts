@@ -1,7 +1,6 @@
 import { argb } from '@kit/colors';
 import { asList, asObject, asText, parseJsonObject } from '@core/models/json';
-import { PermissionApprovalHistoryListItem } from '@core/models/approval_history';
-import { keyedValuesInTextOrder, orderedAt, orderedEntries, parseOrderedJson, toPlain } from '@core/ordered_json';
+import { orderedAt, orderedEntries, parseOrderedJson, toPlain } from '@core/ordered_json';
 
 /**
  * The calendar's records and the rules that file them by day. A day is the text
@@ -263,13 +262,3 @@ export const LEGEND_ITEMS: readonly { legend: string; color: number }[] = [
   { legend: 'Academic Calendar', color: 0xff358ee0 },
   { legend: 'Non Academic Calendar', color: 0xffbd6319 },
 ];
-
-/**
- * The steps of a permission's approval history: the values of the "data" object in
- * the order of the answer (a list is read as it comes); none for anything else.
- */
-export function parsePermissionHistory(answer: string): PermissionApprovalHistoryListItem[] {
-  const keyed = keyedValuesInTextOrder(answer, 'data');
-  const rows = keyed ?? asList(parseJsonObject(answer)?.data);
-  return rows.map(PermissionApprovalHistoryListItem.fromJson);
-}

@@ -2,8 +2,7 @@ import { useRef, useState } from 'react';
 import { addDays, differenceInCalendarDays, format, isValid, parse, startOfMonth, subDays } from 'date-fns';
 import { navigatorKey } from '@core/navigator';
 import { PlatformBackArrow } from '@kit/back_arrow';
-import { CustomizableColorButton, PrimaryColorButton } from '@kit/cards';
-import { colors } from '@kit/colors';
+import { ResetApplyButtons } from '@kit/cards';
 import { showWarningDialog } from '@kit/dialogs';
 import { Form, useFormKey } from '@kit/form';
 import { MyDatePicker } from '@kit/pickers';
@@ -126,14 +125,7 @@ export function DateRangeFilterPage({ startDate, endDate, resetRange }: DateRang
           }}
         />
         <div style={{ height: 15 }} />
-        <div style={{ display: 'flex', flexDirection: 'row', gap: 15 }}>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <CustomizableColorButton buttonText="Reset" buttonColor={colors.grey700} textColor={colors.light} fontSize={14} buttonPressedAction={reset} />
-          </div>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <PrimaryColorButton buttonText="Apply Filter" fontSize={14} buttonPressedAction={apply} />
-          </div>
-        </div>
+        <ResetApplyButtons onReset={reset} onApply={apply} gap={15} />
       </div>
     </Form>
   );

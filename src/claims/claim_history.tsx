@@ -14,14 +14,12 @@ import { appBarDistance } from '@core/globals';
 import { formatRupiah, permissionStatusColor } from '@core/helpers';
 import { lazyPage } from '@core/lazy_page';
 import { log } from '@core/log';
-import { PermissionApprovalHistoryListItem } from '@core/models/approval_history';
 import type { ClaimHistoryAllListItem } from '@core/models/claims';
 import { navigatorKey } from '@core/navigator';
-import { keyedValuesInTextOrder } from '@core/ordered_json';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { CustomizableColorFlatButton } from '@kit/cards';
 import { argb, colors } from '@kit/colors';
-import { retryAction, showApprovalHistoryDialog, showErrorDialog, showLoading } from '@kit/dialogs';
+import { retryAction, showErrorDialog } from '@kit/dialogs';
 import { ExpandableTile } from '@kit/expandable_tile';
 import { expandedFlexRow } from '@kit/fields';
 import { GrowingListView } from '@kit/growing_list_view';
@@ -36,10 +34,10 @@ import { confirmDeletion, deleteClaims, DeleteMenu, type DeleteMenuValue } from 
 import type { ClaimHistoryFilterPageProps } from './claim_history_filter';
 import { draftCountOf, EMPTY_HISTORY, linesOfClaim, parseClaimHistory, quickClaimHeaders, type ClaimHistory, type ClaimHistoryDetItem } from './claim_history_records';
 import { filterClaims, FILTER_MARK, gatherOptions, isDeletable, isEditable, NO_SELECTION, tick, untick, type ClaimFilter, type Selection } from './claim_history_rules';
+import { showWorkflowApprovalHistory } from '@core/approval_history_load';
 
 export const CLAIM_HISTORY_PATH = 'claim/claim_history';
 export const CLAIM_HISTORY_CACHE_KEY = 'sp_claim_history';
-export const APPROVAL_HISTORY_PATH = 'attendance/get_permission_history/mobile';
 
 const ClaimRequestFormPage = lazyPage<ClaimRequestFormPageProps>(() => import('./claim_request_form'), 'ClaimRequestFormPage');
 const ClaimHistoryFilterPage = lazyPage<ClaimHistoryFilterPageProps>(() => import('./claim_history_filter'), 'ClaimHistoryFilterPage');
@@ -212,7 +210,7 @@ export function ClaimHistoryPage() {
           ticked={ticked}
           onTick={onTick}
           onEdit={goToClaimRequestPage}
-          onHistory={(claim) => void showClaimApprovalHistory(api, claim.wfId).catch(failed('approval history'))}
+          onHistory={(claim) => showWorkflowApprovalHistory(api, claim.wfId).catch(failed('approval history'))}
           onDownload={downloadReceipt}
         />
       )}
@@ -239,21 +237,6 @@ export function ClaimHistoryPage() {
       pageContents={contents}
     />
   );
-}
-
-/** Loads one claim's approval steps under the loading overlay, then shows them whatever the answer. */
-async function showClaimApprovalHistory(api: APIHelper, wfId: string | null): Promise<void> {
-  void showLoading();
-  const a = account();
-  const [loaded, connected, error, text] = await makeAPIRequest(api.postRequest(APPROVAL_HISTORY_PATH, { bpid: a[5] ?? '', cosid: a[0] ?? '', wfid: wfId ?? '' }));
-  let steps: PermissionApprovalHistoryListItem[] = [];
-  if (loaded && connected && !error) {
-    // The steps are keyed by id in the server's order.
-    const data = keyedValuesInTextOrder(text, 'data') ?? [];
-    log.debug('claim approval history:', data);
-    steps = data.map(PermissionApprovalHistoryListItem.fromJson);
-  }
-  void showApprovalHistoryDialog(steps.map(PermissionApprovalHistoryListItem.toRow), connected, error);
 }
 
 export interface ClaimHistoryListProps {

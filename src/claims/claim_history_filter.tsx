@@ -2,8 +2,7 @@ import { useState } from 'react';
 import TextField from '@mui/material/TextField';
 import { isValid, parse } from 'date-fns';
 import { navigatorKey } from '@core/navigator';
-import { CustomizableColorButton, PrimaryColorButton } from '@kit/cards';
-import { colors } from '@kit/colors';
+import { ResetApplyButtons } from '@kit/cards';
 import { DropdownField } from '@kit/dropdown_field';
 import { Form, useFormKey } from '@kit/form';
 import { MyDatePicker } from '@kit/pickers';
@@ -72,10 +71,7 @@ export function ClaimHistoryFilterPage({ selectedFilters = [], typeFilterList = 
         <FilterTextField label="Total Claim" controller={totalClaim} numeric />
         <FilterTextField label="Total Paid" controller={totalPaid} numeric />
         <div style={{ height: 30 }} />
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: GAP }}>
-          <CustomizableColorButton buttonText="Reset" buttonColor={colors.grey700} textColor={colors.light} fontSize={14} buttonPressedAction={reset} />
-          <PrimaryColorButton buttonText="Apply Filter" fontSize={14} buttonPressedAction={applyFilter} />
-        </div>
+        <ResetApplyButtons onReset={reset} onApply={applyFilter} gap={GAP} />
       </div>
     </Form>
   );

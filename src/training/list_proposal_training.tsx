@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -27,6 +27,7 @@ import { baseListView, pageStateView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
 import { useLatestLoad } from '@kit/use_latest_load';
+import { usePageStart } from '@kit/use_page_start';
 import type { ListProposalTrainingFilterPageProps } from './list_proposal_training_filter';
 import { isProposalFilterResult, parseProposalList, whereField, type ProposalStatusOption, type WhereMap } from './list_proposal_training_list';
 import { useProposalDetailDialog } from './proposal_detail_dialog';
@@ -80,13 +81,7 @@ export function ListProposalTrainingPage() {
   const startLoad = () => void loadListProposalTraining().catch(failed('load'));
   const handleRefresh = () => void waitThenRefresh(startLoad).catch(failed('refresh'));
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    startLoad();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once per page
-  }, []);
+  usePageStart(() => startLoad());
 
   async function goToFilterPage(): Promise<void> {
     const result = await navigatorKey.push<unknown>(() => <ListProposalTrainingFilterPage where={where.current} statusOptions={statusOptions.current} />);

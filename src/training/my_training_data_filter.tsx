@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import { navigatorKey } from '@core/navigator';
-import { CustomizableColorButton, PrimaryColorButton } from '@kit/cards';
-import { colors } from '@kit/colors';
+import { ResetApplyButtons } from '@kit/cards';
 import { Form, useFormKey } from '@kit/form';
 import { MyDatePicker, MyTimePicker, type TimeOfDay } from '@kit/pickers';
 import { ScreenTemplate } from '@kit/template';
@@ -93,14 +92,7 @@ export function MyTrainingDataFilterPage({ filter }: MyTrainingDataFilterPagePro
           <MyTimePicker label="End Time" controller={endTimeText} displayedTime={endTime} callback={setEndTime} />,
         )}
         <div style={{ height: 2 * GAP }} />
-        {row(
-          <div style={{ display: 'flex', flexDirection: 'column' }}>
-            <CustomizableColorButton buttonText="Reset" buttonColor={colors.grey700} textColor={colors.light} fontSize={14} buttonPressedAction={reset} />
-          </div>,
-          <div style={{ display: 'flex', flexDirection: 'column' }}>
-            <PrimaryColorButton buttonText="Apply Filter" fontSize={14} buttonPressedAction={apply} />
-          </div>,
-        )}
+        <ResetApplyButtons onReset={reset} onApply={apply} gap={GAP} />
       </div>
     </Form>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -25,6 +25,7 @@ import { baseListView, pageStateView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
 import { useLatestLoad } from '@kit/use_latest_load';
+import { usePageStart } from '@kit/use_page_start';
 import { parseCertificateAnswer, type StatusOption, type TrainingCertificateDataListItem, type WhereMap } from './training_certificate_data_list_item';
 import type { TrainingCertificateDataFilterPageProps } from './training_certificate_filter';
 import { isCertificateFilterResult, whereJson, withWaitingStatus } from './training_certificate_rules';
@@ -85,13 +86,7 @@ export function TrainingCertificateDataPage() {
   const handleRefresh = ({ showWaiting = false }: { showWaiting?: boolean } = {}) =>
     void waitThenRefresh(() => startLoad(showWaiting)).catch(failed('refresh'));
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    startLoad();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once per page
-  }, []);
+  usePageStart(() => startLoad());
 
   async function goToFilterPage(): Promise<void> {
     const result = await navigatorKey.push<unknown>(() => <TrainingCertificateDataFilterPage where={where.current} statusOptions={statusOptions.current} />);

@@ -8,6 +8,7 @@ import { log } from '@core/log';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { waitThenRefresh } from '@kit/pull_to_refresh';
 import { useLatestLoad } from '@kit/use_latest_load';
+import { usePageStart } from '@kit/use_page_start';
 import { parseMyTrainingDataList, type MyTrainingDataListItem } from './my_training_data_list_item';
 
 /** Entries 0, 1 and 2 of a request result, as a training page keeps them. */
@@ -90,13 +91,7 @@ export function useTrainingList({ cacheKey, path, build, narrow, page }: Trainin
   const startLoad = () => void load().catch(failed('load'));
   const handleRefresh = () => void waitThenRefresh(startLoad).catch(failed('refresh'));
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    startLoad();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once per page
-  }, []);
+  usePageStart(() => startLoad());
 
   return { api, flags, rows, startLoad, handleRefresh };
 }

@@ -13,9 +13,7 @@ import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { TextFileHelper } from '@core/text_file_helper';
 import { showAppUpdatePage } from '@core/update_check';
-import { PermissionApprovalHistoryListItem } from '@core/models/approval_history';
 import { argb, colors } from '@kit/colors';
-import { showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
 import { MonthCalendar } from '@kit/month_calendar';
 import { PullToRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
@@ -27,7 +25,6 @@ import {
   firstAndLastDates,
   parseAcademicSource,
   parseNonAcademicSource,
-  parsePermissionHistory,
   parsePermissionSource,
   PermissionEvent,
   type CalendarEvent,
@@ -35,6 +32,7 @@ import {
 } from '../calendar_records';
 import { calendarReducer, chooseSources, initialCalendarState, type CalendarSource } from './calendar_state';
 import { DayList, DayLook, EventsMarker, showColorLegend } from './calendar_views';
+import { showWorkflowApprovalHistory } from '@core/approval_history_load';
 
 export interface CalendarPageProps {
   /** Which sources to show; null shows all three. */
@@ -47,7 +45,6 @@ export interface CalendarPageProps {
 
 export const CALENDAR_TAB = 3;
 export const SELECTED_DAY_KEY = 'sp_calendar_selected_day';
-export const PERMISSION_HISTORY_PATH = 'attendance/get_permission_history/mobile';
 export const PERMISSION_FORM_ROUTE = '/attendance/permission/form';
 export const CALENDAR_FILTER_ROUTE = '/calendar/filter';
 
@@ -152,19 +149,6 @@ export function CalendarPage({ calendarFilter = null, selectedDate = null }: Cal
     loadCalendars(start, end, true);
   }
 
-  async function showPermissionHistoryDetail(event: PermissionEvent): Promise<void> {
-    void showLoading();
-    const account = readCurrentAccountListWithoutToken() ?? [];
-    const params = { bpid: account[ACCOUNT.personId] ?? '', cosid: account[ACCOUNT.projectId] ?? '', wfid: event.id };
-    const [done, usable, isError, text] = await makeAPIRequest(api.postRequest(PERMISSION_HISTORY_PATH, params));
-    let history: PermissionApprovalHistoryListItem[] = [];
-    if (done && usable && !isError) {
-      history = parsePermissionHistory(text);
-      log.debug('approval history:', history);
-    }
-    void showApprovalHistoryDialog(history.map(PermissionApprovalHistoryListItem.toRow), usable, isError);
-  }
-
   useEffect(() => {
     void showAppUpdatePage(CALENDAR_TAB, null, bottomNavItems()).catch(unawaited('update check'));
     const [start, end] = firstAndLastDates(state.selectedDay);
@@ -216,7 +200,7 @@ export function CalendarPage({ calendarFilter = null, selectedDate = null }: Cal
           items={eventsOf(state.selectedDay)}
           isAllLoaded={state.isAllLoaded}
           onTap={(event) => {
-            if (event instanceof PermissionEvent) void showPermissionHistoryDetail(event).catch(unawaited('approval history'));
+            if (event instanceof PermissionEvent) void showWorkflowApprovalHistory(api, event.id).catch(unawaited('approval history'));
           }}
         />
       </div>

@@ -3,7 +3,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { APIHelper } from '@core/api_helper';
 import { reportError } from '@core/crash_reporting';
 import { appBarDistance } from '@core/globals';
@@ -19,6 +19,7 @@ import { useScreenSize } from '@kit/screen';
 import { pageStateView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { useLatestLoad } from '@kit/use_latest_load';
+import { usePageStart } from '@kit/use_page_start';
 import { FONT } from '@kit/theme';
 import { services } from '@platform/registry';
 import { showNotifDetail } from './detail_dialog';
@@ -91,13 +92,7 @@ export function NotificationCenterPage() {
     void waitThenRefresh(() => void loadThenMarkSeen().catch(reported('refresh'))).catch(reported('refresh'));
   }
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadThenMarkSeen().catch(reported('start'));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start runs once per page
-  }, []);
+  usePageStart(() => void loadThenMarkSeen().catch(reported('start')));
 
   async function openRow(item: NotifListItem, index: number): Promise<void> {
     if (!canOpenNotif(item)) return;
