@@ -20,15 +20,15 @@ const FILES: OutputFile[] = [
 const HTML = '<head>\n<script type="module" crossorigin src="/assets/index-1.js"></script>\n</head>';
 
 describe('firstStartLinks', () => {
-  it('preloads each wanted chunk with everything it imports once, what the entry needs first and the rest after the paint, with styles and the chosen Latin fonts', () => {
+  it('preloads each wanted chunk with everything it imports once, what the entry needs first and the rest, styles and the chosen Latin fonts after the paint', () => {
     const wanted = { modules: ['src/account/splash_screen.tsx', 'src/kit/dialogs.tsx'], withEntry: ['src/kit/dialogs.tsx'], fontWeights: [400] };
     expect(firstStartLinks(FILES, wanted, HTML)).toEqual([
       '<link rel="modulepreload" crossorigin href="/assets/common-5.js">',
       '<link rel="modulepreload" crossorigin href="/assets/splash-2.js" data-after-paint>',
       '<link rel="modulepreload" crossorigin href="/assets/shared-3.js" data-after-paint>',
       '<link rel="modulepreload" crossorigin href="/assets/deep-4.js" data-after-paint>',
-      '<link rel="stylesheet" crossorigin href="/assets/shared-3.css">',
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/overpass-latin-400-normal-a.woff2">',
+      '<link rel="preload" as="style" crossorigin href="/assets/shared-3.css" data-after-paint>',
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/overpass-latin-400-normal-a.woff2" data-after-paint>',
     ]);
   });
 
@@ -56,7 +56,7 @@ describe('deferCodeLoading', () => {
     expect(out).not.toContain('data-after-paint');
     expect(out).toContain('<link rel="stylesheet" crossorigin href="/assets/index.css">');
     const loader = out.slice(out.indexOf('<div id="root"></div>'));
-    expect(loader).toContain('["/assets/a.js"]');
+    expect(loader).toContain('[{"rel":"modulepreload","href":"/assets/a.js"}]');
     expect(loader.trimEnd().endsWith('</script>\n  </body>')).toBe(true);
   });
 
@@ -67,9 +67,19 @@ describe('deferCodeLoading', () => {
 });
 
 describe('the loader in the page', () => {
-  const page = '<head>\n<link rel="modulepreload" crossorigin href="/assets/a.js" data-after-paint>\n</head>\n<body>\n</body>';
+  const page = [
+    '<head>',
+    '<link rel="modulepreload" crossorigin href="/assets/a.js" data-after-paint>',
+    '<link rel="preload" as="style" crossorigin href="/assets/a.css" data-after-paint>',
+    '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/f.woff2" data-after-paint>',
+    '</head>',
+    '<body>',
+    '</body>',
+  ].join('\n');
   const loaderCode = () => /<script>([\s\S]*?)<\/script>/.exec(deferCodeLoading(page))![1];
-  const asked = () => [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((e) => e.getAttribute('href'));
+  const asked = () =>
+    [...document.head.querySelectorAll('link')].map((e) => [e.getAttribute('rel'), e.getAttribute('as'), e.getAttribute('type'), e.getAttribute('href'), e.getAttribute('crossorigin')].join(' '));
+  const ALL = ['modulepreload   /assets/a.js ', 'preload style  /assets/a.css ', 'preload font font/woff2 /assets/f.woff2 '];
   let paint: ((list: { getEntriesByName: (n: string) => unknown[] }, observer: { disconnect: () => void }) => void) | null = null;
 
   afterEach(() => {
@@ -101,7 +111,7 @@ describe('the loader in the page', () => {
     expect(asked()).toEqual([]);
     paint!({ getEntriesByName: () => [{}] }, { disconnect: () => undefined });
     vi.advanceTimersByTime(1000);
-    expect(asked()).toEqual(['/assets/a.js']);
+    expect(asked()).toEqual(ALL);
   });
 
   it('asks for it after its timer when no paint is reported', () => {
@@ -109,6 +119,6 @@ describe('the loader in the page', () => {
     vi.advanceTimersByTime(299);
     expect(asked()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(asked()).toEqual(['/assets/a.js']);
+    expect(asked()).toEqual(ALL);
   });
 });

@@ -48,7 +48,9 @@ const AFTER_PAINT_MARK = 'data-after-paint';
  * The link tags that let the page fetch the first start's chunks (with the chunks they
  * import) and fonts all at once, instead of each chunk only after its importer was parsed.
  * The entry's own needs come first; the rest is marked to be asked for after the first
- * paint. Files the page already links are left out.
+ * paint. The splash in the markup needs neither stylesheets nor fonts, so none of them
+ * is linked as a blocking stylesheet: they too wait for the paint. Files the page
+ * already links are left out.
  */
 export function firstStartLinks(files: OutputFile[], wanted: FirstStartPreloads, html: string, base = '/'): string[] {
   const linked = (name: string) => html.includes(`${base}${name}"`);
@@ -58,33 +60,48 @@ export function firstStartLinks(files: OutputFile[], wanted: FirstStartPreloads,
   return [
     ...[...early.scripts].filter((n) => !linked(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}">`),
     ...[...late.scripts].filter((n) => !linked(n) && !early.scripts.has(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}" ${AFTER_PAINT_MARK}>`),
-    ...[...new Set([...early.styles, ...late.styles])].filter((n) => !linked(n)).map((n) => `<link rel="stylesheet" crossorigin href="${base}${n}">`),
-    ...fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${f.fileName}">`),
+    ...[...new Set([...early.styles, ...late.styles])].filter((n) => !linked(n)).map((n) => `<link rel="preload" as="style" crossorigin href="${base}${n}" ${AFTER_PAINT_MARK}>`),
+    ...fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${f.fileName}" ${AFTER_PAINT_MARK}>`),
   ];
 }
 
-const AFTER_PAINT = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="([^"]+)" ${AFTER_PAINT_MARK}>`, 'g');
+const AFTER_PAINT = new RegExp(`\\s*<link rel="(modulepreload|preload)"((?: as="[a-z]+")?(?: type="[^"]+")?) crossorigin href="([^"]+)" ${AFTER_PAINT_MARK}>`, 'g');
+
+/** A link the loader adds: its kind, with the "as" and "type" of a plain preload. */
+interface LateLink {
+  rel: string;
+  as?: string;
+  type?: string;
+  href: string;
+}
 
 /**
  * Lets the page paint its own splash before the bulk of the code is fetched and parsed:
  * the entry (small, it starts the first request) loads from the markup, and the marked
- * preloads are asked for together by a small loader once the first frame is on screen
- * (with a timer as fallback when no paint is reported, as in a hidden page).
+ * links are added together by a small loader once the first frame is on screen (with a
+ * timer as fallback when no paint is reported, as in a hidden page).
  */
 export function deferCodeLoading(html: string): string {
-  const preloads = [...html.matchAll(AFTER_PAINT)].map((m) => m[1]);
-  if (preloads.length === 0) return html;
+  const late: LateLink[] = [...html.matchAll(AFTER_PAINT)].map((m) => ({
+    rel: m[1],
+    as: /as="([a-z]+)"/.exec(m[2])?.[1],
+    type: /type="([^"]+)"/.exec(m[2])?.[1],
+    href: m[3],
+  }));
+  if (late.length === 0) return html;
   const loader = `<script>
       (function () {
         var started = false;
         function load() {
           if (started) return;
           started = true;
-          ${JSON.stringify(preloads)}.forEach(function (href) {
+          ${JSON.stringify(late)}.forEach(function (link) {
             var l = document.createElement('link');
-            l.rel = 'modulepreload';
+            l.rel = link.rel;
+            if (link.as) l.setAttribute('as', link.as);
+            if (link.type) l.setAttribute('type', link.type);
             l.crossOrigin = '';
-            l.href = href;
+            l.href = link.href;
             document.head.appendChild(l);
           });
         }

@@ -1,7 +1,3 @@
-import '@fontsource/overpass/400.css';
-import '@fontsource/overpass/500.css';
-import '@fontsource/overpass/700.css';
-import '@fontsource/overpass/900.css';
 import { initPlatform } from '@platform/registry';
 import { navigatorKey } from '@core/navigator';
 import { prepareStart } from '@core/startup';
