@@ -1,5 +1,5 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { chooseWithFileInput } from './file_picker';
+import { LazyImplementation, lazyMethods } from './lazy_service';
 
 /**
  * The camera as a picture source: one photo, taken with the rear camera where the
@@ -53,28 +53,14 @@ export class BrowserCamera implements CameraService {
   }
 }
 
-const CANCELLED = /cancel/i;
-
-/** The phone's camera app through the Capacitor plugin. */
-export const nativeCamera: CameraService = {
-  async takePicture({ quality, maxWidth, preferRear = true }) {
-    try {
-      const photo = await Camera.getPhoto({
-        source: CameraSource.Camera,
-        direction: preferRear ? CameraDirection.Rear : CameraDirection.Front,
-        resultType: CameraResultType.Uri,
-        quality,
-        width: maxWidth,
-        correctOrientation: true,
-      });
-      if (!photo.webPath) return null;
-      return await (await fetch(photo.webPath)).blob();
-    } catch (e) {
-      if (CANCELLED.test(e instanceof Error ? e.message : String(e))) return null;
-      throw e;
-    }
-  },
-};
+/**
+ * A camera whose implementation is loaded on the first picture. Only the phone's
+ * camera is loaded so: the browser's opens a file input, which it has to do within
+ * the user's tap.
+ */
+export function lazyCamera(load: () => Promise<CameraService>): CameraService {
+  return lazyMethods(new LazyImplementation(load), ['takePicture']);
+}
 
 /** Answers each picture with the next queued outcome: a photo, a cancel (null) or an error. */
 export class FakeCamera implements CameraService {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DownloadTaskStatus, NativeDownloader, progressPercent, WebDownloader, type DownloadRequest, type NativeFilesystem } from './downloader';
+import { DownloadTaskStatus, type DownloadRequest } from './downloader';
+import { NativeDownloader, progressPercent, WebDownloader, type NativeFilesystem } from './downloader_impl';
 
 type ProgressListener = (p: { url: string; bytes: number; contentLength: number }) => void;
 

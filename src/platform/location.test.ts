@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserLocation } from './location';
+import { BrowserLocation } from './location_impl';
 
 type Outcome = { coords: { latitude: number; longitude: number } } | { code: number };
 

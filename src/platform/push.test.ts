@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nativeMessageMap, WebPushMessaging } from './push';
+import { nativeMessageMap, WebPushMessaging } from './push_impl';
 
 describe('nativeMessageMap', () => {
   const n = { id: '1', title: 'T', body: 'B', data: { notif_id: '9', cos_id: 'OS01' } };

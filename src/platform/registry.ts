@@ -1,38 +1,39 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeAppLifecycle, WebAppLifecycle, FakeAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { nativeBrightness, WebBrightness, FakeBrightness, type BrightnessControl } from './brightness';
-import { BrowserCamera, FakeCamera, nativeCamera, type CameraService } from './camera';
+import { BrowserCamera, FakeCamera, lazyCamera, type CameraService } from './camera';
 import { FakeImageCropper, InAppImageCropper, type ImageCropper } from './cropper';
 import { capacitorConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
 import { RecordingCrashReporter, type CrashReporter } from './crash';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfoService } from './device';
 import { CapacitorFileStore, MemoryFileStore, type FileStore } from './files';
-import { FakeDownloader, NativeDownloader, WebDownloader, type Downloader } from './downloader';
+import { FakeDownloader, lazyDownloader, type Downloader } from './downloader';
 import { FakeFilePicker, InputFilePicker, type FilePicker } from './file_picker';
 import { InMemoryNamedPorts, type NamedPortRegistry } from './named_ports';
 import { FetchHttpClient, FakeHttpClient, type HttpClient } from './http';
 import { nativeKeyboard, webKeyboard, FakeKeyboard, type KeyboardService } from './keyboard';
-import { BrowserLocation, FakeLocation, nativeLocation, type LocationService } from './location';
+import { FakeLocation, lazyLocation, type LocationService } from './location';
 import { capacitorLinks, FakeLinks, type LinkOpener } from './links';
-import { FakeNotificationSound, WebNotificationSound, type NotificationSound } from './notification_sound';
+import { FakeNotificationSound, lazyNotificationSound, type NotificationSound } from './notification_sound';
 import { capacitorPreferencesBackend, MemoryBackedPreferences, type PreferencesStore } from './preferences';
-import { FakePushMessaging, NativePushMessaging, WebPushMessaging, type PushMessaging } from './push';
+import { FakePushMessaging, lazyPush, type PushMessaging } from './push';
 import { nativeSecureStore, WebCryptoSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
 import { capacitorSystemUi, FakeSystemUi, type SystemUi } from './system_ui';
 import { nativeToast, webToast, FakeToast, type ToastService } from './toast';
 import {
-  NativeSpeechRecognizer,
-  NativeSpeechSynthesizer,
+  lazyRecognizer,
+  lazySynthesizers,
   recordingSynthesizers,
   ScriptedSpeechRecognizer,
-  WebSpeechRecognizer,
-  WebSpeechSynthesizer,
   type RecordingSpeechSynthesizer,
   type SpeechRecognizer,
   type SpeechSynthesizerFactory,
 } from './speech';
 
-/** Every platform service the client uses, chosen once at start-up. */
+/**
+ * Every platform service the client uses, chosen once at start-up. The heavier
+ * implementations (and the plugins they wrap) are fetched on their first use.
+ */
 export interface PlatformServices {
   preferences: PreferencesStore;
   secureStore: SecureStore;
@@ -81,17 +82,18 @@ export function createWebPlatform(): PlatformServices {
     keyboard: webKeyboard,
     lifecycle: new WebAppLifecycle(),
     links: capacitorLinks,
-    downloader: new WebDownloader(),
+    downloader: lazyDownloader(() => import('./downloader_impl').then((m) => new m.WebDownloader())),
     namedPorts: new InMemoryNamedPorts(),
     filePicker: new InputFilePicker(),
     http: new FetchHttpClient(),
-    push: new WebPushMessaging(standInPushStream),
-    notificationSound: new WebNotificationSound(),
-    speechRecognizer: new WebSpeechRecognizer(),
-    speechSynthesizer: () => new WebSpeechSynthesizer(),
+    push: lazyPush(() => import('./push_impl').then((m) => new m.WebPushMessaging(standInPushStream))),
+    notificationSound: lazyNotificationSound(() => import('./notification_sound_impl').then((m) => new m.WebNotificationSound())),
+    speechRecognizer: lazyRecognizer(() => import('./speech_impl').then((m) => new m.WebSpeechRecognizer())),
+    speechSynthesizer: lazySynthesizers(() => import('./speech_impl').then((m) => new m.WebSpeechSynthesizer())),
+    // Like the file picker, it opens a file input, which has to happen within the user's tap: no load first.
     camera: new BrowserCamera(),
     cropper: new InAppImageCropper(),
-    location: new BrowserLocation(),
+    location: lazyLocation(() => import('./location_impl').then((m) => new m.BrowserLocation())),
   };
 }
 
@@ -103,12 +105,12 @@ export function createNativePlatform(): PlatformServices {
     toast: nativeToast,
     keyboard: nativeKeyboard,
     lifecycle: nativeAppLifecycle,
-    downloader: new NativeDownloader(),
-    push: new NativePushMessaging(),
-    speechRecognizer: new NativeSpeechRecognizer(),
-    speechSynthesizer: () => new NativeSpeechSynthesizer(),
-    camera: nativeCamera,
-    location: nativeLocation,
+    downloader: lazyDownloader(() => import('./downloader_impl').then((m) => new m.NativeDownloader())),
+    push: lazyPush(() => import('./push_impl').then((m) => new m.NativePushMessaging())),
+    speechRecognizer: lazyRecognizer(() => import('./speech_impl').then((m) => new m.NativeSpeechRecognizer())),
+    speechSynthesizer: lazySynthesizers(() => import('./speech_impl').then((m) => new m.NativeSpeechSynthesizer())),
+    camera: lazyCamera(() => import('./camera_native').then((m) => m.nativeCamera)),
+    location: lazyLocation(() => import('./location_impl').then((m) => m.nativeLocation)),
   };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bcp47, platformRate, WebSpeechRecognizer, WebSpeechSynthesizer, webSpeechError, type ListenOptions, type SpeechError, type SpeechResult } from './speech';
+import type { ListenOptions, SpeechError, SpeechResult } from './speech';
+import { bcp47, platformRate, WebSpeechRecognizer, WebSpeechSynthesizer, webSpeechError } from './speech_impl';
 
 /** A stand-in for the browser's recognition object, driven by the test. */
 class FakeWebRecognition {
