@@ -1,7 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import { navigatorKey } from '@core/navigator';
 import { getProfilePictureThumbUrl, validateTextInput } from '@core/helpers';
 import type { AutocompleteSearchItem } from '@core/models/autocomplete';
@@ -11,6 +10,7 @@ import { useControllerText, type TextController } from './text_controller';
 import { isTallScreen, useScreenSize } from './screen';
 import type { Insets } from './cards';
 import { FONT } from './theme';
+import { TextInput } from './text_input';
 
 /**
  * Small building blocks of forms, lists and dialogs.
@@ -118,7 +118,7 @@ export function PrimaryColorTextField({
       </span>
     ) : undefined;
   return (
-    <TextField
+    <TextInput
       variant="outlined"
       fullWidth
       multiline
@@ -400,7 +400,7 @@ export function ControllerTextField({ controller, label, ariaLabel, hintText, re
   const text = useControllerText(controller);
   const error = useFormField(() => validateTextInput(controller.text, !required));
   return (
-    <TextField
+    <TextInput
       variant="standard"
       fullWidth
       label={label}
