@@ -10,7 +10,7 @@ import { useControllerText, type TextController } from './text_controller';
 import { isTallScreen, useScreenSize } from './screen';
 import type { Insets } from './cards';
 import { FONT } from './theme';
-import { TextInput } from './text_input';
+import { StandardTextInput, TextInput } from './text_input';
 
 /**
  * Small building blocks of forms, lists and dialogs.
@@ -119,7 +119,6 @@ export function PrimaryColorTextField({
     ) : undefined;
   return (
     <TextInput
-      variant="outlined"
       fullWidth
       multiline
       maxRows={maxLines}
@@ -400,8 +399,7 @@ export function ControllerTextField({ controller, label, ariaLabel, hintText, re
   const text = useControllerText(controller);
   const error = useFormField(() => validateTextInput(controller.text, !required));
   return (
-    <TextInput
-      variant="standard"
+    <StandardTextInput
       fullWidth
       label={label}
       value={text}

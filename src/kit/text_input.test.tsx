@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { theme } from './theme';
-import { TextInput, type TextInputProps } from './text_input';
+import { StandardTextInput, TextInput, type TextInputProps } from './text_input';
 
 // The style properties where a difference would show on the screen.
 const STYLE_KEYS = [
@@ -45,7 +45,9 @@ const eye = (
   </InputAdornment>
 );
 
-const CASES: [string, TextInputProps][] = [
+type Case = TextInputProps & { variant?: 'standard' };
+
+const CASES: [string, Case][] = [
   ['an outlined field with a label and a value', { label: 'Username', value: 'ann', fullWidth: true, autoComplete: 'username', onChange: () => undefined }],
   [
     'a password field in error with an adornment',
@@ -75,9 +77,10 @@ const CASES: [string, TextInputProps][] = [
 const themed = (node: React.ReactNode) => render(<ThemeProvider theme={theme}>{node}</ThemeProvider>).container.firstElementChild!;
 
 describe('TextInput', () => {
-  it.each(CASES)('draws %s exactly as TextField does', (_, props) => {
-    const ours = describeField(themed(<TextInput {...props} />));
-    const mui = describeField(themed(<TextField {...(props as object)} />));
+  it.each(CASES)('draws %s exactly as TextField does', (_, { variant, ...props }) => {
+    const Ours = variant === 'standard' ? StandardTextInput : TextInput;
+    const ours = describeField(themed(<Ours {...props} />));
+    const mui = describeField(themed(<TextField variant={variant} {...(props as object)} />));
     expect(ours).toEqual(mui);
   });
 

@@ -1,8 +1,8 @@
 /**
- * The kit's text field: MUI's outlined or standard `TextField` rebuilt from its input
- * parts. `TextField` always brings its select, menu and popover along, which a plain
- * text field never shows; this one draws the same markup without them. Fields that
- * are a select keep MUI's `TextField`.
+ * The kit's text fields: MUI's outlined (`TextInput`) and standard (`StandardTextInput`)
+ * `TextField` rebuilt from their input parts. `TextField` always brings its select, menu,
+ * popover and all three inputs along, which a plain text field never shows; these draw
+ * the same markup without them. Fields that are a select keep MUI's `TextField`.
  */
 import FormControl, { type FormControlProps } from '@mui/material/FormControl';
 import FormHelperText, { type FormHelperTextProps } from '@mui/material/FormHelperText';
@@ -15,7 +15,6 @@ import { useId, type ChangeEvent, type FocusEvent, type ReactNode, type Ref } fr
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
 export interface TextInputProps extends Pick<FormControlProps, 'className' | 'color' | 'disabled' | 'error' | 'fullWidth' | 'required' | 'size' | 'sx'> {
-  variant?: 'outlined' | 'standard';
   id?: string;
   label?: ReactNode;
   helperText?: ReactNode;
@@ -44,9 +43,28 @@ export interface TextInputProps extends Pick<FormControlProps, 'className' | 'co
   };
 }
 
-/** A text field that draws and behaves as MUI's `TextField` of the same props. */
-export function TextInput({
-  variant = 'outlined',
+/** The outlined field: draws and behaves as MUI's `TextField` of the same props. */
+export function TextInput(props: TextInputProps) {
+  const { label, slotProps = {} } = props;
+  // The outline leaves a notch of the label's width; a forced shrink decides the notch too.
+  const notch = slotProps.inputLabel?.shrink !== undefined ? { notched: slotProps.inputLabel.shrink } : {};
+  return <FieldFrame {...props} variant="outlined" renderInput={(shared) => <OutlinedInput {...shared} label={label} {...notch} {...slotProps.input} />} />;
+}
+
+/** The standard (underlined) field: draws and behaves as MUI's `TextField variant="standard"`. */
+export function StandardTextInput(props: TextInputProps) {
+  return <FieldFrame {...props} variant="standard" renderInput={(shared) => <Input {...shared} {...props.slotProps?.input} />} />;
+}
+
+interface FieldFrameProps extends TextInputProps {
+  variant: 'outlined' | 'standard';
+  /** Draws the variant's input from the props every variant gets. */
+  renderInput: (shared: InputBaseProps) => ReactNode;
+}
+
+function FieldFrame({
+  variant,
+  renderInput,
   id: idOverride,
   label,
   helperText,
@@ -74,14 +92,14 @@ export function TextInput({
   required = false,
   size,
   sx,
-}: TextInputProps) {
+}: FieldFrameProps) {
   const ownId = useId();
   // The label names the input through `htmlFor`, as `TextField` does.
   const id = idOverride ?? ownId;
   const helperTextId = helperText ? `${id}-helper-text` : undefined;
   const inputLabelId = label ? `${id}-label` : undefined;
-  const { input: inputProps, htmlInput, inputLabel, formHelperText } = slotProps;
-  const shared = {
+  const { htmlInput, inputLabel, formHelperText } = slotProps;
+  const shared: InputBaseProps = {
     'aria-describedby': helperTextId,
     autoComplete,
     autoFocus,
@@ -102,13 +120,6 @@ export function TextInput({
     placeholder,
     inputProps: htmlInput,
   };
-  const field =
-    variant === 'outlined' ? (
-      // The outline leaves a notch of the label's width; a forced shrink decides the notch too.
-      <OutlinedInput {...shared} label={label} {...(inputLabel?.shrink !== undefined ? { notched: inputLabel.shrink } : {})} {...inputProps} />
-    ) : (
-      <Input {...shared} {...inputProps} />
-    );
   return (
     <FormControl
       className={className ? `MuiTextField-root ${className}` : 'MuiTextField-root'}
@@ -126,7 +137,7 @@ export function TextInput({
           {label}
         </InputLabel>
       )}
-      {field}
+      {renderInput(shared)}
       {helperText && (
         <FormHelperText id={helperTextId} {...formHelperText}>
           {helperText}
