@@ -12,7 +12,6 @@ import { renderWithNavigator, setViewport } from './test_utils';
 import { ERROR_OCCURRED_TEXT, NO_INTERNET_TEXT } from './state_views';
 import {
   closeDialog,
-  followableLink,
   showApprovalHistoryDialog,
   showHistoryDialog,
   showErrorDialog,
@@ -143,11 +142,13 @@ describe('HTML result dialog', () => {
     expect(routeCount()).toBe(1);
   });
 
-  it('never lets a script or an event handler reach the page', () => {
+  it('draws the message sanitised: no script or event handler reaches the page', async () => {
     const spy = vi.fn();
     (window as unknown as { __htmlSpy: () => void }).__htmlSpy = spy;
     open('<p>Failed</p><script>window.__htmlSpy()</script><img src="x" onerror="window.__htmlSpy()"><a href="#" onclick="window.__htmlSpy()">x</a>');
-    const html = screen.getByTestId('html-message');
+    // The frame is there at once; the text follows with the sanitiser's code.
+    expect(screen.getByTestId('html-scroll')).toBeInTheDocument();
+    const html = await screen.findByTestId('html-message');
     expect(html.querySelector('script')).toBeNull();
     expect(html.innerHTML).not.toMatch(/onerror|onclick|__htmlSpy/);
     expect(screen.getByText('Failed')).toBeInTheDocument();
@@ -157,30 +158,9 @@ describe('HTML result dialog', () => {
 
   it('opens an https link outside the client', async () => {
     open('<p>See <a href="https://example.com/help">help</a></p>');
-    fireEvent.click(screen.getByText('help'));
+    fireEvent.click(await screen.findByText('help'));
     await act(async () => undefined);
     expect(links().opened).toEqual(['https://example.com/help']);
-  });
-
-  it('does not follow a javascript: link or an unknown scheme', async () => {
-    open('<a href="javascript:alert(1)">bad</a> <a href="ftp://example.com/f">ftp</a> <a href="/relative">rel</a>');
-    for (const name of ['bad', 'ftp', 'rel']) {
-      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-      screen.getByText(name).dispatchEvent(event);
-      expect(event.defaultPrevented).toBe(true);
-    }
-    await act(async () => undefined);
-    expect(links().opened).toEqual([]);
-  });
-
-  it('follows only absolute http(s), mailto and tel addresses', () => {
-    expect(followableLink('mailto:hr@example.com')).toBe('mailto:hr@example.com');
-    expect(followableLink('tel:+62211234')).toBe('tel:+62211234');
-    expect(followableLink('http://example.com')).toBe('http://example.com/');
-    expect(followableLink(' JavaScript:alert(1)')).toBeNull();
-    expect(followableLink('data:text/html,x')).toBeNull();
-    expect(followableLink('page.html')).toBeNull();
-    expect(followableLink(null)).toBeNull();
   });
 });
 

@@ -17,12 +17,9 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import Warning from '@mui/icons-material/Warning';
 import WifiOff from '@mui/icons-material/WifiOff';
-import DOMPurify from 'dompurify';
-import { lazy, Suspense, useMemo, type ComponentType, type MouseEvent, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { navigatorKey } from '@core/navigator';
-import { log } from '@core/log';
 import { reportError } from '@core/crash_reporting';
-import { services } from '@platform/registry';
 import { AlertDialogCard } from './cards';
 import { colors } from './colors';
 import { FONT } from './theme';
@@ -209,51 +206,8 @@ export function showErrorOccurredDialog(): Promise<unknown> {
 
 // ---------------------------------------------------------------- HTML result dialog
 
-const FOLLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-/** The server's HTML without scripts, handlers, styles or form controls. */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] });
-}
-
-/** The address a link may open outside the client, or null: only absolute http(s), mailto and tel. */
-export function followableLink(href: string | null): string | null {
-  if (!href) return null;
-  let url: URL;
-  try {
-    url = new URL(href.trim());
-  } catch {
-    return null;
-  }
-  return FOLLOWED_SCHEMES.has(url.protocol) ? url.href : null;
-}
-
-/**
- * A click inside server HTML never navigates the client; allowed links open outside.
- * `onLinkFailed` hears of a link that may not or could not be opened.
- */
-function handleHtmlClick(event: MouseEvent<HTMLDivElement>, onLinkFailed?: () => void): void {
-  const anchor = (event.target as Element | null)?.closest?.('a');
-  if (!anchor) return;
-  event.preventDefault();
-  const url = followableLink(anchor.getAttribute('href'));
-  if (url === null) {
-    log.info('HTML dialog: link not followed');
-    onLinkFailed?.();
-    return;
-  }
-  services()
-    .links.open(url)
-    .catch((e: unknown) => {
-      onLinkFailed?.();
-      reportError(e, undefined, 'opening a link from a dialog failed');
-    });
-}
-
-export function HtmlView({ html, onLinkFailed }: { html: string; onLinkFailed?: () => void }) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
-  return <Typography component="div" data-testid="html-message" onClick={(e) => handleHtmlClick(e, onLinkFailed)} dangerouslySetInnerHTML={{ __html: clean }} />;
-}
+// The sanitiser is large and only server HTML needs it: it comes with the first HTML dialog.
+const HtmlView = lazy(() => import('./html_view').then((m) => ({ default: m.HtmlView })));
 
 interface HtmlResultDialogProps {
   dialogMessage: string;
@@ -271,7 +225,10 @@ function HtmlResultDialog({ dialogMessage, dialogIcon, iconColor, okAction }: Ht
       iconColor={iconColor}
       body={
         <div data-testid="html-scroll" style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'scroll' }}>
-          <HtmlView html={dialogMessage} />
+          {/* The frame has its own height: the text fills it once the sanitiser is in, nothing moves. */}
+          <Suspense fallback={null}>
+            <HtmlView html={dialogMessage} />
+          </Suspense>
         </div>
       }
       actions={<DialogButton text="OK" onPressed={okAction} />}

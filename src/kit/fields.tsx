@@ -1,7 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import { navigatorKey } from '@core/navigator';
 import { getProfilePictureThumbUrl, validateTextInput } from '@core/helpers';
 import type { AutocompleteSearchItem } from '@core/models/autocomplete';
@@ -11,6 +10,7 @@ import { useControllerText, type TextController } from './text_controller';
 import { isTallScreen, useScreenSize } from './screen';
 import type { Insets } from './cards';
 import { FONT } from './theme';
+import { StandardTextInput, TextInput } from './text_input';
 
 /**
  * Small building blocks of forms, lists and dialogs.
@@ -118,8 +118,7 @@ export function PrimaryColorTextField({
       </span>
     ) : undefined;
   return (
-    <TextField
-      variant="outlined"
+    <TextInput
       fullWidth
       multiline
       maxRows={maxLines}
@@ -400,8 +399,7 @@ export function ControllerTextField({ controller, label, ariaLabel, hintText, re
   const text = useControllerText(controller);
   const error = useFormField(() => validateTextInput(controller.text, !required));
   return (
-    <TextField
-      variant="standard"
+    <StandardTextInput
       fullWidth
       label={label}
       value={text}

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -11,13 +10,13 @@ import { log } from '@core/log';
 import { navigatorKey } from '@core/navigator';
 import { BaseCard, PrimaryColorButton } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { showLoading } from '@kit/dialogs';
+import { showErrorOccurredDialog, showLoading } from '@kit/dialogs';
 import { Form, useFormField, useFormKey } from '@kit/form';
 import { useScreenSize } from '@kit/screen';
 import { ScreenTemplate } from '@kit/template';
+import { TextInput } from '@kit/text_input';
 import { useControllerText, useTextController, type TextController } from '@kit/text_controller';
 import { FONT } from '@kit/theme';
-import { selectProjectDialog } from './project_dialog';
 import { DEFAULT_HELP_TEXT, passwordError, usernameError } from './rules';
 import { loadForgotPasswordText, SignInFlow } from './sign_in_flow';
 
@@ -25,6 +24,21 @@ export interface SignInPageProps {
   /** The job the user wants to apply for; "" for a plain sign-in. */
   jobTitle: string;
   jobId?: string;
+}
+
+/**
+ * Only users of several projects see the project choice: its code comes when it opens,
+ * while the loading overlay is still up.
+ */
+function openProjectDialog(flow: SignInFlow): void {
+  import('./project_dialog').then(
+    (m) => void m.selectProjectDialog(flow),
+    (e: unknown) => {
+      log.error('the project choice could not be loaded', e);
+      flow.cancelProjectChoice();
+      void showErrorOccurredDialog();
+    },
+  );
 }
 
 /** Signs a user in with user name and password; employees and applicants alike. */
@@ -41,7 +55,7 @@ export function SignInPage({ jobTitle, jobId }: SignInPageProps) {
 
   // One flow per page (its props never change): a project chosen in an earlier try stays chosen.
   const [flow] = useState(
-    () => new SignInFlow({ jobTitle, jobId, username, password, setErrorText, openProjectDialog: (f) => void selectProjectDialog(f) }, api),
+    () => new SignInFlow({ jobTitle, jobId, username, password, setErrorText, openProjectDialog }, api),
   );
 
   useEffect(() => {
@@ -142,7 +156,7 @@ function SignInField({ label, controller, validator, type = 'text', autoComplete
   const text = useControllerText(controller);
   const error = useFormField(() => validator(controller.text));
   return (
-    <TextField
+    <TextInput
       label={label}
       value={text}
       type={type}

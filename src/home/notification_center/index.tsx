@@ -13,7 +13,8 @@ import { loadNotifDetail, NOTIF_NEW_COUNT_KEY, notifNewCountStore, updateShowDat
 import { makeAPIRequest } from '@core/request_wrapper';
 import { CustomizableLine } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { closeDialog, HtmlView, retryAction, showLoading } from '@kit/dialogs';
+import { closeDialog, retryAction, showLoading } from '@kit/dialogs';
+import { HtmlView } from '@kit/html_view';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { pageStateView } from '@kit/state_views';

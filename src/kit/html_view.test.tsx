@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { services } from '@platform/registry';
+import type { FakeLinks } from '@platform/links';
+import { followableLink, HtmlView, sanitizeHtml } from './html_view';
+
+const links = () => services().links as FakeLinks;
+
+/** Clicks like a user and says whether the browser would still have followed the link. */
+function clickFollows(element: Element): boolean {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  element.dispatchEvent(event);
+  return !event.defaultPrevented;
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script', '<p>a</p><script>alert(1)</script>', /<script/],
+    ['an error handler on a picture', '<img src="x" onerror="alert(1)">', /onerror/],
+    ['a click handler on a link', '<a href="#" onclick="alert(1)">x</a>', /onclick/],
+    ['a style sheet', '<style>p{display:none}</style><p>a</p>', /<style/],
+    ['a form', '<form action="/x"><p>a</p></form>', /<form/],
+    ['an input', '<input value="x">', /<input/],
+    ['a button', '<button>Go</button>', /<button/],
+    ['a text area', '<textarea>x</textarea>', /<textarea/],
+    ['a select', '<select><option>x</option></select>', /<select/],
+  ])('removes %s', (_, html, forbidden) => {
+    expect(sanitizeHtml(html)).not.toMatch(forbidden);
+  });
+
+  it('keeps the text and its plain markup', () => {
+    expect(sanitizeHtml('<p>Your balance is <b>not enough</b>.</p><ul><li>one</li></ul>')).toBe(
+      '<p>Your balance is <b>not enough</b>.</p><ul><li>one</li></ul>',
+    );
+  });
+});
+
+describe('followableLink', () => {
+  it.each([
+    ['mailto:hr@example.com', 'mailto:hr@example.com'],
+    ['tel:+62211234', 'tel:+62211234'],
+    ['http://example.com', 'http://example.com/'],
+    ['https://example.com/help', 'https://example.com/help'],
+    [' JavaScript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['ftp://example.com/f', null],
+    ['page.html', null],
+    ['', null],
+    [null, null],
+  ])('%j -> %j', (href, expected) => {
+    expect(followableLink(href)).toBe(expected);
+  });
+});
+
+describe('HtmlView', () => {
+  it('never lets a script or an event handler reach the page', () => {
+    const spy = vi.fn();
+    (window as unknown as { __htmlSpy: () => void }).__htmlSpy = spy;
+    render(<HtmlView html={'<p>Failed</p><script>window.__htmlSpy()</script><img src="x" onerror="window.__htmlSpy()"><a href="#" onclick="window.__htmlSpy()">x</a>'} />);
+    const html = screen.getByTestId('html-message');
+    expect(html.querySelector('script, img[onerror]')).toBeNull();
+    expect(html.innerHTML).not.toMatch(/onerror|onclick|__htmlSpy/);
+    expect(screen.getByText('Failed')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('x'));
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('opens an allowed link outside the client, never in it', async () => {
+    const failed = vi.fn();
+    render(<HtmlView html='<p>See <a href="https://example.com/help">help</a></p>' onLinkFailed={failed} />);
+    expect(clickFollows(screen.getByText('help'))).toBe(false);
+    await act(async () => undefined);
+    expect(links().opened).toEqual(['https://example.com/help']);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('follows no javascript:, unknown-scheme or relative link, and tells of each', async () => {
+    const failed = vi.fn();
+    render(<HtmlView html='<a href="javascript:alert(1)">bad</a> <a href="ftp://example.com/f">ftp</a> <a href="/relative">rel</a>' onLinkFailed={failed} />);
+    for (const name of ['bad', 'ftp', 'rel']) expect(clickFollows(screen.getByText(name))).toBe(false);
+    await act(async () => undefined);
+    expect(links().opened).toEqual([]);
+    expect(failed).toHaveBeenCalledTimes(3);
+  });
+
+  it('tells of an allowed link the device could not open', async () => {
+    links().fail = true;
+    const failed = vi.fn();
+    render(<HtmlView html='<a href="https://example.com/help">help</a>' onLinkFailed={failed} />);
+    fireEvent.click(screen.getByText('help'));
+    await act(async () => undefined);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a click beside the links alone', () => {
+    const failed = vi.fn();
+    render(<HtmlView html="<p>Just text</p>" onLinkFailed={failed} />);
+    expect(clickFollows(screen.getByText('Just text'))).toBe(true);
+    expect(failed).not.toHaveBeenCalled();
+  });
+});
