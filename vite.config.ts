@@ -10,7 +10,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     fakeServerPlugin({ testControl: mode === 'test' || process.env.FAKE_SERVER_TEST === '1' }),
-    // What a first start needs: the root view, the splash, the pages it ends on and the dialogs it may show.
+    // What a first start needs: the root view, the splash, the pages it ends on, the dialogs it may show
+    // and the downloader it sets up.
     firstStartPreloads({
       modules: [
         'src/root.tsx',
@@ -18,6 +19,9 @@ export default defineConfig(({ mode }) => ({
         'src/account/sign_in/index.tsx',
         'src/account/welcome.tsx',
         'src/kit/dialogs.tsx',
+        // The start-up's downloader set-up, asked for by the entry at once.
+        'src/core/download_helper.ts',
+        'src/platform/downloader_impl.ts',
       ],
       // The browser halves of the plugins the entry calls at once (each is loaded on its first call).
       withEntry: [

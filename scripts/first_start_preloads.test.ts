@@ -49,19 +49,22 @@ describe('deferCodeLoading', () => {
     '  </body>',
   ].join('\n');
 
-  it('leaves the entry and its own preloads in the markup and asks for the marked ones from a loader at the end of the body', () => {
+  it('fetches the entry at once from the markup, but runs it from a loader at the end of the body once the marked links are in', () => {
     const out = deferCodeLoading(page);
-    expect(out).toContain('<script type="module" crossorigin src="/assets/index-1.js"></script>');
+    expect(out).not.toContain('<script type="module"');
+    expect(out).toContain('<link rel="modulepreload" crossorigin href="/assets/index-1.js">');
     expect(out).toContain('<link rel="modulepreload" crossorigin href="/assets/web-1.js">');
     expect(out).not.toContain('data-after-paint');
     expect(out).toContain('<link rel="stylesheet" crossorigin href="/assets/index.css">');
     const loader = out.slice(out.indexOf('<div id="root"></div>'));
-    expect(loader).toContain('[{"rel":"modulepreload","href":"/assets/a.js"}]');
+    const links = loader.indexOf('[{"rel":"modulepreload","href":"/assets/a.js"}]');
+    expect(links).toBeGreaterThan(0);
+    expect(loader.indexOf('import("/assets/index-1.js")')).toBeGreaterThan(links);
     expect(loader.trimEnd().endsWith('</script>\n  </body>')).toBe(true);
   });
 
-  it('adds no loader when nothing waits for the paint', () => {
-    const plain = page.replace(' data-after-paint', '').replace('/assets/a.js', '/assets/b.js');
+  it('adds no loader when there is neither an entry nor a marked link', () => {
+    const plain = page.replace(' data-after-paint', '').replace('/assets/a.js', '/assets/b.js').replace(/\n.*<script type="module".*<\/script>/, '');
     expect(deferCodeLoading(plain)).toBe(plain);
   });
 });

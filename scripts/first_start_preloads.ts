@@ -75,11 +75,14 @@ interface LateLink {
   href: string;
 }
 
+const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
 /**
- * Lets the page paint its own splash before the bulk of the code is fetched and parsed:
- * the entry (small, it starts the first request) loads from the markup, and the marked
- * links are added together by a small loader once the first frame is on screen (with a
- * timer as fallback when no paint is reported, as in a hidden page).
+ * Lets the page paint its own splash before any of its code runs: the entry (small, it
+ * starts the first request) and what it calls first are fetched from the markup at once,
+ * but the entry is run, and the marked links are added, by a small loader once the first
+ * frame is on screen (with a timer as fallback when no paint is reported, as in a hidden
+ * page). The links go in before the entry runs, so no chunk waits for the entry's work.
  */
 export function deferCodeLoading(html: string): string {
   const late: LateLink[] = [...html.matchAll(AFTER_PAINT)].map((m) => ({
@@ -88,7 +91,8 @@ export function deferCodeLoading(html: string): string {
     type: /type="([^"]+)"/.exec(m[2])?.[1],
     href: m[3],
   }));
-  if (late.length === 0) return html;
+  const entry = ENTRY.exec(html)?.[1] ?? null;
+  if (late.length === 0 && entry === null) return html;
   const loader = `<script>
       (function () {
         var started = false;
@@ -103,10 +107,11 @@ export function deferCodeLoading(html: string): string {
             l.crossOrigin = '';
             l.href = link.href;
             document.head.appendChild(l);
-          });
+          });${entry === null ? '' : `
+          import(${JSON.stringify(entry)});`}
         }
-        // The code is asked for once the splash is on screen; a browser that reports no paint
-        // (or a hidden page, which paints nothing) loads it after the timer.
+        // The code runs once the splash is on screen; a browser that reports no paint
+        // (or a hidden page, which paints nothing) starts it after the timer.
         try {
           new PerformanceObserver(function (list, observer) {
             if (list.getEntriesByName('first-contentful-paint').length === 0) return;
@@ -119,7 +124,11 @@ export function deferCodeLoading(html: string): string {
         setTimeout(load, 300);
       })();
     </script>`;
-  return html.replace(AFTER_PAINT, '').replace(/\n\s*<\/body>/, `\n    ${loader}\n  </body>`);
+  const fetchEntry = entry === null ? '' : `\n    <link rel="modulepreload" crossorigin href="${entry}">`;
+  return html
+    .replace(ENTRY, fetchEntry)
+    .replace(AFTER_PAINT, '')
+    .replace(/\n\s*<\/body>/, `\n    ${loader}\n  </body>`);
 }
 
 /** Adds the first start's preloads to the built index.html (the dev server loads on demand). */
