@@ -10,14 +10,13 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     fakeServerPlugin({ testControl: mode === 'test' || process.env.FAKE_SERVER_TEST === '1' }),
-    // What a first start needs: the root view, the splash, the pages it ends on, the dialogs it may show
-    // and the downloader it sets up.
+    // What a first start needs: the root view, the splash, the sign-in page it ends on, the dialogs it
+    // may show and the downloader it sets up (a restart's welcome page is asked for by the entry).
     firstStartPreloads({
       modules: [
         'src/root.tsx',
         'src/account/splash_screen.tsx',
         'src/account/sign_in/index.tsx',
-        'src/account/welcome.tsx',
         'src/kit/dialogs.tsx',
         // The start-up's downloader set-up, asked for by the entry at once.
         'src/core/download_helper.ts',

@@ -64,8 +64,6 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
       setLoaded(true);
     };
     void loadData().catch((e: unknown) => log.error('welcome: loading failed', e));
-    // The dashboard's code arrives during the greeting, not after it.
-    void DashboardPage.preload().catch((e: unknown) => log.warn('welcome: dashboard preload failed', e));
     return () => {
       live = false;
     };
@@ -75,6 +73,9 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
   const routeKey = route?.key;
   useEffect(() => {
     if (!loaded || routeKey === undefined) return undefined;
+    // The dashboard's code arrives during the greeting, not after it; it is asked for once the
+    // reads are done, so that running it does not hold up the start of the greeting.
+    void DashboardPage.preload().catch((e: unknown) => log.warn('welcome: dashboard preload failed', e));
     const timer = setTimeout(() => {
       // A dialog over the page (a sign-out under way) is finished first; a sign-out is never undone.
       void untilOnTop(routeKey).then((onTop) => {

@@ -1,3 +1,4 @@
+import { pages } from '../../routes';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -73,6 +74,8 @@ export function SignInPage({ jobTitle, jobId }: SignInPageProps) {
   const signMeIn = () => {
     if (!formKey.validate()) return;
     void showLoading();
+    // The welcome page's code comes while the sign-in request is under way.
+    void pages.WelcomePage.preload().catch((e: unknown) => log.warn('welcome preload failed:', e));
     void flow.signInOnPressed().catch((e: unknown) => log.error('sign-in failed', e));
   };
 
