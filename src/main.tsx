@@ -3,8 +3,6 @@ import { navigatorKey } from '@core/navigator';
 import { prepareStart } from '@core/startup';
 import { reportError } from '@core/crash_reporting';
 import { beginFirstStart } from '@account/first_start';
-import { hasStoredAccount } from '@account/start_rules';
-import { CURRENT_ACCOUNT_KEY } from '@core/accounts';
 import { corePages, pages, routeTable, tabPages, testRoutes } from './routes';
 
 async function main(): Promise<void> {
@@ -27,11 +25,7 @@ async function main(): Promise<void> {
   navigatorKey.reset(start && navigatorKey.hasRoute(start) ? start : '/');
   // The first splash's requests leave now, not once the page code has been loaded and drawn;
   // the view layer's code (fetched already, by the page's preloads) is run once they are out.
-  if (navigatorKey.names()[0] === '/') {
-    await beginFirstStart();
-    // With a stored account the start ends on the welcome page, not on the sign-in page.
-    if (hasStoredAccount(s.preferences.getStringList(CURRENT_ACCOUNT_KEY))) void pages.WelcomePage.preload().catch((e: unknown) => reportError(e, undefined, 'welcome preload'));
-  }
+  if (navigatorKey.names()[0] === '/') await beginFirstStart();
   const root = import('./root');
   const splash = pages.SplashScreen.preload().catch((e: unknown) => reportError(e, undefined, 'splash preload'));
   const [{ renderRoot }] = await Promise.all([root, splash, extra]);
