@@ -92,11 +92,21 @@ describe('the loader in the page', () => {
     paint = null;
   });
 
-  function run(): void {
+  let frames: (() => void)[] = [];
+  const nextFrame = () => {
+    const due = frames;
+    frames = [];
+    due.forEach((f) => f());
+  };
+
+  function run({ reportsPaint = true } = {}): void {
     vi.useFakeTimers();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
     vi.stubGlobal(
       'PerformanceObserver',
       class {
+        static supportedEntryTypes = reportsPaint ? ['mark', 'paint'] : ['mark'];
         constructor(cb: typeof paint) {
           paint = cb;
         }
@@ -122,6 +132,17 @@ describe('the loader in the page', () => {
     vi.advanceTimersByTime(299);
     expect(asked()).toEqual([]);
     vi.advanceTimersByTime(1);
+    expect(asked()).toEqual(ALL);
+  });
+
+  it('asks for it after the first frame where the browser reports no paints', () => {
+    run({ reportsPaint: false });
+    expect(paint).toBeNull();
+    nextFrame();
+    expect(asked()).toEqual([]);
+    nextFrame();
+    expect(asked()).toEqual(ALL);
+    vi.advanceTimersByTime(1000);
     expect(asked()).toEqual(ALL);
   });
 });

@@ -110,16 +110,21 @@ export function deferCodeLoading(html: string): string {
           });${entry === null ? '' : `
           import(${JSON.stringify(entry)});`}
         }
-        // The code runs once the splash is on screen; a browser that reports no paint
-        // (or a hidden page, which paints nothing) starts it after the timer.
-        try {
-          new PerformanceObserver(function (list, observer) {
-            if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-            observer.disconnect();
-            setTimeout(load, 0);
-          }).observe({ type: 'paint', buffered: true });
-        } catch (e) {
+        // The code runs once the splash is on screen; a browser that does not report paints
+        // runs it after its first frame, and a hidden page (which paints nothing) after the timer.
+        function afterFirstFrame() {
           requestAnimationFrame(function () { requestAnimationFrame(load); });
+        }
+        try {
+          if ((PerformanceObserver.supportedEntryTypes || []).indexOf('paint') < 0) afterFirstFrame();
+          else
+            new PerformanceObserver(function (list, observer) {
+              if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+              observer.disconnect();
+              setTimeout(load, 0);
+            }).observe({ type: 'paint', buffered: true });
+        } catch (e) {
+          afterFirstFrame();
         }
         setTimeout(load, 300);
       })();
