@@ -139,6 +139,8 @@ interface FirstStart {
   beforeFrameKb: number;
   beforeFormKb: number;
   files: number;
+  /** The largest files before the form, "name size", largest first. */
+  largest: string[];
   rounds: number;
   requests: number;
 }
@@ -166,6 +168,11 @@ async function firstStarts(browser: Browser): Promise<FirstStart[]> {
       beforeFrameKb: sum(before(frame)),
       beforeFormKb: sum(beforeForm),
       files: beforeForm.length,
+      largest: beforeForm
+        .map((c) => ({ name: new URL(c.name).pathname.split('/').pop()!.replace(/-[\w-]{8}\.(js|css)$/, '.$1'), size: gzipOf(c.name) }))
+        .sort((a, b) => b.size - a.size)
+        .slice(0, 4)
+        .map((f) => `${f.name} ${kb(f.size).toFixed(1)}`),
       rounds: chunkRounds(fetched, new Set(beforeForm.map((c) => c.name))),
       requests: requestsBeforeForm,
     });
@@ -230,7 +237,7 @@ async function main(): Promise<void> {
           note: `${warmTotal.toFixed(0)} ms with the greeting; welcome drawn at ${median(warm.map((w) => w.welcome)).toFixed(0)} ms; runs: ${runs(warm.map((w) => w.total - WELCOME_GREETING_MS))}`,
         },
         { name: 'JS+CSS fetched before the first frame (gzip)', value: `${beforeFrame.toFixed(1)} KB`, budget: '<= 100 KB', ok: beforeFrame <= 100 },
-        { name: 'JS+CSS fetched before the sign-in form (gzip)', value: `${beforeForm.toFixed(1)} KB`, budget: '<= 150 KB', ok: beforeForm <= 150, note: `${median(pick('files'))} files` },
+        { name: 'JS+CSS fetched before the sign-in form (gzip)', value: `${beforeForm.toFixed(1)} KB`, budget: '<= 150 KB', ok: beforeForm <= 150, note: `${median(pick('files'))} files; largest (KB): ${first[0].largest.join(', ')}` },
         { name: 'sequential chunk rounds before the sign-in form', value: String(rounds), budget: 'target 1', ok: rounds <= 1 },
       ];
     });
