@@ -121,7 +121,7 @@ export function deferCodeLoading(html: string): string {
             new PerformanceObserver(function (list, observer) {
               if (list.getEntriesByName('first-contentful-paint').length === 0) return;
               observer.disconnect();
-              setTimeout(load, 0);
+              load();
             }).observe({ type: 'paint', buffered: true });
         } catch (e) {
           afterFirstFrame();

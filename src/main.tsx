@@ -5,6 +5,32 @@ import { reportError } from '@core/crash_reporting';
 import { beginFirstStart } from '@account/first_start';
 import { corePages, pages, routeTable, tabPages, testRoutes } from './routes';
 
+/** Ends the current task, so that what has arrived meanwhile (the start's answers) is handled. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * The view layer's code, run in three pieces (React's renderer, the theme with its style
+ * engine, the root view), each in a task of its own: the start sequence's answers, which
+ * arrive while it runs, are then handled between the pieces instead of after all of them.
+ * Every piece has been fetched already by the page's preloads.
+ */
+async function loadViewLayer(): Promise<typeof import('./root')> {
+  await import('react-dom/client');
+  await nextTask();
+  await import('@kit/theme');
+  await nextTask();
+  return import('./root');
+}
+
 async function main(): Promise<void> {
   const s = initPlatform();
   // The downloader's module (and the kit it draws with) stays out of the first frame.
@@ -26,7 +52,7 @@ async function main(): Promise<void> {
   // The first splash's requests leave now, not once the page code has been loaded and drawn;
   // the view layer's code (fetched already, by the page's preloads) is run once they are out.
   if (navigatorKey.names()[0] === '/') await beginFirstStart();
-  const root = import('./root');
+  const root = loadViewLayer();
   const splash = pages.SplashScreen.preload().catch((e: unknown) => reportError(e, undefined, 'splash preload'));
   const [{ renderRoot }] = await Promise.all([root, splash, extra]);
   renderRoot(document.getElementById('root')!);
