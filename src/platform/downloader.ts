@@ -1,5 +1,5 @@
 import type { AppDirectory } from './files';
-import { LazyImplementation, lazyMethods } from './lazy_service';
+import { LazyImplementation, lazyLatest, lazyMethods } from './lazy_service';
 
 /**
  * The background downloader: it fetches a file into a folder, reports each task's
@@ -50,17 +50,10 @@ export interface Downloader {
 /** A downloader whose implementation (downloader_impl.ts) is loaded on its first use. */
 export function lazyDownloader(load: () => Promise<Downloader>): Downloader {
   const lazy = new LazyImplementation(load);
-  let pendingCallback: (() => void) | null = null;
   return {
     ...lazyMethods(lazy, ['initialize', 'requestStoragePermission', 'ensureFolder', 'enqueue', 'open']),
-    registerCallback(callback) {
-      // Only the latest registration counts, so an earlier one still waiting is dropped.
-      pendingCallback?.();
-      pendingCallback = lazy.attach((impl) => {
-        pendingCallback = null;
-        impl.registerCallback(callback);
-      });
-    },
+    // Only the latest registration counts.
+    registerCallback: lazyLatest(lazy, (impl, callback) => impl.registerCallback(callback)),
   };
 }
 

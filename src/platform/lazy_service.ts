@@ -121,3 +121,18 @@ export function lazyListener<T>(lazy: LazyImplementation<T>, subscribe: (impl: T
     unsubscribe = null;
   };
 }
+
+/**
+ * A registration where only the latest counts (a callback set, a set-up): it reaches
+ * the implementation when that is there, and one still waiting is dropped by a later one.
+ */
+export function lazyLatest<T, A>(lazy: LazyImplementation<T>, apply: (impl: T, value: A) => void): (value: A) => void {
+  let pending: (() => void) | null = null;
+  return (value) => {
+    pending?.();
+    pending = lazy.attach((impl) => {
+      pending = null;
+      apply(impl, value);
+    });
+  };
+}

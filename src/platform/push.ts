@@ -1,4 +1,4 @@
-import { LazyImplementation, lazyListener, lazyMethods } from './lazy_service';
+import { LazyImplementation, lazyLatest, lazyListener, lazyMethods } from './lazy_service';
 
 /**
  * Push messaging: the device token, the notification permission and the three
@@ -53,18 +53,11 @@ export function dispatch(callbacks: PushCallbacks | null, kind: PushDelivery, me
 /** Push messaging whose implementation (push_impl.ts) is loaded on its first use. */
 export function lazyPush(load: () => Promise<PushMessaging>): PushMessaging {
   const lazy = new LazyImplementation(load);
-  let pendingConfigure: (() => void) | null = null;
   return {
     ...lazyMethods(lazy, ['permissionStatus', 'requestPermission', 'getToken']),
     onSettings: (listener) => lazyListener(lazy, (impl) => impl.onSettings(listener)),
-    configure(callbacks) {
-      // A later set-up replaces an earlier one, so one still waiting is dropped.
-      pendingConfigure?.();
-      pendingConfigure = lazy.attach((impl) => {
-        pendingConfigure = null;
-        impl.configure(callbacks);
-      });
-    },
+    // A later set-up replaces an earlier one.
+    configure: lazyLatest(lazy, (impl, callbacks) => impl.configure(callbacks)),
   };
 }
 

@@ -1,5 +1,5 @@
 import { log } from '@core/log';
-import { LazyImplementation, lazyMethods } from './lazy_service';
+import { LazyImplementation, lazyLatest, lazyMethods } from './lazy_service';
 
 // The recognisers and synthesisers of the browser and the phone live in speech_impl.ts,
 // loaded when speech is first used.
@@ -308,17 +308,10 @@ export function lazyRecognizer(load: () => Promise<SpeechRecognizer>): SpeechRec
 export function lazySynthesizers(load: () => Promise<SpeechSynthesizer>): SpeechSynthesizerFactory {
   return () => {
     const lazy = new LazyImplementation(load);
-    let pendingHandlers: (() => void) | null = null;
     return {
       ...lazyMethods(lazy, ['setVolume', 'setSpeechRate', 'setPitch', 'awaitSpeakCompletion', 'speak', 'getLanguages', 'getEngines', 'setIosAudioCategoryPlayback']),
-      setHandlers(handlers) {
-        // Later handlers replace earlier ones, so those still waiting are dropped.
-        pendingHandlers?.();
-        pendingHandlers = lazy.attach((impl) => {
-          pendingHandlers = null;
-          impl.setHandlers(handlers);
-        });
-      },
+      // Later handlers replace earlier ones.
+      setHandlers: lazyLatest(lazy, (impl, handlers) => impl.setHandlers(handlers)),
     };
   };
 }
