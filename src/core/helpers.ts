@@ -54,11 +54,10 @@ export function getGreeting(now: Date = new Date()): string {
   return 'Good afternoon';
 }
 
-const RUPIAH_FORMAT = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+// Made on first use: building a number format costs the start-up tens of milliseconds on a phone.
+let rupiahFormat: Intl.NumberFormat | null = null;
+const rupiahFormatter = (): Intl.NumberFormat =>
+  (rupiahFormat ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true }));
 
 /**
  * "Rp. " and the amount as "#,##0.00" with en_US symbols. Amounts that are not
@@ -69,7 +68,7 @@ const RUPIAH_FORMAT = new Intl.NumberFormat('en-US', {
 export function formatRupiah(amount: number | string | null | undefined): string {
   const value = typeof amount === 'string' ? (amount.trim() === '' ? Number.NaN : Number(amount)) : (amount ?? Number.NaN);
   if (!Number.isFinite(value) || value <= 0) return 'Rp. 0,00';
-  return `Rp. ${RUPIAH_FORMAT.format(value)}`;
+  return `Rp. ${rupiahFormatter().format(value)}`;
 }
 
 /** An integer from min up to max − 1; the caller passes max greater than min. */
