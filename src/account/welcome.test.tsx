@@ -6,6 +6,7 @@ import { getGreeting, getPictureToken } from '@core/helpers';
 import { navigatorKey } from '@core/navigator';
 import { renderWithNavigator } from '@kit/test_utils';
 import { NO_INTERNET_TEXT } from '@kit/state_views';
+import { takeStoredCopies } from '@home/dashboard/stored_copies';
 import { employeeList, envelope, fake, sentTo, serveApi, sleep, storeAccount, unscramble } from './test_api';
 import { NOTIF_GET_TOKEN_KEY, PROJECTS_LIST_KEY, SIGN_IN_PROBLEM_LINK, WelcomePage } from './welcome';
 
@@ -71,6 +72,20 @@ describe('after two seconds', () => {
     expect(screen.getByTestId('welcome-page')).toBeInTheDocument();
     await waitFor(() => expect(navigatorKey.names()).toEqual(names), routedAfterWait);
     if (toRoute) expect(await screen.findByText(`dashboard for ${toRoute}`)).toBeInTheDocument();
+  });
+});
+
+describe('the dashboard that opens next', () => {
+  it.each([
+    ['an employee', employeeList(), true],
+    ['an applicant', employeeList({ 8: 'A' }), false],
+  ])('for %s, its stored copies are read during the greeting: %s', async (_name, list, readAhead) => {
+    await storeAccount(list);
+    renderWithNavigator(<WelcomePage />);
+    await screen.findByText('Dewi Lestari', {}, { timeout: 3000 });
+    await sleep(50);
+    // A read made ahead has come by now; one started on taking has not.
+    expect(takeStoredCopies().value !== null).toBe(readAhead);
   });
 });
 

@@ -12,6 +12,7 @@ import { getPrimaryColorBackground } from '@kit/fields';
 import { colors } from '@kit/colors';
 import { FONT } from '@kit/theme';
 import { useScreenSize } from '@kit/screen';
+import { dropStoredCopiesAhead, readStoredCopiesAhead } from '@home/dashboard/stored_copies';
 import { untilOnTop } from './route_wait';
 import { signOutEmployee } from './sign_out';
 import { projectsFromProjectsList } from './start_rules';
@@ -54,6 +55,8 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
       if (!prefs.containsKey(NOTIF_GET_TOKEN_KEY)) prefs.setBool(NOTIF_GET_TOKEN_KEY, true);
       const list = await readCurrentAccountList();
       if (!live) return;
+      // An employee's dashboard opens next: its stored copies are read during the greeting.
+      if (list?.[8] === 'E') readStoredCopiesAhead();
       // Without an account the picture token stays as it was.
       if (list && list.length > 7) setPictureToken(currentAcc().requestToken(list[7]));
       setAccount(list);
@@ -66,6 +69,7 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
     void loadData().catch((e: unknown) => log.error('welcome: loading failed', e));
     return () => {
       live = false;
+      dropStoredCopiesAhead();
     };
   }, []);
 

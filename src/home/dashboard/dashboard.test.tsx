@@ -5,6 +5,9 @@ import { navigatorKey } from '@core/navigator';
 import { ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
 import type { HttpResponse } from '@platform/http';
 import { DashboardPage } from './index';
+import { services } from '@platform/registry';
+import { TextFileHelper } from '@core/text_file_helper';
+import { FIGURES_COPY_KEY, NEWS_COPY_KEY, readStoredCopiesAhead, SURVEY_COPY_KEY, takeStoredCopies } from './stored_copies';
 
 const news = (title: string, trxDate: string) => ({ title, trx_date: trxDate, trx_code: 'BA02', image_link: '' });
 
@@ -89,5 +92,29 @@ describe('DashboardPage', () => {
     } finally {
       navigatorKey.setRoutes({});
     }
+  });
+
+  it('draws copies read ahead in its first frame, and keeps them while the answers are out', async () => {
+    await storeEmployee();
+    services().preferences.setString(FIGURES_COPY_KEY, JSON.stringify({ status: 'ok', data: { mhl: { total: 2, format_time: '00:02:00' } } }));
+    const files = new TextFileHelper();
+    await files.save(SURVEY_COPY_KEY, JSON.stringify({ status: 'ok', data: { survey: [{}, {}], quick_survey: [] } }));
+    await files.save(NEWS_COPY_KEY, JSON.stringify({ status: 'ok', data: { news: [news('Kept', 'March 01, 2026')], event: [] } }));
+    const held = deferred();
+    serve(answers({ 'dashboard/zorv_mobile_dashboard': () => held.promise, 'survey/index_mobile': () => held.promise, 'news/index/true/0/mobile': () => held.promise }));
+    readStoredCopiesAhead();
+    await new Promise((r) => setTimeout(r, 20));
+    renderWithNavigator(<DashboardPage />);
+    // No wait: the first frame has them.
+    expect(screen.getByText('Total: 00:02:00')).toBeInTheDocument();
+    expect(screen.getByTestId('survey-badge')).toHaveTextContent('2');
+    expect(screen.getAllByTestId('news-title').map((t) => t.textContent)).toEqual(['Kept']);
+    // The start's loads empty the news and the count before they ask; the copies stay over that.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.getAllByTestId('news-title').map((t) => t.textContent)).toEqual(['Kept']);
+    expect(screen.getByTestId('survey-badge')).toHaveTextContent('2');
+    expect(sentTo('news/index/true/0/mobile')).toHaveLength(1);
+    // Taken once: the next page reads them anew.
+    expect(takeStoredCopies().value).toBeNull();
   });
 });

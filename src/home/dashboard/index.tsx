@@ -8,7 +8,6 @@ import type { NewsListItem } from '@core/models/news';
 import { navigatorKey } from '@core/navigator';
 import { getNewNotifCount, NOTIF_NEW_COUNT_KEY } from '@core/notification_helper';
 import { makeAPIRequest } from '@core/request_wrapper';
-import { TextFileHelper } from '@core/text_file_helper';
 import { showAppUpdatePage } from '@core/update_check';
 import { reportError } from '@core/crash_reporting';
 import { services } from '@platform/registry';
@@ -43,6 +42,7 @@ import '@home/push';
 import '@home/presence';
 import { openNewsItem, openQuickSurvey } from './neighbours';
 import { dashboardShortcuts, withoutStock, type DashboardShortcut } from './shortcuts';
+import { FIGURES_COPY_KEY, NEWS_COPY_KEY, SURVEY_COPY_KEY, takeStoredCopies, type StoredCopies } from './stored_copies';
 
 export interface DashboardPageProps {
   /** A route to open once the page has started. */
@@ -64,17 +64,20 @@ function decode(text: string, path: string): unknown {
   }
 }
 
-interface StoredCopies {
-  figures: string | null;
-  survey: string;
-  news: string;
+interface CopiesOnScreen {
+  figures: DashboardFigures | null;
+  /** Null when no news copy is kept: then neither is the survey count shown from its copy. */
+  news: NewsListItem[] | null;
+  activeSurveyCount: number | null;
 }
 
-/** The last good answers the request layer kept ("" or null: none). */
-async function readStoredCopies(): Promise<StoredCopies> {
-  const files = new TextFileHelper();
-  const [survey, news] = await Promise.all([files.read('sp_survey_list').catch(() => ''), files.read('sp_news_events').catch(() => '')]);
-  return { figures: services().preferences.getString('sp_dashboard_mhl'), survey, news };
+function copiesOnScreen(copies: StoredCopies, previous: DashboardFigures): CopiesOnScreen {
+  const news = copies.news === '' ? null : readNewsList(decode(copies.news, NEWS_COPY_KEY));
+  return {
+    figures: copies.figures === null ? null : readDashboardFigures(decode(copies.figures, FIGURES_COPY_KEY), previous),
+    news,
+    activeSurveyCount: news === null || copies.survey === '' ? null : readSurveySummary(decode(copies.survey, SURVEY_COPY_KEY)).activeCount,
+  };
 }
 
 /** Reports a failure of work that nothing waits for. */
@@ -83,23 +86,24 @@ const unawaited = (what: string) => (e: unknown) => reportError(e, undefined, `d
 /** The employee's home page: monthly figures, shortcuts, news, and the bell. */
 export function DashboardPage({ toRoute = null }: DashboardPageProps) {
   const [api] = useState(() => new APIHelper());
+  // The stored copies of the last answers stand in for them while the first loads run. When
+  // they were read ahead (during the welcome page), the first frame draws them already.
+  const [storedCopies] = useState(takeStoredCopies);
+  const [firstCopies] = useState(() => (storedCopies.value === null ? null : copiesOnScreen(storedCopies.value, initialFigures)));
   const [loaded, setLoaded] = useState(false);
   const [surveyFlags, setSurveyFlags] = useState<LoadFlags>(FRESH_FLAGS);
   const [newsFlags, setNewsFlags] = useState<LoadFlags>(FRESH_FLAGS);
-  const [figures, setFigures] = useState<DashboardFigures>(initialFigures);
+  const [figures, setFigures] = useState<DashboardFigures>(firstCopies?.figures ?? initialFigures);
   const [shortcuts, setShortcuts] = useState<DashboardShortcut[]>(dashboardShortcuts);
-  const [activeSurveyCount, setActiveSurveyCount] = useState(0);
-  const [newsList, setNewsList] = useState<NewsListItem[]>([]);
+  const [activeSurveyCount, setActiveSurveyCount] = useState(firstCopies?.activeSurveyCount ?? 0);
+  const [newsList, setNewsList] = useState<NewsListItem[]>(firstCopies?.news ?? []);
   const [unreadCount, setUnreadCount] = useState('0');
   const [keyboardVisible, setKeyboardVisible] = useState(false);
 
   const [pageIdentity] = useState(() => ({}));
   const quickSurveyAllowed = useRef(true);
-  // While the first loads run, the stored copies of the last answers stand in for them.
-  const [showingCopies, setShowingCopies] = useState(false);
+  const [showingCopies, setShowingCopies] = useState(firstCopies !== null && firstCopies.news !== null);
   const fresh = useRef({ figures: false, survey: false, news: false });
-  // Read while the page is first drawn, so that the copies are at hand when it has started.
-  const [storedCopies] = useState(readStoredCopies);
   const checkDialogOpen = useRef(new Set<CheckAnswer['kind']>());
   const figuresRef = useRef(figures);
   figuresRef.current = figures;
@@ -125,7 +129,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
     setLoaded(false);
     const account = await currentAccount();
     const params = { nik: account[ACCOUNT.employeeNumber] ?? '', bpid: account[ACCOUNT.personId] ?? '', osid: account[ACCOUNT.projectId] ?? '' };
-    const [done, usable, error, text] = await makeAPIRequest(api.postRequestWithSharedPreferences('sp_dashboard_mhl', 'dashboard/zorv_mobile_dashboard', params, { isRefreshed: true }));
+    const [done, usable, error, text] = await makeAPIRequest(api.postRequestWithSharedPreferences(FIGURES_COPY_KEY, 'dashboard/zorv_mobile_dashboard', params, { isRefreshed: true }));
     // The figures never switch the page to its no-connection or error view.
     if (!ticket.isLatest() || !done || !usable || error) return;
     fresh.current.figures = true;
@@ -137,7 +141,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
     const ticket = surveyLoad.begin();
     setSurveyFlags(FRESH_FLAGS);
     setActiveSurveyCount(0);
-    const [, usable, error, text] = await makeAPIRequest(api.postRequestWithTextFile('sp_survey_list', 'survey/index_mobile', {}, { isRefreshed: true }));
+    const [, usable, error, text] = await makeAPIRequest(api.postRequestWithTextFile(SURVEY_COPY_KEY, 'survey/index_mobile', {}, { isRefreshed: true }));
     if (!ticket.isLatest()) return;
     fresh.current.survey = true;
     setSurveyFlags({ usable, error });
@@ -156,7 +160,7 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
     const ticket = newsLoad.begin();
     setNewsFlags(FRESH_FLAGS);
     setNewsList([]);
-    const [, usable, error, text] = await makeAPIRequest(api.postRequestWithTextFile('sp_news_events', 'news/index/true/0/mobile', {}, { isRefreshed: true }));
+    const [, usable, error, text] = await makeAPIRequest(api.postRequestWithTextFile(NEWS_COPY_KEY, 'news/index/true/0/mobile', {}, { isRefreshed: true }));
     if (!ticket.isLatest()) return;
     fresh.current.news = true;
     setNewsFlags({ usable, error });
@@ -208,11 +212,11 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
 
   /** Shows the stored copies of the last answers until the fresh ones come (never over them). */
   async function showStoredCopies(): Promise<void> {
-    const copies = await storedCopies;
-    if (copies.figures !== null && !fresh.current.figures) setFigures(readDashboardFigures(decode(copies.figures, 'sp_dashboard_mhl'), figuresRef.current));
-    if (copies.news === '' || group.isEnded) return;
-    if (!fresh.current.news) setNewsList(readNewsList(decode(copies.news, 'sp_news_events')));
-    if (copies.survey !== '' && !fresh.current.survey) setActiveSurveyCount(readSurveySummary(decode(copies.survey, 'sp_survey_list')).activeCount);
+    const copies = firstCopies ?? copiesOnScreen(await storedCopies.promise, figuresRef.current);
+    if (copies.figures !== null && !fresh.current.figures) setFigures(copies.figures);
+    if (copies.news === null || group.isEnded) return;
+    if (!fresh.current.news) setNewsList(copies.news);
+    if (copies.activeSurveyCount !== null && !fresh.current.survey) setActiveSurveyCount(copies.activeSurveyCount);
     if (!fresh.current.news || !fresh.current.survey) setShowingCopies(true);
   }
 
@@ -273,8 +277,9 @@ export function DashboardPage({ toRoute = null }: DashboardPageProps) {
     started.current = true;
     setTimeout(() => void initializeFirebaseMessaging().catch(unawaited('push set-up')), 0);
     void showAppUpdatePage(DASHBOARD_TAB, null, bottomNavItems());
-    void showStoredCopies().catch(unawaited('stored copies'));
     void runGroup([loadDashboardContents, checkKMSPermission, checkERPPermission, loadSurveyList, loadNotifCount, loadNews]).catch(unawaited('start'));
+    // After the loads have emptied the news and the count as they begin: the copies go over that.
+    void showStoredCopies().catch(unawaited('stored copies'));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the start runs once per page
   }, []);
 
