@@ -33,6 +33,11 @@ async function loadViewLayer(): Promise<typeof import('./root')> {
 
 async function main(): Promise<void> {
   const s = initPlatform();
+  // In the browser the file caches live in a database whose opening takes several turns of a
+  // main thread that is busy loading the view layer now. Opened here, beside that loading, the
+  // start sequence's first cache read (the survey warm-up, which the welcome page waits for)
+  // and a sign-out's clearing find it open.
+  void s.files.directoryPath('documents').catch((e: unknown) => reportError(e, undefined, 'file store'));
   // The downloader's module (and the kit it draws with) stays out of the first frame.
   await prepareStart(s, { initializeDownloader: () => import('@core/download_helper').then((m) => m.initializeDownloader()) });
   navigatorKey.setRoutes(routeTable);
