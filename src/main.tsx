@@ -2,6 +2,7 @@ import { initPlatform } from '@platform/registry';
 import { navigatorKey } from '@core/navigator';
 import { prepareStart } from '@core/startup';
 import { reportError } from '@core/crash_reporting';
+import { TextFileHelper } from '@core/text_file_helper';
 import { beginFirstStart } from '@account/first_start';
 import { corePages, pages, routeTable, tabPages, testRoutes } from './routes';
 
@@ -37,7 +38,7 @@ async function main(): Promise<void> {
   // main thread that is busy loading the view layer now. Opened here, beside that loading, the
   // start sequence's first cache read (the survey warm-up, which the welcome page waits for)
   // and a sign-out's clearing find it open.
-  void s.files.directoryPath('documents').catch((e: unknown) => reportError(e, undefined, 'file store'));
+  void new TextFileHelper().prepare().catch((e: unknown) => reportError(e, undefined, 'file store'));
   // The downloader's module (and the kit it draws with) stays out of the first frame.
   await prepareStart(s, { initializeDownloader: () => import('@core/download_helper').then((m) => m.initializeDownloader()) });
   navigatorKey.setRoutes(routeTable);

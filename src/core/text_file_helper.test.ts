@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { services, type FakePlatform } from '@platform/registry';
 import { TextFileHelper } from './text_file_helper';
 
@@ -58,6 +58,16 @@ describe('TextFileHelper', () => {
     await expect(h.save('sp_any', 'x')).rejects.toThrow();
     await expect(h.clear('sp_any')).rejects.toThrow();
     expect(await h.keys()).toEqual([]);
+  });
+
+  it('asks the store for the directory once, from the look-up ahead on', async () => {
+    const asked = vi.spyOn(files(), 'directoryPath');
+    const h = new TextFileHelper();
+    await h.prepare();
+    await h.save('sp_a', '1');
+    expect(await h.read('sp_a')).toBe('1');
+    expect(await h.keys()).toEqual(['sp_a']);
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   it('lists the keys that have a file', async () => {

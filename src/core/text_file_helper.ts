@@ -30,6 +30,18 @@ function inOrder<T>(files: FileStore, key: string, op: () => Promise<T>): Promis
 
 const fileName = (key: string) => `${key}.txt`;
 
+// The directory's path does not change while the client runs: asked once, it spares every
+// later operation a turn through the store (two database reads in the browser).
+const documentPaths = new WeakMap<FileStore, string>();
+
+async function documentsPath(files: FileStore): Promise<string | null> {
+  const known = documentPaths.get(files);
+  if (known !== undefined) return known;
+  const dir = await files.directoryPath('documents');
+  if (dir !== null) documentPaths.set(files, dir);
+  return dir;
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -40,9 +52,14 @@ export class TextFileHelper {
   }
 
   private async documents(files: FileStore): Promise<string> {
-    const dir = await files.directoryPath('documents');
+    const dir = await documentsPath(files);
     if (dir === null) throw new Error('the documents directory is not available');
     return dir;
+  }
+
+  /** Looks the documents directory up ahead of the first operation; in the browser this opens the store's database. */
+  async prepare(): Promise<void> {
+    await documentsPath(this.files);
   }
 
   /** The file exists afterwards (empty when it was missing). */
@@ -71,7 +88,7 @@ export class TextFileHelper {
     const files = this.files;
     return inOrder(files, key, async () => {
       try {
-        if ((await files.directoryPath('documents')) === null) {
+        if ((await documentsPath(files)) === null) {
           log.debug(`Couldn't read or create file: ${key}`);
           return '';
         }
@@ -100,7 +117,7 @@ export class TextFileHelper {
   /** The cache keys that have a file, for clearing all of them at sign-out. */
   async keys(): Promise<string[]> {
     const files = this.files;
-    if ((await files.directoryPath('documents').catch(() => null)) === null) return [];
+    if ((await documentsPath(files).catch(() => null)) === null) return [];
     const names = await files.list('documents', '').catch(() => [] as string[]);
     return names.filter((n) => n.endsWith('.txt')).map((n) => n.slice(0, -4));
   }
