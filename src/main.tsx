@@ -3,7 +3,7 @@ import { navigatorKey } from '@core/navigator';
 import { prepareStart } from '@core/startup';
 import { reportError } from '@core/crash_reporting';
 import { TextFileHelper } from '@core/text_file_helper';
-import { beginFirstStart } from '@account/first_start';
+import { beginFirstStart, preloadLikelyPage } from '@account/first_start';
 import { corePages, pages, routeTable, tabPages, testRoutes } from './routes';
 
 /** Ends the current task, so that what has arrived meanwhile (the start's answers) is handled. */
@@ -59,6 +59,9 @@ async function main(): Promise<void> {
   // the view layer's code (fetched already, by the page's preloads) is run once they are out.
   if (navigatorKey.names()[0] === '/') await beginFirstStart();
   const root = loadViewLayer();
+  // The page the first start most likely ends on is fetched once the view layer has run (its
+  // code would lengthen the view layer's pieces), while the splash is drawn rather than after.
+  void root.then(preloadLikelyPage, () => undefined);
   const splash = pages.SplashScreen.preload().catch((e: unknown) => reportError(e, undefined, 'splash preload'));
   const [{ renderRoot }] = await Promise.all([root, splash, extra]);
   renderRoot(document.getElementById('root')!);

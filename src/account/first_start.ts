@@ -1,6 +1,10 @@
 import { getErrorMessages } from '@core/request_wrapper';
+import { CURRENT_ACCOUNT_KEY } from '@core/accounts';
 import { log } from '@core/log';
+import { services } from '@platform/registry';
+import { pages } from '../routes';
 import { runStartSequence, type StartResult } from './start_sequence';
+import { hasStoredAccount } from './start_rules';
 
 /**
  * The splash's work: the start sequence and, beside it, the sign-out messages. The
@@ -31,4 +35,13 @@ export function takeSplashWork(): Promise<StartResult> {
   const run = early ?? startSplashWork();
   early = null;
   return run;
+}
+
+/**
+ * Fetches the page a start most likely ends on while its sequence runs: the welcome page with
+ * a stored account, else the sign-in page (the other one loads when it is opened).
+ */
+export function preloadLikelyPage(): void {
+  const next = hasStoredAccount(services().preferences.getStringList(CURRENT_ACCOUNT_KEY)) ? pages.WelcomePage : pages.SignInPage;
+  void next.preload().catch((e: unknown) => log.warn('page preload failed:', e));
 }

@@ -30,6 +30,7 @@ vi.mock('../routes', async () => {
 
 vi.mock('./first_start', () => ({
   takeSplashWork: () => Promise.resolve({ page: code.endsOn.page, update: false, apiVersion: '' }),
+  preloadLikelyPage: () => undefined,
 }));
 
 describe('the splash giving way', () => {

@@ -1,13 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { pages } from '../routes';
-import { CURRENT_ACCOUNT_KEY } from '@core/accounts';
 import { navigatorKey, useRoute } from '@core/navigator';
-import { services } from '@platform/registry';
 import { log } from '@core/log';
 import { useScreenSize } from '@kit/screen';
 import { untilOnTop } from './route_wait';
-import { takeSplashWork } from './first_start';
-import { hasStoredAccount, type StartPage } from './start_rules';
+import { preloadLikelyPage, takeSplashWork } from './first_start';
+import type { StartPage } from './start_rules';
 // Browser tests read the route names; the hook exists in test builds only.
 import '../fixtures/test_hooks';
 
@@ -64,10 +62,7 @@ export function SplashScreen({ toRoute }: SplashScreenProps) {
         if (await untilOnTop(key)) replaceBy(page, toRoute);
       })
       .catch((e: unknown) => log.error('start sequence failed:', e));
-    // The page the sequence will most likely end on is fetched while it runs: the welcome page
-    // with a stored account, else the sign-in page (the other one loads when it is opened).
-    const next = hasStoredAccount(services().preferences.getStringList(CURRENT_ACCOUNT_KEY)) ? WelcomePage : SignInPage;
-    void next.preload().catch((e: unknown) => log.warn('page preload failed:', e));
+    preloadLikelyPage();
   }, [route, toRoute]);
 
   const logoSize = height * 0.4;
