@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getProjects, readCurrentAccountList } from '@core/accounts';
 import { NOT_NOW_CLICKED_KEY, NOT_NOW_VER_KEY } from '@core/update_check';
-import { runStartSequence, SURVEY_CACHE_KEY, VOICE_SETTINGS_KEY } from './start_sequence';
+import { SURVEY_COPY_KEY } from '@home/dashboard/stored_copies';
+import { runStartSequence, VOICE_SETTINGS_KEY } from './start_sequence';
 import { employeeList, envelope, fake, sentTo, serveApi, sleep, storeAccount, type ApiRoute } from './test_api';
 
 const VOICE = { tts: { volume: 1, rate: 0.5, pitch: 1, language: 'en-US' }, stt: { listenFor: 30 } };
@@ -65,7 +66,7 @@ describe('restoring a stored sign-in', () => {
     ]);
     expect(fake().preferences.getStringList('sp_accounts_list')).toHaveLength(1);
     expect(sentTo('survey/index_mobile')).toHaveLength(1);
-    expect(await fake().files.readText('documents', `${SURVEY_CACHE_KEY}.txt`)).toContain('"S1"');
+    expect(await fake().files.readText('documents', `${SURVEY_COPY_KEY}.txt`)).toContain('"S1"');
     expect(sentTo('front/get_login_data')[0].fields).toMatchObject({ bpid: 'BP1001', osid: 'OS01', role: 'E' });
   });
 

@@ -13,6 +13,8 @@ import { APIHelper, packageName } from '@core/api_helper';
 import { clearData, forceSignOut, getErrorMessages, makeAPIRequest } from '@core/request_wrapper';
 import { fetchAppUpdate, isUpdatePostponed } from '@core/update_check';
 import { log } from '@core/log';
+// The survey warm-up fills the dashboard's survey copy.
+import { SURVEY_COPY_KEY } from '@home/dashboard/stored_copies';
 import { decideStartPage, decodeObject, hasStoredAccount, loginDataParams, readLoginData, type LoginData, type StartPage } from './start_rules';
 
 /**
@@ -22,7 +24,6 @@ import { decideStartPage, decodeObject, hasStoredAccount, loginDataParams, readL
  */
 
 export const VOICE_SETTINGS_KEY = 'sp_asst';
-export const SURVEY_CACHE_KEY = 'sp_survey_list';
 
 export interface StartResult {
   page: StartPage;
@@ -83,7 +84,7 @@ export async function checkSignIn(api: APIHelper, onSent: () => void = () => und
 
 async function loadSurveyList(api: APIHelper): Promise<void> {
   if (!hasStoredAccount(services().preferences.getStringList('sp_current_account'))) return;
-  await makeAPIRequest(api.postRequestWithTextFile(SURVEY_CACHE_KEY, 'survey/index_mobile', {}, { isRefreshed: true }), { showAlerts: true });
+  await makeAPIRequest(api.postRequestWithTextFile(SURVEY_COPY_KEY, 'survey/index_mobile', {}, { isRefreshed: true }), { showAlerts: true });
 }
 
 async function loadVAParams(api: APIHelper): Promise<void> {

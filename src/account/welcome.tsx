@@ -29,10 +29,12 @@ export const SIGN_IN_PROBLEM_LINK = 'Click here if you have problems signing in'
 
 const { DashboardPage } = pages;
 
+const isEmployee = (list: readonly string[] | null): boolean => list?.[8] === 'E';
+
 /** Employees go to the dashboard, everyone else to the job portal; nothing stays under it. */
 async function onDoneLoading(toRoute: string | undefined): Promise<void> {
   const list = await readCurrentAccountList();
-  if (list?.[8] !== 'E') void navigatorKey.pushNamedAndRemoveUntil('/job_portal', () => false);
+  if (!isEmployee(list)) void navigatorKey.pushNamedAndRemoveUntil('/job_portal', () => false);
   // The named route builds the same page without a target; only a target needs the page built here.
   else if (toRoute === undefined || toRoute === '') void navigatorKey.pushNamedAndRemoveUntil('/dashboard', () => false);
   else void navigatorKey.pushAndRemoveUntil(() => <DashboardPage toRoute={toRoute} />, () => false);
@@ -56,7 +58,7 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
       const list = await readCurrentAccountList();
       if (!live) return;
       // An employee's dashboard opens next: its stored copies are read during the greeting.
-      if (list?.[8] === 'E') readStoredCopiesAhead();
+      if (isEmployee(list)) readStoredCopiesAhead();
       // Without an account the picture token stays as it was.
       if (list && list.length > 7) setPictureToken(currentAcc().requestToken(list[7]));
       setAccount(list);
