@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { pages } from '../routes';
 import { navigatorKey, useRoute } from '@core/navigator';
 import { log } from '@core/log';
+import { codeIn } from '@core/lazy_page';
 import { useScreenSize } from '@kit/screen';
 import { untilOnTop } from './route_wait';
 import { preloadLikelyPage, takeSplashWork } from './first_start';
@@ -20,17 +21,6 @@ const BACKGROUND = `${import.meta.env.BASE_URL}assets/cbd.png`;
 const { AppUpdatePage, WelcomePage, SignInPage } = pages;
 
 const pageOf = (page: StartPage) => (page === 'update' ? AppUpdatePage : page === 'welcome' ? WelcomePage : SignInPage);
-
-/**
- * The page's code, fetched before the splash gives way: a page pushed before its code is in
- * is shown only after the view layer's reveal delay of a few hundred milliseconds. A failed
- * fetch pushes the page anyway, which then tries again.
- */
-async function codeOf(page: StartPage): Promise<void> {
-  await pageOf(page)
-    .preload()
-    .catch((e: unknown) => log.warn('page preload failed:', e));
-}
 
 function replaceBy(page: StartPage, toRoute: string | undefined): void {
   if (page === 'update') {
@@ -57,7 +47,7 @@ export function SplashScreen({ toRoute }: SplashScreenProps) {
     // The first splash takes the run the entry module started; later ones start their own.
     void takeSplashWork()
       .then(async ({ page }) => {
-        await codeOf(page);
+        await codeIn(pageOf(page));
         // The page replaces this splash only; a dialog shown over the logo is closed first.
         if (await untilOnTop(key)) replaceBy(page, toRoute);
       })

@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { log } from './log';
 
 /** A page whose code is its own chunk; `preload` fetches it ahead of the first push. */
 export interface LazyPage<P> {
@@ -31,4 +32,13 @@ export function lazyPage<P extends object = any>(load: () => Promise<Record<stri
   };
   Page.preload = () => get().then(() => undefined);
   return Page;
+}
+
+/**
+ * Resolves once the page's code is in, or its fetch has failed (logged): a page pushed
+ * before its code is in is shown only after the view layer's reveal delay, so a flow
+ * that knows its next page waits for this first. A failed fetch is tried again on push.
+ */
+export async function codeIn(page: Pick<LazyPage<never>, 'preload'>): Promise<void> {
+  await page.preload().catch((e: unknown) => log.warn('page preload failed:', e));
 }

@@ -7,6 +7,7 @@ import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { APIHelper } from '@core/api_helper';
+import { codeIn } from '@core/lazy_page';
 import { log } from '@core/log';
 import { navigatorKey } from '@core/navigator';
 import { BaseCard, PrimaryColorButton } from '@kit/cards';
@@ -42,6 +43,8 @@ function openProjectDialog(flow: SignInFlow): void {
   );
 }
 
+const welcomeCode = () => codeIn(pages.WelcomePage);
+
 /** Signs a user in with user name and password; employees and applicants alike. */
 export function SignInPage({ jobTitle, jobId }: SignInPageProps) {
   const { width, height } = useScreenSize();
@@ -56,7 +59,7 @@ export function SignInPage({ jobTitle, jobId }: SignInPageProps) {
 
   // One flow per page (its props never change): a project chosen in an earlier try stays chosen.
   const [flow] = useState(
-    () => new SignInFlow({ jobTitle, jobId, username, password, setErrorText, openProjectDialog }, api),
+    () => new SignInFlow({ jobTitle, jobId, username, password, setErrorText, openProjectDialog, welcomeCode }, api),
   );
 
   useEffect(() => {
@@ -75,7 +78,7 @@ export function SignInPage({ jobTitle, jobId }: SignInPageProps) {
     if (!formKey.validate()) return;
     void showLoading();
     // The welcome page's code comes while the sign-in request is under way.
-    void pages.WelcomePage.preload().catch((e: unknown) => log.warn('welcome preload failed:', e));
+    void welcomeCode();
     void flow.signInOnPressed().catch((e: unknown) => log.error('sign-in failed', e));
   };
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getProjects, readCurrentAccountList } from '@core/accounts';
@@ -8,6 +8,7 @@ import { navigatorKey } from '@core/navigator';
 import { renderWithNavigator } from '@kit/test_utils';
 import { NO_INTERNET_TEXT, ERROR_OCCURRED_TEXT } from '@kit/state_views';
 import { envelope, fake, sentTo, serveApi, unscramble, type ApiRoute } from '../test_api';
+import { pages } from '../../routes';
 import { SignInPage } from './index';
 import { DEFAULT_HELP_TEXT } from './rules';
 
@@ -123,6 +124,27 @@ describe('an employee with one project', () => {
     expect(prefs.getBool('sp_notif_get_token')).toBe(true);
     expect(JSON.parse(prefs.getString('sp_projects_list') ?? '{}').data).toHaveLength(1);
     expect((await readCurrentAccountList())?.[1]).toBe('Veltora Head Office');
+  });
+
+  it.each([
+    ['has come', () => undefined],
+    ['has failed', () => Promise.reject(new Error('chunk offline'))],
+  ])('opens the welcome page only once its code %s', async (_name, settle) => {
+    let codeCame!: () => void;
+    const code = new Promise<void>((r) => (codeCame = r)).then(settle);
+    const preload = vi.spyOn(pages.WelcomePage, 'preload').mockReturnValue(code);
+    try {
+      server();
+      renderWithNavigator(<SignInPage jobTitle="" />);
+      await signIn('dewi');
+      await waitFor(() => expect(sentTo('front/authenticate_token')).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(navigatorKey.names()).not.toContain('/welcome');
+      codeCame();
+      await waitFor(() => expect(navigatorKey.names()).toEqual(['/welcome']));
+    } finally {
+      preload.mockRestore();
+    }
   });
 });
 

@@ -42,6 +42,8 @@ export interface SignInPageView {
   setErrorText(text: string): void;
   /** Opens the project choice over the loading overlay. */
   openProjectDialog(flow: SignInFlow): void;
+  /** Resolves once the welcome page's code is in (or failed): it is pushed only then. */
+  welcomeCode(): Promise<void>;
 }
 
 function isMarker(text: string): boolean {
@@ -201,7 +203,7 @@ export class SignInFlow {
     if (done && usable && !isError) {
       const answer = decode(text);
       if (answer?.data === 'Authenticated') {
-        void navigatorKey.pushNamedAndRemoveUntil('/welcome', () => false);
+        await this.openWelcome();
         return;
       }
       await this.dropAccount();
@@ -212,9 +214,14 @@ export class SignInFlow {
     this.showFailure(result);
   }
 
+  private async openWelcome(): Promise<void> {
+    await this.view.welcomeCode();
+    void navigatorKey.pushNamedAndRemoveUntil('/welcome', () => false);
+  }
+
   private applicantDashboard(): void {
     if (this.view.jobTitle === '') {
-      void navigatorKey.pushNamedAndRemoveUntil('/welcome', () => false);
+      void this.openWelcome();
       return;
     }
     void navigatorKey.pushNamedAndRemoveUntil('/job_portal/apply', () => false, {
