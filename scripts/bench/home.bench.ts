@@ -23,12 +23,14 @@ const OBSERVER = `(() => {
   const marks = {};
   window.__homeBench = marks;
   const frame = (name) => requestAnimationFrame(() => { if (marks[name] === undefined) marks[name] = performance.now(); });
+  // A page drawn ahead of its push is in the document out of sight: it counts once shown.
+  const shown = (selector) => [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
   const look = () => {
     if (marks.splashSeen === undefined && document.querySelector('[data-testid="splash-screen"]')) { marks.splashSeen = performance.now(); frame('splash'); }
-    if (marks.dashboardOpened === undefined && document.querySelector('[data-route="/dashboard"], [data-testid="pull-to-refresh"]')) marks.dashboardOpened = performance.now();
-    if (marks.contentsSeen === undefined && document.querySelector('[data-testid="dashboard-contents"]')) { marks.contentsSeen = performance.now(); frame('contents'); }
+    if (marks.dashboardOpened === undefined && shown('[data-route="/dashboard"], [data-testid="pull-to-refresh"]')) marks.dashboardOpened = performance.now();
+    if (marks.contentsSeen === undefined && shown('[data-testid="dashboard-contents"]')) { marks.contentsSeen = performance.now(); frame('contents'); }
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true });
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
 })();`;
 
 interface Marks {

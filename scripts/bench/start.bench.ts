@@ -29,12 +29,14 @@ const OBSERVER = `(() => {
   const marks = {};
   window.__startBench = marks;
   const frame = (name) => requestAnimationFrame(() => { if (marks[name] === undefined) marks[name] = performance.now(); });
+  // A page drawn ahead of its push is in the document out of sight: it counts once shown.
+  const shown = (selector) => [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
   const look = () => {
     if (marks.form === undefined && marks.formSeen === undefined && [...document.querySelectorAll('button')].some((b) => b.textContent === 'Sign me in')) { marks.formSeen = 1; frame('form'); }
-    if (marks.welcomeSeen === undefined && document.querySelector('[data-testid="welcome-page"]')) marks.welcomeSeen = performance.now();
-    if (marks.contentsSeen === undefined && document.querySelector('[data-testid="dashboard-contents"]')) { marks.contentsSeen = performance.now(); frame('contents'); }
+    if (marks.welcomeSeen === undefined && shown('[data-testid="welcome-page"]')) marks.welcomeSeen = performance.now();
+    if (marks.contentsSeen === undefined && shown('[data-testid="dashboard-contents"]')) { marks.contentsSeen = performance.now(); frame('contents'); }
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true });
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
 })();`;
 
 interface Marks {

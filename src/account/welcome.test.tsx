@@ -86,6 +86,35 @@ describe('the dashboard that opens next', () => {
     await sleep(50);
     // A read made ahead has come by now; one started on taking has not.
     expect(takeStoredCopies().value !== null).toBe(readAhead);
+    // Only an employee's dashboard is drawn ahead, out of sight.
+    expect(navigatorKey.preparedRoute()?.name ?? null).toBe(readAhead ? '/dashboard' : null);
+  });
+
+  it.each([
+    ['no target route', undefined, '/dashboard'],
+    ['a target route', '/my_approval_list', null],
+  ])('with %s is drawn out of sight during the greeting and shown at its end', async (_name, toRoute, name) => {
+    await storeAccount();
+    renderWithNavigator(<WelcomePage toRoute={toRoute} />);
+    const drawn = await screen.findByText(`dashboard for ${toRoute}`, {}, { timeout: 1500 });
+    expect(drawn).not.toBeVisible();
+    const key = navigatorKey.preparedRoute()?.key;
+    expect(navigatorKey.preparedRoute()?.name).toBe(name);
+    await waitFor(() => expect(screen.queryByTestId('welcome-page')).toBeNull(), routedAfterWait);
+    expect(navigatorKey.names()).toEqual([name]);
+    expect(navigatorKey.top()?.key).toBe(key);
+    expect(screen.getByText(`dashboard for ${toRoute}`)).toBe(drawn);
+    expect(drawn).toBeVisible();
+  });
+
+  it('is dropped when the user signs out during the greeting', async () => {
+    await storeAccount();
+    renderWithNavigator(<WelcomePage />);
+    await waitFor(() => expect(navigatorKey.preparedRoute()).not.toBeNull(), { timeout: 1500 });
+    await userEvent.setup().click(screen.getByRole('button', { name: SIGN_IN_PROBLEM_LINK }));
+    await waitFor(() => expect(navigatorKey.names()).toEqual(['/']), { timeout: 3000 });
+    expect(navigatorKey.preparedRoute()).toBeNull();
+    expect(screen.queryByText('dashboard for undefined')).toBeNull();
   });
 });
 

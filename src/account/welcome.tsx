@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pages } from '../routes';
 import Link from '@mui/material/Link';
 import { services } from '@platform/registry';
@@ -31,13 +31,26 @@ const { DashboardPage } = pages;
 
 const isEmployee = (list: readonly string[] | null): boolean => list?.[8] === 'E';
 
+type Dashboard = () => ReactNode;
+
+/**
+ * The dashboard is drawn out of sight during the greeting, so that the greeting's end only
+ * shows it. Without a target it is the page the route "/dashboard" builds, under that name.
+ */
+function prepareDashboard(dashboard: Dashboard, toRoute: string | undefined): void {
+  navigatorKey.prepare(dashboard, { name: toRoute === undefined || toRoute === '' ? '/dashboard' : undefined });
+}
+
 /** Employees go to the dashboard, everyone else to the job portal; nothing stays under it. */
-async function onDoneLoading(toRoute: string | undefined): Promise<void> {
+async function onDoneLoading(dashboard: Dashboard, toRoute: string | undefined): Promise<void> {
   const list = await readCurrentAccountList();
-  if (!isEmployee(list)) void navigatorKey.pushNamedAndRemoveUntil('/job_portal', () => false);
-  // The named route builds the same page without a target; only a target needs the page built here.
-  else if (toRoute === undefined || toRoute === '') void navigatorKey.pushNamedAndRemoveUntil('/dashboard', () => false);
-  else void navigatorKey.pushAndRemoveUntil(() => <DashboardPage toRoute={toRoute} />, () => false);
+  if (!isEmployee(list)) {
+    void navigatorKey.pushNamedAndRemoveUntil('/job_portal', () => false);
+    return;
+  }
+  // Still to be drawn when its code or copies came late: it is then drawn in sight.
+  prepareDashboard(dashboard, toRoute);
+  void navigatorKey.pushAndRemoveUntil(dashboard, () => false);
 }
 
 /** Greets the signed-in user for two seconds, then routes by role. */
@@ -49,6 +62,9 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
   const [loaded, setLoaded] = useState(false);
   const signedOut = useRef(false);
   const api = useRef(new APIHelper()).current;
+  // One builder per page: the dashboard prepared during the greeting is the one its end shows.
+  const [dashboard] = useState<Dashboard>(() => () => <DashboardPage toRoute={toRoute} />);
+  const copiesRead = useRef<Promise<unknown> | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -58,7 +74,7 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
       const list = await readCurrentAccountList();
       if (!live) return;
       // An employee's dashboard opens next: its stored copies are read during the greeting.
-      if (isEmployee(list)) readStoredCopiesAhead();
+      if (isEmployee(list)) copiesRead.current = readStoredCopiesAhead();
       // Without an account the picture token stays as it was.
       if (list && list.length > 7) setPictureToken(currentAcc().requestToken(list[7]));
       setAccount(list);
@@ -72,25 +88,38 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
     return () => {
       live = false;
       dropStoredCopiesAhead();
+      navigatorKey.dropPrepared(dashboard);
     };
-  }, []);
+  }, [dashboard]);
 
   // One timer per page, started once the reads are done and stopped when the page goes.
   const routeKey = route?.key;
   useEffect(() => {
     if (!loaded || routeKey === undefined) return undefined;
+    let live = true;
     // The dashboard's code arrives during the greeting, not after it; it is asked for once the
-    // reads are done, so that running it does not hold up the start of the greeting.
-    void DashboardPage.preload().catch((e: unknown) => log.warn('welcome: dashboard preload failed', e));
+    // reads are done, so that running it does not hold up the start of the greeting. With its
+    // code and an employee's copies in, it is drawn out of sight.
+    const copies = copiesRead.current;
+    void DashboardPage.preload()
+      .then(async () => {
+        if (!copies) return;
+        await copies;
+        if (live && !signedOut.current) prepareDashboard(dashboard, toRoute);
+      })
+      .catch((e: unknown) => log.warn('welcome: dashboard preload failed', e));
     const timer = setTimeout(() => {
       // A dialog over the page (a sign-out under way) is finished first; a sign-out is never undone.
       void untilOnTop(routeKey).then((onTop) => {
-        if (onTop && !signedOut.current) return onDoneLoading(toRoute);
+        if (onTop && !signedOut.current) return onDoneLoading(dashboard, toRoute);
         return undefined;
       });
     }, WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [loaded, routeKey, toRoute]);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [loaded, routeKey, toRoute, dashboard]);
 
   const signOut = () =>
     signOutEmployee(api, {

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, withName } from './navigator';
+import { useEffect, useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { Navigator, withName, type PageBuilder } from './navigator';
+import { NavigatorHost } from './navigator_host';
 
 function makeNav() {
   const nav = new Navigator('test');
@@ -104,5 +107,58 @@ describe('Navigator', () => {
     void nav.pushNamed('/x', { id: '7' });
     expect(seen).toEqual([{ id: '7' }]);
     expect(nav.top()!.args).toEqual({ id: '7' });
+  });
+});
+
+describe('a prepared page', () => {
+  /** Records when it is drawn (its state made) and when its effects start. */
+  function Probe({ events }: { events: string[] }) {
+    useState(() => events.push('drawn'));
+    useEffect(() => void events.push('started'), [events]);
+    return <div>probe</div>;
+  }
+
+  function hosted() {
+    const { nav } = makeNav();
+    const events: string[] = [];
+    const build: PageBuilder = () => <Probe events={events} />;
+    render(<NavigatorHost nav={nav} />);
+    return { nav, events, build };
+  }
+
+  it('is drawn out of sight without starting, and its push shows that same drawing', async () => {
+    const { nav, events, build } = hosted();
+    act(() => {
+      nav.prepare(build, { name: '/probe' });
+      nav.prepare(build, { name: '/probe' });
+    });
+    expect(events).toEqual(['drawn']);
+    expect(nav.names()).toEqual(['/']);
+    expect(screen.getByText('probe')).not.toBeVisible();
+    // Pushes of other pages leave it where it is.
+    act(() => void nav.pushNamed('/a'));
+    expect(nav.preparedRoute()).not.toBeNull();
+    const key = nav.preparedRoute()!.key;
+    act(() => void nav.pushAndRemoveUntil(build, () => false));
+    expect(events).toEqual(['drawn', 'started']);
+    expect(nav.names()).toEqual(['/probe']);
+    expect(nav.top()!.key).toBe(key);
+    expect(nav.preparedRoute()).toBeNull();
+    expect(screen.getByText('probe')).toBeVisible();
+  });
+
+  it.each([
+    { name: 'dropped by its owner', end: (n: Navigator, b: PageBuilder) => n.dropPrepared(b) },
+    { name: 'dropped by a reset of the stack', end: (n: Navigator) => n.reset('/') },
+  ])("is gone once $name, and a later push draws the page anew", ({ end }) => {
+    const { nav, events, build } = hosted();
+    act(() => nav.prepare(build));
+    act(() => nav.dropPrepared(() => 'another page'));
+    expect(nav.preparedRoute()).not.toBeNull();
+    act(() => end(nav, build));
+    expect(nav.preparedRoute()).toBeNull();
+    expect(screen.queryByText('probe')).toBeNull();
+    act(() => void nav.push(build));
+    expect(events).toEqual(['drawn', 'drawn', 'started']);
   });
 });

@@ -70,6 +70,7 @@ export class Navigator {
   private listeners = new Set<() => void>();
   private nextKey = 1;
   private snapshot: readonly Route[] = [];
+  private prepared: { build: PageBuilder; rec: RouteRecord; done: Promise<unknown> } | null = null;
   private unknownRouteHandler: (name: string) => void = () => undefined;
 
   constructor(debugLabel: string) {
@@ -128,8 +129,45 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
+  /** The page drawn out of sight ahead of its push, if any. */
+  preparedRoute = (): Route | null => this.prepared?.rec ?? null;
+
+  /**
+   * Draws the page of `build` out of sight, ahead of its push, so that the push only has to
+   * show it: a page that takes long to draw is drawn while the user still looks at the one
+   * before. Its effects (its loads) start only when it is pushed. A push of this same builder
+   * takes the drawn page, with the name and options given here; one page is prepared at a time,
+   * and preparing the same builder again changes nothing.
+   */
+  prepare(build: PageBuilder, opts: PushOptions & { name?: string } = {}): void {
+    if (this.prepared?.build === build) return;
+    this.prepared = { build, ...this.record(opts.name ?? null, undefined, build(), false, opts) };
+    // The stack is as it was: its pages need not draw again.
+    this.notify();
+  }
+
+  /** Forgets the page prepared by `build` (its owner goes); nothing when another one is prepared. */
+  dropPrepared(build: PageBuilder): void {
+    if (this.prepared?.build !== build) return;
+    this.prepared = null;
+    this.notify();
+  }
+
+  /** A new route for a push: the prepared page when `build` is its builder. */
+  private recordFor(build: PageBuilder, opts: PushOptions): { rec: RouteRecord; done: Promise<unknown> } {
+    const prepared = this.prepared;
+    if (prepared?.build !== build) return this.record(null, undefined, build(), false, opts);
+    this.prepared = null;
+    return prepared;
+  }
+
   private changed(): void {
     this.snapshot = [...this.stack];
+    this.notify();
+  }
+
+  /** Tells the listeners; the stack's snapshot stays the same object unless `changed` made a new one. */
+  private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 
@@ -165,6 +203,7 @@ export class Navigator {
     const element = this.buildNamed(name, args);
     if (element === undefined) return;
     const old = this.stack;
+    this.prepared = null;
     this.stack = [this.record(name, args, element, false, { animate: false }).rec];
     for (const r of old) r.resolve(undefined);
     this.changed();
@@ -174,12 +213,13 @@ export class Navigator {
   clear(): void {
     const old = this.stack;
     this.stack = [];
+    this.prepared = null;
     this.changed();
     for (const r of old) r.resolve(undefined);
   }
 
   push<T = unknown>(build: PageBuilder, opts: PushOptions = {}): Promise<T | undefined> {
-    const { rec, done } = this.record(null, undefined, build(), false, opts);
+    const { rec, done } = this.recordFor(build, opts);
     this.stack.push(rec);
     this.changed();
     return done as Promise<T | undefined>;
@@ -202,7 +242,7 @@ export class Navigator {
   }
 
   pushReplacement<T = unknown>(build: PageBuilder, opts: PushOptions & { result?: unknown } = {}): Promise<T | undefined> {
-    const { rec, done } = this.record(null, undefined, build(), false, opts);
+    const { rec, done } = this.recordFor(build, opts);
     this.replaceTop(rec, opts.result);
     return done as Promise<T | undefined>;
   }
@@ -236,7 +276,7 @@ export class Navigator {
   }
 
   pushAndRemoveUntil<T = unknown>(build: PageBuilder, predicate: RoutePredicate, opts: PushOptions = {}): Promise<T | undefined> {
-    const { rec, done } = this.record(null, undefined, build(), false, opts);
+    const { rec, done } = this.recordFor(build, opts);
     const removed = this.removeBelowUntil(predicate);
     this.stack.push(rec);
     this.changed();
@@ -346,6 +386,11 @@ export function useRouteArgs<T = unknown>(): T | undefined {
 
 export function useRoutes(nav: Navigator = navigatorKey): readonly Route[] {
   return useSyncExternalStore(nav.subscribe, nav.routes, nav.routes);
+}
+
+/** The page drawn out of sight ahead of its push, if any. */
+export function usePreparedRoute(nav: Navigator = navigatorKey): Route | null {
+  return useSyncExternalStore(nav.subscribe, nav.preparedRoute, nav.preparedRoute);
 }
 
 /** True while the calling page's route is the top of the stack. */

@@ -38,8 +38,10 @@ let ahead: CopiesRead | null = null;
  * Starts reading the copies for the dashboard that is about to open, so that its first frame
  * already shows them instead of an empty page followed by a second drawing.
  */
-export function readStoredCopiesAhead(): void {
+export function readStoredCopiesAhead(): Promise<unknown> {
   ahead = startRead();
+  // Settles once the copies are in, failed or not.
+  return ahead.promise.catch(() => undefined);
 }
 
 /** The read made ahead, handed out once; otherwise a read started now. */
