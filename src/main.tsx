@@ -39,8 +39,13 @@ async function main(): Promise<void> {
   // start sequence's first cache read (the survey warm-up, which the welcome page waits for)
   // and a sign-out's clearing find it open.
   void new TextFileHelper().prepare().catch((e: unknown) => reportError(e, undefined, 'file store'));
-  // The downloader's module (and the kit it draws with) stays out of the first frame.
-  await prepareStart(s, { initializeDownloader: () => import('@core/download_helper').then((m) => m.initializeDownloader()) });
+  // The downloader's module (and the kit it draws with) stays out of the first frame, and its
+  // code runs only once the view layer has run: before the start's first request it held that
+  // request up, and beside the view layer's pieces it lengthened them.
+  let viewLayerRun!: () => void;
+  const viewLayer = new Promise<void>((resolve) => (viewLayerRun = resolve));
+  const initializeDownloader = () => viewLayer.then(() => import('@core/download_helper')).then((m) => m.initializeDownloader());
+  await prepareStart(s, { initializeDownloader });
   navigatorKey.setRoutes(routeTable);
   navigatorKey.setTabPages(tabPages);
   navigatorKey.setCorePages(corePages);
@@ -59,6 +64,8 @@ async function main(): Promise<void> {
   // the view layer's code (fetched already, by the page's preloads) is run once they are out.
   if (navigatorKey.names()[0] === '/') await beginFirstStart();
   const root = loadViewLayer();
+  // A view layer that failed to load still lets the downloader start.
+  void root.finally(viewLayerRun).catch(() => undefined);
   // The page the first start most likely ends on is fetched once the view layer has run (its
   // code would lengthen the view layer's pieces), while the splash is drawn rather than after.
   void root.then(preloadLikelyPage, () => undefined);
