@@ -59,22 +59,23 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
   const { width, height } = useScreenSize();
   const projects = useStore(projectsStore);
   const [account, setAccount] = useState<string[] | null>(null);
-  const [loaded, setLoaded] = useState(false);
   const signedOut = useRef(false);
   const api = useRef(new APIHelper()).current;
   // One builder per page: the dashboard prepared during the greeting is the one its end shows.
   const [dashboard] = useState<Dashboard>(() => () => <DashboardPage toRoute={toRoute} />);
-  const copiesRead = useRef<Promise<unknown> | null>(null);
-
+  // The reads, then one timer per page, started as soon as they are done (not after the page has
+  // been drawn again with their values) and stopped when the page goes.
+  const routeKey = route?.key;
   useEffect(() => {
     let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const loadData = async () => {
       const prefs = services().preferences;
       if (!prefs.containsKey(NOTIF_GET_TOKEN_KEY)) prefs.setBool(NOTIF_GET_TOKEN_KEY, true);
       const list = await readCurrentAccountList();
       if (!live) return;
       // An employee's dashboard opens next: its stored copies are read during the greeting.
-      if (isEmployee(list)) copiesRead.current = readStoredCopiesAhead();
+      const copies = isEmployee(list) ? readStoredCopiesAhead() : null;
       // Without an account the picture token stays as it was.
       if (list && list.length > 7) setPictureToken(currentAcc().requestToken(list[7]));
       setAccount(list);
@@ -82,44 +83,33 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
         const fromList = projectsFromProjectsList(prefs.getString(PROJECTS_LIST_KEY));
         if (fromList.length > 0) setProjects(fromList);
       }
-      setLoaded(true);
+      if (routeKey === undefined) return;
+      // The dashboard's code arrives during the greeting, not after it; it is asked for once the
+      // reads are done, so that running it does not hold up the start of the greeting. With its
+      // code and an employee's copies in, it is drawn out of sight.
+      void DashboardPage.preload()
+        .then(async () => {
+          if (!copies) return;
+          await copies;
+          if (live && !signedOut.current) prepareDashboard(dashboard, toRoute);
+        })
+        .catch((e: unknown) => log.warn('welcome: dashboard preload failed', e));
+      timer = setTimeout(() => {
+        // A dialog over the page (a sign-out under way) is finished first; a sign-out is never undone.
+        void untilOnTop(routeKey).then((onTop) => {
+          if (onTop && !signedOut.current) return onDoneLoading(dashboard, toRoute);
+          return undefined;
+        });
+      }, WAIT_MS);
     };
     void loadData().catch((e: unknown) => log.error('welcome: loading failed', e));
     return () => {
       live = false;
+      clearTimeout(timer);
       dropStoredCopiesAhead();
       navigatorKey.dropPrepared(dashboard);
     };
-  }, [dashboard]);
-
-  // One timer per page, started once the reads are done and stopped when the page goes.
-  const routeKey = route?.key;
-  useEffect(() => {
-    if (!loaded || routeKey === undefined) return undefined;
-    let live = true;
-    // The dashboard's code arrives during the greeting, not after it; it is asked for once the
-    // reads are done, so that running it does not hold up the start of the greeting. With its
-    // code and an employee's copies in, it is drawn out of sight.
-    const copies = copiesRead.current;
-    void DashboardPage.preload()
-      .then(async () => {
-        if (!copies) return;
-        await copies;
-        if (live && !signedOut.current) prepareDashboard(dashboard, toRoute);
-      })
-      .catch((e: unknown) => log.warn('welcome: dashboard preload failed', e));
-    const timer = setTimeout(() => {
-      // A dialog over the page (a sign-out under way) is finished first; a sign-out is never undone.
-      void untilOnTop(routeKey).then((onTop) => {
-        if (onTop && !signedOut.current) return onDoneLoading(dashboard, toRoute);
-        return undefined;
-      });
-    }, WAIT_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [loaded, routeKey, toRoute, dashboard]);
+  }, [dashboard, routeKey, toRoute]);
 
   const signOut = () =>
     signOutEmployee(api, {
