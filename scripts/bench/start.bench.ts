@@ -32,7 +32,7 @@ const OBSERVER = `(() => {
   // A page drawn ahead of its push is in the document out of sight: it counts once shown.
   const shown = (selector) => [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
   const look = () => {
-    if (marks.form === undefined && marks.formSeen === undefined && [...document.querySelectorAll('button')].some((b) => b.textContent === 'Sign me in')) { marks.formSeen = 1; frame('form'); }
+    if (marks.form === undefined && marks.formSeen === undefined && [...document.querySelectorAll('button')].some((b) => b.textContent === 'Sign me in' && b.checkVisibility())) { marks.formSeen = 1; frame('form'); }
     if (marks.welcomeSeen === undefined && shown('[data-testid="welcome-page"]')) marks.welcomeSeen = performance.now();
     if (marks.contentsSeen === undefined && shown('[data-testid="dashboard-contents"]')) { marks.contentsSeen = performance.now(); frame('contents'); }
   };
