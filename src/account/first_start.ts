@@ -37,13 +37,11 @@ export function takeSplashWork(): Promise<StartResult> {
   return run;
 }
 
-/** The page a start most likely ends on: the welcome page with a stored account, else sign-in. */
-export function likelyPage(): 'welcome' | 'sign_in' {
-  return hasStoredAccount(services().preferences.getStringList(CURRENT_ACCOUNT_KEY)) ? 'welcome' : 'sign_in';
-}
-
-/** Fetches the likely page's code while the sequence runs (the other one loads when it is opened). */
+/**
+ * Fetches the page a start most likely ends on while its sequence runs: the welcome page with
+ * a stored account, else the sign-in page (the other one loads when it is opened).
+ */
 export function preloadLikelyPage(): void {
-  const next = likelyPage() === 'welcome' ? pages.WelcomePage : pages.SignInPage;
+  const next = hasStoredAccount(services().preferences.getStringList(CURRENT_ACCOUNT_KEY)) ? pages.WelcomePage : pages.SignInPage;
   void next.preload().catch((e: unknown) => log.warn('page preload failed:', e));
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import { navigatorKey } from '@core/navigator';
 import { renderWithNavigator } from '@kit/test_utils';
 import type { StartPage } from './start_rules';
 import { SplashScreen } from './splash_screen';
@@ -16,7 +15,7 @@ const code = vi.hoisted(() => {
     }
     return gates.get(name)!;
   };
-  return { gate, endsOn: { page: 'welcome' as StartPage, after: Promise.resolve() as Promise<unknown> } };
+  return { gate, endsOn: { page: 'welcome' as StartPage } };
 });
 
 vi.mock('../routes', async () => {
@@ -30,8 +29,8 @@ vi.mock('../routes', async () => {
 });
 
 vi.mock('./first_start', () => ({
-  takeSplashWork: () => code.endsOn.after.then(() => ({ page: code.endsOn.page, update: false, apiVersion: '' })),
-  likelyPage: () => 'sign_in',
+  takeSplashWork: () => Promise.resolve({ page: code.endsOn.page, update: false, apiVersion: '' }),
+  preloadLikelyPage: () => undefined,
 }));
 
 describe('the splash giving way', () => {
@@ -47,27 +46,5 @@ describe('the splash giving way', () => {
     code.gate(name).open(loads);
     await waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull());
     if (loads) expect(screen.getByText(`page ${name}`)).toBeInTheDocument();
-  });
-});
-
-describe('the likely page', () => {
-  it.each([
-    ['sign_in', 'SignInPage', true],
-    ['welcome', 'WelcomePage', false],
-  ] as const)('is drawn out of sight while the sequence runs; ending on %s (%s) shows that drawing: %s', async (page, name, same) => {
-    let end!: (v?: unknown) => void;
-    code.endsOn = { page, after: new Promise((r) => (end = r)) };
-    renderWithNavigator(<SplashScreen />);
-    code.gate('SignInPage').open(true);
-    const drawn = await screen.findByText('page SignInPage');
-    expect(drawn).not.toBeVisible();
-    expect(screen.getByTestId('splash-screen')).toBeVisible();
-    code.gate(name).open(true);
-    end();
-    await waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull());
-    expect(navigatorKey.preparedRoute()).toBeNull();
-    expect(screen.getByText(`page ${name}`)).toBeVisible();
-    if (same) expect(screen.getByText(`page ${name}`)).toBe(drawn);
-    else expect(screen.queryByText('page SignInPage')).toBeNull();
   });
 });
