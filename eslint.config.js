@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios', '.cache', 'zz_*'] },
+  { ignores: ['dist', 'dist-test*', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios', '.cache', 'zz_*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -51,7 +51,8 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    // E2E_OUT_DIR lets two browser-test runs on one machine build side by side.
+    outDir: mode === 'test' ? (process.env.E2E_OUT_DIR ?? 'dist-test') : 'dist',
     chunkSizeWarningLimit: 2000,
   },
   test: {

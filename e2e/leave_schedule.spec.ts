@@ -139,17 +139,18 @@ test.describe('schedule change requests', () => {
     await addEntry(page, 4, '15:00:00 - 23:00:00', 'Doctor');
     await addEntry(page, 6, 'Off/Libur', 'Family');
     await addEntry(page, 12, '07:00:00 - 15:00:00', 'Course');
-    expect(await listNumbers(page)).toEqual(['0', '1', '2']);
+    await expect.poll(() => listNumbers(page)).toEqual(['0', '1', '2']);
     await expect(page.getByTestId('rcs-entry').nth(0)).toContainText('Current Shift Time15:00:00 - 23:00:00');
     await expect(page.getByTestId('rcs-entry').nth(1)).toContainText('New Shift TimeOff/Libur');
 
     await page.getByTestId('rcs-entry').nth(1).getByRole('button', { name: 'Delete' }).click();
     // Day 21 is an office day: the entry's current shift is "None", not the day before's.
     await addEntry(page, 21, '07:00:00 - 15:00:00', 'Swap');
-    expect(await listNumbers(page)).toEqual(['0', '2', '3']);
+    await expect.poll(() => listNumbers(page)).toEqual(['0', '2', '3']);
     await expect(page.getByTestId('rcs-entry').nth(2)).toContainText('None');
-    const drafts = JSON.parse((await clientStorage(page)).files['savedRCSTemp.txt']) as { list_no: string }[];
-    expect(drafts.map((d) => d.list_no)).toEqual(['0', '2', '3']);
+    // The list is drawn as the entry page closes; the draft file follows it.
+    const draftNumbers = async () => (JSON.parse((await clientStorage(page)).files['savedRCSTemp.txt'] ?? '[]') as { list_no: string }[]).map((d) => d.list_no);
+    await expect.poll(draftNumbers).toEqual(['0', '2', '3']);
     await expect(page.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/rcs_drafts.png` });
@@ -167,7 +168,7 @@ test.describe('schedule change requests', () => {
     await page.getByLabel('Reason').fill('Doctor appointment');
     await page.getByRole('button', { name: 'Edit Schedule' }).click();
     await addEntry(page, 13, '23:00:00 - 07:00:00', 'Night course');
-    expect(await listNumbers(page)).toEqual(['0', '2', '3']);
+    await expect.poll(() => listNumbers(page)).toEqual(['0', '2', '3']);
 
     // A refusal shows the server's message as sanitised HTML; the drafts stay.
     const refusal = JSON.stringify({ status: 'error', message: '<b>Quota</b> reached<img src=x onerror="window.__hacked=1">' });
