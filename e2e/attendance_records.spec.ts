@@ -74,7 +74,10 @@ test.describe('daily attendance report', () => {
     await expect(note.locator('b')).toHaveText('Late');
     await expect(note.locator('script, [onerror]')).toHaveCount(0);
     await note.getByText('details').click();
+    // The script link is not followed: the employee is told it cannot be opened.
+    await expect(page.getByText('Error opening link. Please try again.')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __noteScript?: number }).__noteScript ?? null)).toBeNull();
+    await page.getByRole('button', { name: 'OK' }).click();
     await page.screenshot({ path: `${SHOTS}/daily_report_details.png` });
     await page.getByRole('button', { name: 'Close' }).click();
 

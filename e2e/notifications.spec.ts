@@ -1,6 +1,26 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeNames } from './fixtures';
+import { test as base, expect, routeNames } from './fixtures';
 import { clientStorage, debugLog, DEMO, signIn } from './helpers/session';
+
+/**
+ * `forbid(path)` watches for requests to an API path that must not come: it gives the ones
+ * sent so far, and the test fails at its end on any that came, however late.
+ */
+const test = base.extend<{ forbid: (path: string) => string[] }>({
+  forbid: async ({ page }, use) => {
+    const watched = new Map<string, string[]>();
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      for (const [api, seen] of watched) if (path.endsWith(`/zorv/${api}`)) seen.push(path);
+    });
+    await use((api) => {
+      const seen = watched.get(api) ?? [];
+      watched.set(api, seen);
+      return seen;
+    });
+    for (const [api, seen] of watched) expect(seen, `requests to ${api}`).toEqual([]);
+  },
+});
 
 const SHOTS = '/tmp/shots-issue-16';
 const LIGHT_RED = '#FFCDD2';
@@ -42,7 +62,7 @@ async function sendPush(page: Page, username: string, message: unknown, kind: 'm
 const android = (data: Record<string, string>, texts = { title: 'Permission approval', body: 'Budi Santoso asks you to approve a permission' }) => ({ notification: texts, data });
 
 test.describe('notification centre', () => {
-  test('the employee reads the centre: rows by state, done ones stay closed, and the bell clears', async ({ page, server }) => {
+  test('the employee reads the centre: rows by state, done ones stay closed, and the bell clears', async ({ page, server, forbid }) => {
     await signIn(page, DEMO.oneProject);
     await expect(page.getByTestId('bell-badge')).toContainText('3');
     await openCentre(page);
@@ -54,19 +74,23 @@ test.describe('notification centre', () => {
     await expect(row(page, 'town hall')).toHaveAttribute('data-color', LIGHT_BLUE);
     await expect(row(page, 'town hall').getByLabel('Unread')).toBeVisible();
 
+    // A picture that is not one the client ships: no picture at all.
+    await expect(row(page, 'payslip is ready').locator('img')).toHaveCount(0);
+
     const done = row(page, 'CLM/2024/0012');
+    const doneDetail = forbid('notification_center/show_notif_detail/9004/mobile');
     await expect(done).toHaveAttribute('data-color', 'transparent');
     await expect(done.getByLabel('Done')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/centre.png` });
     await done.click();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    expect(await server.requests('notification_center/show_notif_detail/9004/mobile')).toHaveLength(0);
 
     await expect.poll(() => preference(page, 'sp_notif_new_count')).toBe('0');
     expect(await server.requests('notification_center/update_show_date/mobile')).toHaveLength(1);
     await page.getByRole('button', { name: 'back' }).click();
     await expect(bell(page)).toBeVisible();
     await expect(page.getByTestId('bell-badge').locator('.MuiBadge-invisible')).toHaveCount(1);
+    expect(doneDetail).toEqual([]);
   });
 
   test('an unread announcement opens its detail and loses its unread mark behind it', async ({ page }) => {
@@ -90,37 +114,67 @@ test.describe('notification centre', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('a survey notification opens the survey form with its id and code', async ({ page, server }) => {
+  for (const { route, title, id, description, message } of [
+    { route: '/survey/form', title: 'Employee engagement survey', id: '9003', description: 'Survey', message: /engagement survey is open until 31 May 2024/ },
+    { route: '/payroll/payslip', title: 'payslip is ready', id: '9005', description: 'Payslip', message: /payslip for April 2024 is ready/ },
+  ]) {
+    test(`a notification naming ${route}, a page the client does not have, shows its detail instead`, async ({ page, server }) => {
+      await signIn(page, DEMO.oneProject);
+      await openCentre(page);
+      await row(page, title).click();
+      const dialog = page.getByTestId('alert-dialog-card');
+      await expect(dialog.getByText(description, { exact: true })).toBeVisible();
+      await expect(dialog.getByText(message)).toBeVisible();
+      expect(await server.requests(`notification_center/show_notif_detail/${id}/mobile`)).toHaveLength(1);
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText('Notification Center')).toBeVisible();
+      expect(await routeNames(page)).toEqual(['/dashboard', '/notifications']);
+    });
+  }
+
+  test("a link in a notification's title opens the link only, and the title's HTML stays in its row", async ({ page, forbid }) => {
+    await page.context().route('https://www.example.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>Safety</h1>' }));
+    // The server's titles with a link in one and, in another, a box that would cover the whole screen.
+    await page.route('**/notification_center/index/mobile', async (r) => {
+      const answer = (await (await r.fetch()).json()) as { data: { data: { id: string; title: string }[] } };
+      for (const n of answer.data.data) {
+        if (n.id === '9006') n.title = 'Training <a href="https://www.example.com/safety">Workplace safety</a> starts on 13 May 2024';
+        if (n.id === '9004') n.title += '<div data-cover="1" style="position: fixed; inset: 0; z-index: 99999; background: red">cover</div>';
+      }
+      await r.fulfill({ json: answer });
+    });
     await signIn(page, DEMO.oneProject);
+    const detail = forbid('notification_center/show_notif_detail/9006/mobile');
     await openCentre(page);
-    await row(page, 'Employee engagement survey').click();
-    await expect.poll(() => navigationsTo(page, '/survey/form')).toEqual([expect.objectContaining({ args: { id: '41', code: 'SURV01' } })]);
-    expect(await server.requests('notification_center/show_notif_detail/9003/mobile')).toHaveLength(1);
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+    const cover = page.locator('[data-cover]');
+    const coverBox = (await cover.boundingBox())!;
+    const viewBox = (await row(page, 'CLM/2024/0012').getByTestId('html-message').boundingBox())!;
+    expect(coverBox.y).toBeGreaterThanOrEqual(viewBox.y);
+    expect(coverBox.y + coverBox.height).toBeLessThanOrEqual(viewBox.y + viewBox.height + 1);
+    await page.screenshot({ path: `${SHOTS}/contained_title.png` });
+
+    const popup = page.waitForEvent('popup');
+    await row(page, 'Workplace safety').getByRole('link', { name: 'Workplace safety' }).click();
+    expect((await popup).url()).toBe('https://www.example.com/safety');
+    // The page is still there to use: the back button is not under the server's box.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(bell(page)).toBeVisible();
+    expect(detail).toEqual([]);
   });
 
-  test('a notification naming a page the client does not have shows its detail instead', async ({ page }) => {
-    await signIn(page, DEMO.oneProject);
-    await openCentre(page);
-    const payslip = row(page, 'payslip is ready');
-    // Its picture is not one the client ships: no picture at all.
-    await expect(payslip.locator('img')).toHaveCount(0);
-    await payslip.click();
-    await expect(page.getByTestId('alert-dialog-card').getByText('Payslip', { exact: true })).toBeVisible();
-    expect(await navigationsTo(page, '/payroll/payslip')).toEqual([]);
-  });
-
-  test('a list that fails to load keeps the unread count', async ({ page, server }) => {
+  test('a list that fails to load keeps the unread count', async ({ page, server, forbid }) => {
     await signIn(page, DEMO.oneProject);
     await expect(page.getByTestId('bell-badge')).toContainText('3');
     await server.rule('notification_center/index/mobile', 'fail', { status: 500 });
+    const seen = forbid('notification_center/update_show_date/mobile');
     await bell(page).click();
     await expect(page.getByText(/We're sorry, something went wrong/)).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(await server.requests('notification_center/update_show_date/mobile')).toHaveLength(0);
     expect(await preference(page, 'sp_notif_new_count')).toBe('3');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('bell-badge')).toContainText('3');
+    expect(seen).toEqual([]);
   });
 
   test('without a connection the centre shows the list it stored last time', async ({ page, context }) => {
@@ -165,6 +219,37 @@ test.describe('push notifications', () => {
     expect(await routeNames(page)).toEqual(['/dashboard']);
   });
 
+  test('each push gets its own banner below the status bar: a second one leaves the first to be tapped', async ({ page, server }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, topMax: 47 } });
+    await page.clock.install();
+    await signIn(page, DEMO.oneProject);
+    // The clock may stop only once the push set-up has registered (it runs on a zero-delay timer).
+    await expect.poll(async () => (await server.requests('front/update_token_fcm')).length).toBeGreaterThan(0);
+    await page.clock.pauseAt(new Date(Date.now() + 3_600_000));
+
+    const banners = page.getByTestId('push-banner');
+    await sendPush(page, 'dewi', android({ notif_id: '9001', cos_id: 'OS01', reff_id: 'PRM-2024-0031', android_link: 'attendance/permission', code: 'PRM01', icon: 'permission.png' }));
+    await expect(banners).toHaveCount(1);
+    // It slides in, and comes to rest inside the safe area.
+    expect(await page.getByRole('alert').filter({ has: banners }).evaluate((e) => getComputedStyle(e).animationName)).not.toBe('none');
+    await expect.poll(async () => (await banners.first().boundingBox())!.y).toBeGreaterThanOrEqual(47);
+    await page.screenshot({ path: `${SHOTS}/banner_one.png` });
+
+    await sendPush(page, 'dewi', android({ cos_id: 'OS01' }, { title: 'System maintenance', body: 'Tonight 22:00' }));
+    await expect(banners).toHaveCount(2);
+    await expect(banners.first()).toContainText('System maintenance');
+    await expect.poll(async () => (await banners.first().boundingBox())!.y).toBeGreaterThanOrEqual(47);
+    await page.screenshot({ path: `${SHOTS}/banner_two.png` });
+
+    await banners.filter({ hasText: 'Permission approval' }).click();
+    await page.clock.resume();
+    await expect(page.getByText('Permission History')).toBeVisible();
+    await expect(banners).toHaveCount(1);
+    await expect(banners).toContainText('System maintenance');
+    expect(await routeNames(page)).toEqual(['/dashboard', '/attendance/permission']);
+  });
+
   test('tapping a banner tells the server and opens the named page with the record id', async ({ page, server }) => {
     await signIn(page, DEMO.oneProject);
     await sendPush(page, 'dewi', android({ notif_id: '9001', cos_id: 'OS01', reff_id: 'PRM-2024-0031', android_link: 'attendance/permission', code: 'PRM01' }));
@@ -173,23 +258,30 @@ test.describe('push notifications', () => {
     await expect.poll(() => server.requests('notification_center/click_notif_mobile/9001/PRM-2024-0031')).toHaveLength(1);
   });
 
-  test('a push without a record id or page opens the centre; an opening already handled opens nothing', async ({ page, server }) => {
+  test('a push without a record id, or naming a page the client does not have, opens the centre; an opening already handled opens nothing', async ({ page, server, forbid }) => {
     await signIn(page, DEMO.oneProject);
-    await sendPush(page, 'dewi', android({ notif_id: '9002', cos_id: 'OS01', android_link: 'news/item' }));
-    await page.getByTestId('push-banner').click();
-    await expect(page.getByText('Notification Center')).toBeVisible();
-    await expect.poll(() => server.requests('notification_center/click_notif_mobile/9002')).toHaveLength(1);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(bell(page)).toBeVisible();
+    for (const { id, data, opened } of [
+      { id: '9001', data: { android_link: 'news/item' }, opened: 'click_notif_mobile/9001' },
+      { id: '9002', data: { reff_id: '41', android_link: 'survey/form', code: 'SURV01' }, opened: 'click_notif_mobile/9002/41' },
+    ]) {
+      await sendPush(page, 'dewi', android({ notif_id: id, cos_id: 'OS01', ...data }));
+      await page.getByTestId('push-banner').click();
+      await expect(page.getByText('Notification Center')).toBeVisible();
+      expect(await routeNames(page)).toEqual(['/dashboard', '/notifications']);
+      await expect.poll(() => server.requests(`notification_center/${opened}`)).toHaveLength(1);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(bell(page)).toBeVisible();
+    }
 
-    // Opened from the system notification last handled: nothing opens.
+    // Opened from the system notification last handled: nothing opens. Pushes are handled in
+    // order, so once the next one has opened the centre this one has had its turn.
+    const handledAgain = forbid('notification_center/click_notif_mobile/9002');
     await sendPush(page, 'dewi', android({ notif_id: '9002', cos_id: 'OS01' }), 'resume');
-    await page.waitForTimeout(500);
-    expect(await routeNames(page)).toEqual(['/dashboard']);
     // Another one is handled: without a page of its own it opens the centre.
     await sendPush(page, 'dewi', android({ notif_id: '9005', reff_id: 'PAY-04' }), 'resume');
     await expect(page.getByText('Notification Center')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/dashboard', '/notifications']);
+    expect(handledAgain).toEqual([]);
   });
 
   test('a push of another project: "No" stays, "Yes" switches and ends at the centre over a new dashboard', async ({ page, server }) => {
@@ -217,7 +309,7 @@ test.describe('push notifications', () => {
     await expect(bell(page)).toBeVisible();
   });
 
-  test('the push token is sent only while token registration is on, and never logged', async ({ page, server }) => {
+  test('the push token is sent only while token registration is on, and never logged', async ({ page, server, forbid }) => {
     await signIn(page, DEMO.oneProject);
     await expect.poll(() => server.requests('front/update_token_fcm')).toHaveLength(1);
     const [update] = await server.requests('front/update_token_fcm');
@@ -233,10 +325,14 @@ test.describe('push notifications', () => {
       localStorage.removeItem('CapacitorStorage.sp_fcm_token');
     });
     await server.clearRequests();
+    const sent = forbid('front/update_token_fcm');
     await page.reload();
     await expect(bell(page)).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(500);
-    expect(await server.requests('front/update_token_fcm')).toHaveLength(0);
+    // A push reaches the new dashboard once its set-up, token request included, has run.
+    await sendPush(page, 'dewi', android({ cos_id: 'OS01' }, { title: 'System maintenance', body: 'Tonight 22:00' }));
+    await expect(page.getByTestId('push-banner')).toContainText('System maintenance');
     expect(await preference(page, 'sp_fcm_token')).toBeUndefined();
+    expect(sent).toEqual([]);
+    expect(await server.requests('front/update_token_fcm')).toHaveLength(0);
   });
 });

@@ -100,6 +100,7 @@ export class Navigator {
     return this.core;
   }
 
+  /** A route is known only while the table has a builder for it; names from the server are looked up here. */
   hasRoute(name: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.table, name);
   }

@@ -206,6 +206,11 @@ export function showErrorOccurredDialog(): Promise<unknown> {
 
 // ---------------------------------------------------------------- HTML result dialog
 
+export const LINK_ERROR_TEXT = 'Error opening link. Please try again.';
+
+/** A link in server HTML that the phone may not or could not open. */
+export const showLinkError = (): void => void showErrorDialog(LINK_ERROR_TEXT);
+
 // The sanitiser is large and only server HTML needs it: it comes with the first HTML dialog.
 const HtmlView = lazy(() => import('./html_view').then((m) => ({ default: m.HtmlView })));
 
@@ -227,7 +232,7 @@ function HtmlResultDialog({ dialogMessage, dialogIcon, iconColor, okAction }: Ht
         <div data-testid="html-scroll" style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'scroll' }}>
           {/* The frame has its own height: the text fills it once the sanitiser is in, nothing moves. */}
           <Suspense fallback={null}>
-            <HtmlView html={dialogMessage} />
+            <HtmlView html={dialogMessage} onLinkFailed={showLinkError} />
           </Suspense>
         </div>
       }

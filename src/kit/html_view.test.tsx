@@ -53,10 +53,12 @@ describe('followableLink', () => {
 });
 
 describe('HtmlView', () => {
+  const noLinkError = (): void => undefined;
+
   it('never lets a script or an event handler reach the page', () => {
     const spy = vi.fn();
     (window as unknown as { __htmlSpy: () => void }).__htmlSpy = spy;
-    render(<HtmlView html={'<p>Failed</p><script>window.__htmlSpy()</script><img src="x" onerror="window.__htmlSpy()"><a href="#" onclick="window.__htmlSpy()">x</a>'} />);
+    render(<HtmlView html={'<p>Failed</p><script>window.__htmlSpy()</script><img src="x" onerror="window.__htmlSpy()"><a href="#" onclick="window.__htmlSpy()">x</a>'} onLinkFailed={noLinkError} />);
     const html = screen.getByTestId('html-message');
     expect(html.querySelector('script, img[onerror]')).toBeNull();
     expect(html.innerHTML).not.toMatch(/onerror|onclick|__htmlSpy/);
@@ -90,6 +92,43 @@ describe('HtmlView', () => {
     fireEvent.click(screen.getByText('help'));
     await act(async () => undefined);
     expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a link', '<a href="https://example.com/a">go</a>', 'go', 'https://example.com/a'],
+    ['an image-map area', '<map name="m"><area href="https://example.com/b" shape="rect" coords="0,0,9,9" alt="go"></map>', 'area', 'https://example.com/b'],
+    ['a picture link', '<svg><a href="https://example.com/c"><text>go</text></a></svg>', 'go', 'https://example.com/c'],
+    ['an old-style picture link', '<svg><a xlink:href="https://example.com/d"><text>go</text></a></svg>', 'go', 'https://example.com/d'],
+    ['a formula with an address', '<math><mi href="https://example.com/e">go</mi></math>', 'go', 'https://example.com/e'],
+  ])('%s opens outside only, and its tap does not reach the row around the HTML', async (_, html, target, url) => {
+    const rowTapped = vi.fn();
+    const { container } = render(
+      <div onClick={rowTapped}>
+        <HtmlView html={html} onLinkFailed={noLinkError} />
+      </div>,
+    );
+    const element = target === 'area' ? container.querySelector('area')! : screen.getByText(target);
+    expect(clickFollows(element)).toBe(false);
+    await act(async () => undefined);
+    expect(links().opened).toEqual([url]);
+    expect(rowTapped).not.toHaveBeenCalled();
+  });
+
+  it('a tap on the text around the links still reaches the row', () => {
+    const rowTapped = vi.fn();
+    render(
+      <div onClick={rowTapped}>
+        <HtmlView html='<p>Please answer the <b>survey</b>, see <a href="https://example.com">help</a></p>' onLinkFailed={noLinkError} />
+      </div>,
+    );
+    fireEvent.click(screen.getByText('survey'));
+    expect(rowTapped).toHaveBeenCalledOnce();
+  });
+
+  it('keeps what the server HTML draws inside the view', () => {
+    render(<HtmlView html='<div style="position: fixed; inset: 0">cover</div>' onLinkFailed={noLinkError} />);
+    // Layout and paint containment: a fixed box is placed and clipped within the view, not the page.
+    expect(getComputedStyle(screen.getByTestId('html-message')).contain).toBe('content');
   });
 
   it('leaves a click beside the links alone', () => {

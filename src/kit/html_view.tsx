@@ -29,34 +29,58 @@ export function followableLink(href: string | null): string | null {
   return FOLLOWED_SCHEMES.has(url.protocol) ? url.href : null;
 }
 
+const XLINK = 'http://www.w3.org/1999/xlink';
+
 /**
- * A click inside server HTML never navigates the client; allowed links open outside.
- * `onLinkFailed` hears of a link that may not or could not be opened.
+ * What the sanitiser keeps that a browser follows on a tap: links, image-map areas,
+ * picture links (also in their old "xlink:href" form) and anything else with an address.
  */
-function handleHtmlClick(event: MouseEvent<HTMLDivElement>, onLinkFailed?: () => void): void {
-  const anchor = (event.target as Element | null)?.closest?.('a');
-  if (!anchor) return;
+const LINK_SELECTOR = 'a, area, [*|href]';
+
+function linkAddress(element: Element): string | null {
+  return element.getAttribute('href') ?? element.getAttributeNS(XLINK, 'href');
+}
+
+/**
+ * A tap on a link inside server HTML never navigates the client and is the link's
+ * alone: it does not also reach the row or card around the HTML. Allowed links open
+ * outside; `onLinkFailed` hears of a link that may not or could not be opened.
+ */
+function handleHtmlClick(event: MouseEvent<HTMLDivElement>, onLinkFailed: () => void): void {
+  const link = (event.target as Element | null)?.closest?.(LINK_SELECTOR);
+  if (!link || !event.currentTarget.contains(link)) return;
   event.preventDefault();
-  const url = followableLink(anchor.getAttribute('href'));
+  event.stopPropagation();
+  const url = followableLink(linkAddress(link));
   if (url === null) {
-    log.info('HTML dialog: link not followed');
-    onLinkFailed?.();
+    log.info('HTML view: link not followed');
+    onLinkFailed();
     return;
   }
   services()
     .links.open(url)
     .catch((e: unknown) => {
-      onLinkFailed?.();
-      reportError(e, undefined, 'opening a link from a dialog failed');
+      onLinkFailed();
+      reportError(e, undefined, 'opening a link from server HTML failed');
     });
 }
 
 export interface HtmlViewProps {
   html: string;
-  onLinkFailed?: () => void;
+  /** Every view says so when a link cannot be opened (the kit's `showLinkError` as a rule). */
+  onLinkFailed: () => void;
 }
 
 export function HtmlView({ html, onLinkFailed }: HtmlViewProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  return <Typography component="div" data-testid="html-message" onClick={(e) => handleHtmlClick(e, onLinkFailed)} dangerouslySetInnerHTML={{ __html: clean }} />;
+  // Containment keeps a fixed or oversized box of the server's inside the view, so it cannot cover the page.
+  return (
+    <Typography
+      component="div"
+      data-testid="html-message"
+      style={{ contain: 'content' }}
+      onClick={(e) => handleHtmlClick(e, onLinkFailed)}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

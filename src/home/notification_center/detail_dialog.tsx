@@ -3,13 +3,12 @@ import Typography from '@mui/material/Typography';
 import { navigatorKey } from '@core/navigator';
 import { CustomizableLine, AlertDialogCard } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { closeDialog, DialogButton, showErrorDialog } from '@kit/dialogs';
+import { closeDialog, DialogButton, showLinkError } from '@kit/dialogs';
 import { HtmlView } from '@kit/html_view';
 import { useScreenSize } from '@kit/screen';
 import { FONT } from '@kit/theme';
 import { formatNotifDate, notifIconSrc, type NotifDetail } from './notif_records';
 
-export const LINK_ERROR_TEXT = 'Error opening link. Please try again.';
 
 /** The card leaves room around itself and for its "Close" row within the screen. */
 const CARD_ROOM_Y = 48 + 52;
@@ -45,7 +44,7 @@ function NotifDetailDialog({ detail }: { detail: NotifDetail }) {
               <Typography sx={{ fontSize: 14, color: colors.grey, fontFamily: FONT, margin: '6px 0' }}>{`Date: ${formatNotifDate(detail.sendDate)}`}</Typography>
             ) : null}
             <Box sx={messageLook}>
-              <HtmlView html={detail.message ?? ''} onLinkFailed={() => void showErrorDialog(LINK_ERROR_TEXT)} />
+              <HtmlView html={detail.message ?? ''} onLinkFailed={showLinkError} />
             </Box>
           </div>
         </div>

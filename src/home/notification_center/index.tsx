@@ -13,7 +13,7 @@ import { loadNotifDetail, NOTIF_NEW_COUNT_KEY, notifNewCountStore, updateShowDat
 import { makeAPIRequest } from '@core/request_wrapper';
 import { CustomizableLine } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { closeDialog, retryAction, showLoading } from '@kit/dialogs';
+import { closeDialog, retryAction, showLinkError, showLoading } from '@kit/dialogs';
 import { HtmlView } from '@kit/html_view';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
@@ -24,7 +24,6 @@ import { usePageStart } from '@kit/use_page_start';
 import { FONT } from '@kit/theme';
 import { services } from '@platform/registry';
 import { showNotifDetail } from './detail_dialog';
-import { isNamedRoute } from './named_routes';
 import {
   canOpenNotif,
   detailAction,
@@ -108,7 +107,7 @@ export function NotificationCenterPage() {
     }
     if (detail === null) return;
     lastDetail.current = detail;
-    const action = detailAction(detail, isNamedRoute);
+    const action = detailAction(detail, (route) => navigatorKey.hasRoute(route));
     if (action.kind === 'showDetail') {
       void showNotifDetail(detail);
     } else {
@@ -165,7 +164,7 @@ function NotifRow({ item, onTap }: { item: NotifListItem; onTap: () => void }) {
     >
       <div style={{ flex: 2, display: 'flex', justifyContent: 'center' }}>{icon ? <img src={icon} alt="" style={{ width: '80%', maxWidth: 48 }} /> : null}</div>
       <div style={{ flex: 10, minWidth: 0, padding: '0 8px', color: colors.grey700, fontFamily: FONT }}>
-        <HtmlView html={item.title ?? ''} />
+        <HtmlView html={item.title ?? ''} onLinkFailed={showLinkError} />
         {item.sendDate ? (
           <Typography component="div" sx={{ display: 'flex', alignItems: 'center', fontSize: 12, color: colors.grey600, fontFamily: FONT }}>
             <AccessTime sx={{ fontSize: 14 }} />

@@ -2,12 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fake, storeTestAccount } from '@core/core_test_utils';
-import { navigatorKey } from '@core/navigator';
+import { navigatorKey, type RouteTable } from '@core/navigator';
 import { NOTIF_NEW_COUNT_KEY } from '@core/notification_helper';
 import type { FakeHttpRequest, HttpResponse } from '@platform/http';
 import { ERROR_OCCURRED_TEXT } from '@kit/state_views';
 import { renderWithNavigator } from '@kit/test_utils';
-import { LINK_ERROR_TEXT } from './detail_dialog';
+import { LINK_ERROR_TEXT } from '@kit/dialogs';
 import { NotificationCenterPage } from './index';
 
 const ROWS = [
@@ -36,8 +36,8 @@ function serve(list: (req: FakeHttpRequest) => HttpResponse = () => ok({ data: R
 const sent = (part: string) => fake().http.requests.filter((r) => r.url.includes(part));
 const rows = () => screen.getAllByTestId('notif-row');
 
-function open() {
-  navigatorKey.setRoutes({ '/survey/form': () => <p>Survey form</p> });
+function open(routes: RouteTable = { '/survey/form': () => <p>Survey form</p> }) {
+  navigatorKey.setRoutes(routes);
   renderWithNavigator(<NotificationCenterPage />);
 }
 
@@ -103,5 +103,28 @@ describe('NotificationCenterPage', () => {
     const loads = sent('notification_center/index/mobile').length;
     act(() => void navigatorKey.pop('refresh'));
     await waitFor(() => expect(sent('notification_center/index/mobile').length).toBe(loads + 1), { timeout: 3000 });
+  });
+
+  it('a notification naming a route whose page the client does not have yet shows its detail instead', async () => {
+    serve();
+    open({});
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await userEvent.click(rows()[2]);
+    const dialog = await screen.findByTestId('alert-dialog-card');
+    expect(within(dialog).getByText('Survey')).toBeInTheDocument();
+    expect(navigatorKey.names()).toEqual([null, null]);
+  });
+
+  it("a link in a row's title opens the link only; one the phone may not open gives the error", async () => {
+    const row = { ...ROWS[0], title: 'Read <a href="https://example.com/agenda">the agenda</a> or <a href="javascript:alert(1)">this</a>' };
+    serve(() => ok({ data: [row] }));
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await userEvent.click(screen.getByText('the agenda'));
+    await waitFor(() => expect(fake().links.opened).toEqual(['https://example.com/agenda']));
+    await userEvent.click(screen.getByText('this'));
+    expect(await screen.findByText(LINK_ERROR_TEXT)).toBeInTheDocument();
+    expect(sent('show_notif_detail')).toHaveLength(0);
+    expect(rows()[0]).toHaveAttribute('data-color', '#C9EBFF');
   });
 });

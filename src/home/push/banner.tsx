@@ -2,13 +2,12 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Close from '@mui/icons-material/Close';
 import { colors } from '@kit/colors';
-import { dismissInAppBanner } from '@kit/in_app_banner';
 import { FONT } from '@kit/theme';
 import { notifIconSrc } from '@home/notification_center/notif_records';
 import type { PushPayload } from './payload';
 
 /** The in-app banner of a push message: picture, title, text and a close button. */
-export function PushBanner({ payload }: { payload: PushPayload }) {
+export function PushBanner({ payload, onClose }: { payload: PushPayload; onClose: () => void }) {
   const icon = notifIconSrc(payload.icon);
   return (
     <Paper
@@ -27,7 +26,7 @@ export function PushBanner({ payload }: { payload: PushPayload }) {
         onClick={(e) => {
           // Closing opens nothing.
           e.stopPropagation();
-          dismissInAppBanner();
+          onClose();
         }}
       >
         <Close sx={{ fontSize: 20 }} />

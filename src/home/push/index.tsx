@@ -9,7 +9,6 @@ import { closeDialog, DialogButton, showWarningDialog } from '@kit/dialogs';
 import { showInAppBanner } from '@kit/in_app_banner';
 import { services } from '@platform/registry';
 import type { PushMessage } from '@platform/push';
-import { isNamedRoute } from '@home/notification_center/named_routes';
 import { notifRouteArgument } from '@home/notification_center/notif_records';
 import { registerDashboardParts, type DashboardHost } from '@home/dashboard/hosted_parts';
 import { PushBanner } from './banner';
@@ -79,7 +78,7 @@ export async function initializeFirebaseMessaging(host: DashboardHost): Promise<
       void host.loadNotifCount().catch(reported('count'));
       storeLastId(payload.notifId);
       // Without an id the banner stays until it is closed or tapped.
-      showInAppBanner(<PushBanner payload={payload} />, { durationMs: payload.notifId !== null ? BANNER_MS : Number.POSITIVE_INFINITY, onTap: () => handle(message) });
+      showInAppBanner((dismiss) => <PushBanner payload={payload} onClose={dismiss} />, { durationMs: payload.notifId !== null ? BANNER_MS : Number.POSITIVE_INFINITY, onTap: () => handle(message) });
     },
     onLaunch: openedFrom('onLaunch'),
     onResume: openedFrom('onResume'),
@@ -101,7 +100,7 @@ export async function handleMessage(host: DashboardHost, message: PushMessage): 
   if (payload.notifId !== null) {
     if (belongsToCurrentProject(payload, currentProject)) {
       void clickNotifMobile(payload.notifId, payload.reffId).catch(reported('opened report'));
-      const target = pushTarget(payload, isNamedRoute);
+      const target = pushTarget(payload, (route) => navigatorKey.hasRoute(route));
       if (target.kind === 'page') goToSpecificPage(host, target.route, target.reffId, target.code);
       else goToNotifCenter(host);
     } else {

@@ -7,7 +7,7 @@ import { removeCurrentAccountList } from '@core/accounts';
 import { setPlatform } from '@core/globals';
 import { navigatorKey } from '@core/navigator';
 import { NavigatorHost } from '@core/navigator_host';
-import { InAppBannerHost, dismissInAppBanner } from '@kit/in_app_banner';
+import { InAppBannerHost, clearInAppBanners } from '@kit/in_app_banner';
 import { theme } from '@kit/theme';
 import type { DashboardHost } from '@home/dashboard/hosted_parts';
 import { FCM_TOKEN_KEY, initializeFirebaseMessaging, NOTIF_GET_TOKEN_KEY, NOTIF_LAST_ID_KEY, OTHER_PROJECT_TEXT } from './index';
@@ -56,7 +56,7 @@ const deliver = (m: Record<string, unknown>, kind: 'message' | 'launch' | 'resum
 beforeEach(async () => {
   await storeTestAccount();
   fake().http.reply(200, JSON.stringify({ status: 'ok', message: '', data: [] }));
-  dismissInAppBanner();
+  clearInAppBanners();
 });
 
 describe('push set-up', () => {
@@ -144,6 +144,7 @@ describe('tapping a banner', () => {
   it.each([
     ['without a record id', { notif_id: '7', cos_id: '10', android_link: 'attendance/permission' }],
     ['with a page the client does not know', { notif_id: '7', cos_id: '10', reff_id: '1', android_link: 'admin/console' }],
+    ['with a route of the client whose page is not built', { notif_id: '7', cos_id: '10', reff_id: '5', android_link: 'news/item' }],
     ['without a project', { notif_id: '7', reff_id: '1' }],
   ])('%s opens the centre, and its closing rereads the count', async (_name, data) => {
     const host = await setUp();
@@ -157,9 +158,11 @@ describe('tapping a banner', () => {
   it('of another project asks first; "No" keeps the id and stays', async () => {
     await setUp();
     await deliver(message({ notif_id: '11', cos_id: '20' }));
-    prefs().remove(NOTIF_LAST_ID_KEY);
     await userEvent.click(screen.getByTestId('push-banner'));
     expect(await screen.findByText(OTHER_PROJECT_TEXT)).toBeInTheDocument();
+    // The message and its handling have stored the id already: only "No" can store it now.
+    await waitFor(() => expect(prefs().getString(NOTIF_LAST_ID_KEY)).toBe('11'));
+    prefs().remove(NOTIF_LAST_ID_KEY);
     await userEvent.click(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText(OTHER_PROJECT_TEXT)).toBeNull();
     expect(prefs().getString(NOTIF_LAST_ID_KEY)).toBe('11');
