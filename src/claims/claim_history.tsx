@@ -8,8 +8,7 @@ import FilterList from '@mui/icons-material/FilterList';
 import { readCurrentAccountListWithoutToken } from '@core/accounts';
 import { APIHelper } from '@core/api_helper';
 import { reportError } from '@core/crash_reporting';
-import { DOWNLOAD_FAILED_TEXT, DownloadHelper } from '@core/download_helper';
-import { storedFileAddress } from '@core/file_address';
+import { DownloadHelper } from '@core/download_helper';
 import { appBarDistance } from '@core/globals';
 import { formatRupiah, permissionStatusColor } from '@core/helpers';
 import { lazyPage } from '@core/lazy_page';
@@ -19,7 +18,7 @@ import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { CustomizableColorFlatButton } from '@kit/cards';
 import { argb, colors } from '@kit/colors';
-import { retryAction, showErrorDialog } from '@kit/dialogs';
+import { retryAction } from '@kit/dialogs';
 import { ExpandableTile } from '@kit/expandable_tile';
 import { expandedFlexRow } from '@kit/fields';
 import { GrowingListView } from '@kit/growing_list_view';
@@ -184,12 +183,7 @@ export function ClaimHistoryPage() {
   }
 
   function downloadReceipt(path: string | null): void {
-    const address = storedFileAddress(path);
-    if (address === null) {
-      void showErrorDialog(DOWNLOAD_FAILED_TEXT);
-      return;
-    }
-    void downloader.current?.downloadFile(address);
+    void downloader.current?.downloadStoredFile(path);
   }
 
   const stateView = pageStateView(

@@ -14,7 +14,7 @@
  * assignment to `APIHelper.prototype`, or as free functions taking an `APIHelper`.
  */
 import { services } from '@platform/registry';
-import { apiUrl, apiVersion, timeouts, withoutFolder, apiBaseUrl } from './config';
+import { apiUrl, apiVersion, timeouts } from './config';
 import { currentAcc, readCurrentAccountList, readCurrentAccountListWithoutToken, sessionGeneration, TOKEN_ENTRY } from './accounts';
 import { log } from './log';
 import { TextFileHelper } from './text_file_helper';
@@ -259,7 +259,7 @@ export class APIHelper {
   }
 
   private async sendPlain(url: string, params: RequestParams, noFolder: boolean, submit: boolean): Promise<string> {
-    const address = noFolder ? withoutFolder(apiBaseUrl()) + url : apiUrl(url);
+    const address = apiUrl(url, { noFolder });
     apiLog(`post request for ${url}`);
     try {
       const res = await services().http.postForm(address, params, { timeoutMs: timeouts.formRequestMs });

@@ -3,7 +3,7 @@ import { services } from '@platform/registry';
 import { fakeFile } from '@platform/file_picker';
 import { HttpClientError, type HttpFailureKind } from '@platform/http';
 import { APIHelper } from './api_helper';
-import { uploadedFileName } from './api_upload';
+import { uploadedFileName, uploadRefusalMessage } from './api_upload';
 import { fake, storeTestAccount, TEST_TOKEN, unscramble } from './core_test_utils';
 import { apiUrl } from './config';
 
@@ -92,6 +92,7 @@ describe('APIHelper.uploadFile', () => {
 
   it.each([
     ['a refusal with its message', () => fake().http.reply(200, JSON.stringify({ status: 'error', message: 'File type not allowed' })), { message: 'File type not allowed', status: 'error' }, 'upload failed'],
+    ['a refusal with its message in an object', () => fake().http.reply(200, JSON.stringify({ status: 'error', message: { message: 'File type not allowed' } })), { message: { message: 'File type not allowed' }, status: 'error' }, 'upload failed'],
     ['another HTTP status', () => fake().http.reply(500, 'oops'), { message: 'Failed to upload file. Please try again.', status: 'error' }, 'http 500'],
     ['a body that is no JSON', () => fake().http.reply(200, '<html>'), { message: 'Failed to upload file. Please try again.', status: 'error' }, null],
     ['a time-out', () => failWith('timeout', 'no answer within 60 s'), { message: 'Failed to upload file. Please try again.', status: 'error' }, 'no answer within 60 s'],
@@ -147,5 +148,17 @@ describe('APIHelper.uploadImage', () => {
     arrange();
     const result = await new APIHelper().uploadImage('u', 'image', fakeFile('p.jpg', 1));
     expect(result).toEqual({ response: '', message: 'Failed to upload image, please try again', success: false });
+  });
+});
+
+describe('uploadRefusalMessage', () => {
+  it.each([
+    [{ message: 'Maximum file size is 2 MB. Please try again.' }, 'Maximum file size is 2 MB. Please try again.'],
+    [{ message: { message: 'inner' } }, 'inner'],
+    [{ message: { reason: 'no text inside' } }, null],
+    [{ message: 7 }, '7'],
+    [{}, null],
+  ])('reads the refusal %j as %j', (answer, text) => {
+    expect(uploadRefusalMessage(answer)).toBe(text);
   });
 });

@@ -48,6 +48,13 @@ export function uploadedFileName(answer: unknown): string | null {
   return asText(asObject(asObject(answer).data).filename);
 }
 
+/** The text of a refusal's "message": the one inside it when the server sent an object; null without one. */
+export function uploadRefusalMessage(answer: unknown): string | null {
+  const message = asObject(answer).message;
+  const inner = asObject(message);
+  return inner === message ? asText(inner.message) : asText(message);
+}
+
 interface LoadedFile {
   data: Blob;
   fileName: string;
@@ -120,7 +127,8 @@ export async function uploadFile(
           result = answer;
         } else {
           void reportAPIError(res.body, 'upload failed', url);
-          result = { message: asText(answer.message) ?? '', status: 'error' };
+          // As the server sent it: a text, or an object that holds the text (see `uploadRefusalMessage`).
+          result = { message: answer.message ?? '', status: 'error' };
         }
       } else {
         void reportAPIError(res.body, `http ${res.status}`, url);

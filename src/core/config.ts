@@ -4,6 +4,8 @@
  * never stored, so a trial sign-in never outlives the process.
  */
 
+import { leavesItsPath } from './request_path';
+
 type Env = Record<string, string | undefined>;
 // import.meta.env exists under Vite only; tools run with plain Node see nothing.
 const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? {};
@@ -60,8 +62,13 @@ export function withoutFolder(base: string): string {
   return base.replace(segment, '');
 }
 
-/** The full address of an API path: the base followed directly by the path. */
+/**
+ * The full address of an API path: the base followed directly by the path. A path
+ * that would resolve elsewhere (an id of dots alone) throws, which the request
+ * layer turns into its error marker, so nothing is sent.
+ */
 export function apiUrl(path: string, opts: { noFolder?: boolean } = {}): string {
+  if (leavesItsPath(path)) throw new RangeError(`not a request path: ${path}`);
   const base = apiBaseUrl();
   return (opts.noFolder ? withoutFolder(base) : base) + path;
 }

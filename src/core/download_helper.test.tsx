@@ -115,6 +115,20 @@ describe('DownloadHelper.downloadFile', () => {
   });
 });
 
+describe('DownloadHelper.downloadStoredFile', () => {
+  it('downloads a stored path from the file store', async () => {
+    await act(() => new DownloadHelper().downloadStoredFile('hris/t_claim_det/report.pdf'));
+    expect(fake().downloader.enqueued.map((t) => t.url.split('?')[0])).toEqual([FILE]);
+  });
+
+  it.each([null, '', 'hris/../../config/secret.pdf', 'hris/./a.pdf'])('refuses the path %j with the failure message and enqueues nothing', async (path) => {
+    await act(() => new DownloadHelper().downloadStoredFile(path));
+    expect(screen.getByText('Download failed, please try again')).toBeInTheDocument();
+    expect(overlays()).toHaveLength(0);
+    expect(fake().downloader.enqueued).toHaveLength(0);
+  });
+});
+
 describe('DownloadHelper reports', () => {
   it('closes the overlay and opens the file when the task completes', async () => {
     const id = await download(new DownloadHelper());

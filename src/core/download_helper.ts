@@ -16,6 +16,7 @@ import { showErrorDialog, showLoading, showNoInternetDialog } from '@kit/dialogs
 import { APIHelper } from './api_helper';
 import { readCurrentAccountList, requestToken, TOKEN_ENTRY } from './accounts';
 import { reportError } from './crash_reporting';
+import { storedFileAddress } from './file_address';
 import { getPlatform } from './globals';
 import { log } from './log';
 import { navigatorKey } from './navigator';
@@ -240,6 +241,21 @@ export class DownloadHelper {
     } finally {
       r.enqueueEnded(taskId, this);
     }
+  }
+
+  /**
+   * Downloads a file stored on the server by its stored path. A path that gives no
+   * stored-file address (it could climb out of the file store) is refused with the
+   * same message as a failed download, and nothing is asked of the server.
+   */
+  async downloadStoredFile(path: string | null | undefined): Promise<void> {
+    const address = storedFileAddress(path);
+    if (address === null) {
+      log.warn('not a stored file path, nothing downloaded');
+      show(showErrorDialog(DOWNLOAD_FAILED_TEXT));
+      return;
+    }
+    await this.downloadFile(address);
   }
 
   /** One report of a task of this helper. Running and paused reports change nothing. */

@@ -46,6 +46,8 @@ describe('getProfilePictureThumbUrl', () => {
   it.each([
     ['1234', false, `${prodBaseUrl}file/get_thumb_pp/1234`],
     ['77', true, `${devBaseUrl}file/get_thumb_pp/77`],
+    // A person id from an answer is one segment, whatever it holds.
+    ['../../front/logout', false, `${prodBaseUrl}file/get_thumb_pp/..%2F..%2Ffront%2Flogout`],
   ])('id %s (development base %s)', (id, development, expected) => {
     if (development) switchToDevelopmentBase();
     expect(getProfilePictureThumbUrl(id)).toBe(expected);
@@ -212,6 +214,10 @@ describe('getProfilePictureUrl', () => {
     setPictureToken(token);
     expect(getPictureToken()).toBe(token);
     expect(getProfilePictureUrl('77')).toBe(expected);
+  });
+
+  it('keeps a person id holding "../" in one segment', () => {
+    expect(getProfilePictureUrl('../7?x')).toBe('/index.php/zorv/file/profile_pic/..%2F7%3Fx?token=token');
   });
 });
 

@@ -2,6 +2,7 @@
 
 import { argb } from '@kit/colors';
 import { apiBaseUrl } from './config';
+import { pathSegment } from './request_path';
 
 export interface ValidateTextInputOptions {
   email?: boolean;
@@ -27,7 +28,7 @@ export function validateTextInput(
 
 /** The address of a person's profile thumbnail on the base in use (no token needed). */
 export function getProfilePictureThumbUrl(id: string): string {
-  return `${apiBaseUrl()}file/get_thumb_pp/${id}`;
+  return `${apiBaseUrl()}file/get_thumb_pp/${pathSegment(id)}`;
 }
 
 // The scrambled token of picture addresses: "token" until the welcome page sets it.
@@ -43,7 +44,7 @@ export function setPictureToken(token: string): void {
 
 /** The address of a person's full profile picture, with the picture token. */
 export function getProfilePictureUrl(id: string): string {
-  return `${apiBaseUrl()}file/profile_pic/${id}?token=${encodeURIComponent(pictureToken)}`;
+  return `${apiBaseUrl()}file/profile_pic/${pathSegment(id)}?token=${encodeURIComponent(pictureToken)}`;
 }
 
 /** The home page's greeting for the hour of the device's local time. */

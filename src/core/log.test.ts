@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskText, maskValue } from './log';
+import { crumbOf, maskText, maskValue } from './log';
 
 describe('maskText', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('maskText', () => {
 
   it('masks secret keys at any depth of a value', () => {
     expect(maskValue({ a: { token_fcm: 'x', stc: 'y', keep: 'z' } })).toEqual({ a: { token_fcm: '***', stc: '***', keep: 'z' } });
+  });
+});
+
+describe('crumbOf', () => {
+  it.each([
+    { parts: ['isRefreshed: true'], crumb: 'isRefreshed: …' },
+    { parts: ['====='], crumb: '=====' },
+    { parts: ['MESSAGE: tolong buka kalender'], crumb: 'MESSAGE: …' },
+    { parts: [`post request for ${'a/'.repeat(40)}`], crumb: `post request for ${'a/'.repeat(21)}a …` },
+    { parts: ['sent with token=abc123 and more'], crumb: 'sent with token=*** and more' },
+    { parts: ['FAILED TO UPDATE FCM TOKEN', new Error('boom')], crumb: 'FAILED TO UPDATE FCM TOKEN …' },
+    { parts: [['Dewi']], crumb: '…' },
+    { parts: [], crumb: '…' },
+  ])('$crumb', ({ parts, crumb }) => {
+    expect(crumbOf(parts)).toBe(crumb);
   });
 });

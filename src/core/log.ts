@@ -46,6 +46,8 @@ export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 export interface LogLine {
   level: LogLevel;
   text: string;
+  /** What the line is about, without what it holds: the form crash reports get. */
+  crumb: string;
   at: number;
 }
 
@@ -76,8 +78,25 @@ function format(parts: unknown[]): string {
     .join(' ');
 }
 
+// Crash reports leave the device: a line goes there as its label (up to its first
+// ":") or, without one, a short head, so answers, cached copies, names and reasons
+// stay in the on-device log.
+const HEAD_LIMIT = 60;
+const WITHHELD = '…';
+
+/** The crash-report form of a line's parts. */
+export function crumbOf(parts: readonly unknown[]): string {
+  const first = parts[0];
+  if (typeof first !== 'string') return WITHHELD;
+  const text = maskText(first.length > PART_LIMIT ? first.slice(0, PART_LIMIT) : first);
+  const colon = text.indexOf(':');
+  const kept = (colon >= 0 ? text.slice(0, colon + 1) : text).slice(0, HEAD_LIMIT);
+  const more = parts.length > 1 || text.length > kept.length || first.length > PART_LIMIT;
+  return more ? `${kept.trimEnd()} ${WITHHELD}`.trimStart() : kept;
+}
+
 function write(level: LogLevel, parts: unknown[]): void {
-  const line: LogLine = { level, text: format(parts), at: Date.now() };
+  const line: LogLine = { level, text: format(parts), crumb: crumbOf(parts), at: Date.now() };
   recent.push(line);
   if (recent.length > RECENT_LIMIT) recent.shift();
   sink?.(line);
@@ -97,7 +116,7 @@ export const log = {
   clearRecent: () => {
     recent.length = 0;
   },
-  /** Forwards every line (already masked) to crash reporting's breadcrumbs. */
+  /** Forwards every line (masked, with its crumb) to crash reporting's breadcrumbs. */
   setSink: (fn: ((line: LogLine) => void) | null) => {
     sink = fn;
   },

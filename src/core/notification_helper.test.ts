@@ -30,6 +30,28 @@ describe('notification-centre calls', () => {
     expect(unscramble(fake().http.requests[0].fields.token)).toBe(TEST_TOKEN);
   });
 
+  // Resolved as the browser resolves it before sending.
+  const sentPath = (url: string) => new URL(url, 'http://app.test').pathname;
+
+  it.each([
+    ['opened', () => clickNotifMobile('../../../front/login', '7/../../home/logout?x#y'), 'notification_center/click_notif_mobile/..%2F..%2F..%2Ffront%2Flogin/7%2F..%2F..%2Fhome%2Flogout%3Fx%23y'],
+    ['detail', () => loadNotifDetail('../home/logout'), 'notification_center/show_notif_detail/..%2Fhome%2Flogout/mobile'],
+  ])('%s: an id holding "../" stays one segment of its path', async (_name, call, path) => {
+    fake().http.reply(200, JSON.stringify({ status: 'ok', data: [] }));
+    await call();
+    expect(fake().http.requests.map((r) => sentPath(r.url))).toEqual([sentPath(apiUrl(path))]);
+  });
+
+  it.each([
+    ['an id of dots alone', () => loadNotifDetail('..')],
+    ['a reference of one dot', () => clickNotifMobile('41', '.')],
+  ])('%s is not sent, and the caller gets an error result', async (_name, call) => {
+    fake().http.reply(200, JSON.stringify({ status: 'ok', data: [] }));
+    const [done, usable, isError] = await call();
+    expect([done, usable, isError]).toEqual([true, true, true]);
+    expect(fake().http.requests).toHaveLength(0);
+  });
+
   it('gives the unusable result without a connection', async () => {
     fake().connectivity.connected = false;
     expect(await loadNotifDetail('41')).toEqual([true, false, false, 'no internet']);

@@ -9,6 +9,7 @@ import { APIHelper, packageName, reportAPIError } from './api_helper';
 import { readCurrentAccountList, TOKEN_ENTRY } from './accounts';
 import { log } from './log';
 import { asObject, asText, parseJsonObject } from './models/json';
+import { pathSegment } from './request_path';
 import { makeAPIRequest, type RequestResult } from './request_wrapper';
 import { createStore, type Store } from './store';
 
@@ -50,10 +51,10 @@ export async function updateFCMToken(pushToken: string): Promise<void> {
   }
 }
 
-/** Tells the server that a notification was opened. */
+/** Tells the server that a notification was opened; the ids come from a push payload or an answer. */
 export async function clickNotifMobile(notifId: string, reffId?: string | null): Promise<RequestResult> {
   await currentAccFromSP();
-  const path = `notification_center/click_notif_mobile/${notifId}${reffId ? `/${reffId}` : ''}`;
+  const path = `notification_center/click_notif_mobile/${pathSegment(notifId)}${reffId ? `/${pathSegment(reffId)}` : ''}`;
   return makeAPIRequest(helper().postRequest(path, {}), { showAlerts: false });
 }
 
@@ -76,7 +77,7 @@ export async function getNewNotifCount(): Promise<RequestResult> {
 /** Loads one notification's detail. */
 export async function loadNotifDetail(notifId: string): Promise<RequestResult> {
   await currentAccFromSP();
-  return makeAPIRequest(helper().postRequest(`notification_center/show_notif_detail/${notifId}/mobile`, {}));
+  return makeAPIRequest(helper().postRequest(`notification_center/show_notif_detail/${pathSegment(notifId)}/mobile`, {}));
 }
 
 /** Marks the notifications as seen. */

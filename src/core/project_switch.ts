@@ -2,6 +2,7 @@ import { accList, currentAcc, readCurrentAccountListWithoutToken, UserAccount } 
 import { APIHelper, packageName, type RequestParams } from './api_helper';
 import { log } from './log';
 import { navigatorKey } from './navigator';
+import { pathSegment } from './request_path';
 import { makeAPIRequest } from './request_wrapper';
 import { closeDialog, showErrorDialog, showLoading } from '@kit/dialogs';
 
@@ -15,8 +16,7 @@ export const SWITCHING_PROJECT_TEXT = 'Switching project...';
 
 /** The target project travels in the path only. */
 export function changeCosPath(cosID: string): string {
-  // An id is one path segment, whatever characters the server gave it.
-  return `home/change_cos/${encodeURIComponent(cosID)}/ya`;
+  return `home/change_cos/${pathSegment(cosID)}/ya`;
 }
 
 /** The form fields: who asks, and the project the user is in now. */

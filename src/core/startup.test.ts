@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '@platform/registry';
 import { getBrightness } from './globals';
+import { log } from './log';
 import { prepareStart } from './startup';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -51,5 +52,24 @@ describe('prepareStart', () => {
     await flush();
     expect(downloaderStarted).toBe(true);
     expect(s.crash.records.map((r) => r.reason)).toEqual(expect.arrayContaining(['start-up downloader', 'start-up crash reporting']));
+  });
+});
+
+describe('crash-report breadcrumbs', () => {
+  it('carry each debug-log line\'s label, never the answer or the personal fields it holds; the debug log keeps the whole line', async () => {
+    const s = createFakePlatform();
+    await prepareStart(s);
+    await flush();
+    log.clearRecent();
+    const body = '{"status":"ok","data":{"name":"Dewi Lestari","reason":"Sakit gigi"}}';
+    log.debug(`Response for claim/claim_history : ${body}`);
+    log.debug('params:', { name: 'Dewi Lestari', reason: 'Sakit gigi' });
+    log.debug(`json data from text: ${body}`);
+    log.debug('post request for claim/claim_history');
+    log.debug({ name: 'Dewi Lestari' });
+    const crumbs = s.crash.lines.slice(-5);
+    expect(crumbs).toEqual(['Response for claim/claim_history : …', 'params: …', 'json data from text: …', 'post request for claim/claim_history', '…']);
+    expect(crumbs.join('\n')).not.toMatch(/Dewi|Sakit/);
+    expect(log.recent().map((l) => l.text)[0]).toBe(`Response for claim/claim_history : ${body}`);
   });
 });

@@ -21,7 +21,8 @@ async function initializeCrashReporting(s: PlatformServices): Promise<void> {
     const device = await s.device.deviceDescription();
     void s.crash.setUserId(device ?? '').catch(() => undefined);
   }
-  log.setSink((line) => s.crash.log(line.text));
+  // The label of each line only: what a line holds stays on the device.
+  log.setSink((line) => s.crash.log(line.crumb));
 }
 
 export interface StartupHooks {

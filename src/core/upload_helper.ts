@@ -7,20 +7,22 @@ import { services } from '@platform/registry';
 import type { PickingType } from '@platform/file_picker';
 import { showErrorDialog, showLoading, showSuccessDialog, showWarningDialog } from '@kit/dialogs';
 import { APIHelper } from './api_helper';
-import { UPLOAD_FAILED_MESSAGE, uploadedFileName } from './api_upload';
+import { UPLOAD_FAILED_MESSAGE, uploadedFileName, uploadRefusalMessage } from './api_upload';
 import { reportError } from './crash_reporting';
 import { log } from './log';
-import { asText } from './models/json';
 import { navigatorKey } from './navigator';
 
 export const UPLOADING_TEXT = 'Uploading...';
 export const UPLOAD_SUCCESSFUL_TEXT = 'Upload successful';
+export const PICK_DROPPED_TEXT = 'Picked file dropped: its page has closed';
 
 export interface FileExplorerAndUploadOptions {
   /** Accepted extensions with their dot (".pdf"); none accepts every type. The check is case-sensitive. */
   allowedExts?: readonly string[] | null;
   /** Storage prefix put before the server's file name in the result. */
   bucketURL: string;
+  /** Asked once the pick is back: false (the caller's page has closed meanwhile) uploads nothing. */
+  isStillWanted?: () => boolean;
   /** Size limit in MB; -1 means none. */
   maxFileSize?: number;
   /** The form field of the file part. */
@@ -64,6 +66,7 @@ export class UploadHelper {
   async fileExplorerAndUpload({
     allowedExts = null,
     bucketURL,
+    isStillWanted = () => true,
     maxFileSize = -1,
     name,
     pickingType = 'any',
@@ -78,6 +81,10 @@ export class UploadHelper {
     }
     const path = this.pickedPath;
     if (path === null) return this.uploadedURL;
+    if (!isStillWanted()) {
+      log.debug(PICK_DROPPED_TEXT);
+      return this.uploadedURL;
+    }
 
     const refusal = invalidTypeMessage(path, allowedExts);
     if (refusal !== null) {
@@ -96,7 +103,7 @@ export class UploadHelper {
       show(showSuccessDialog(UPLOAD_SUCCESSFUL_TEXT));
     } else {
       // An "ok" without the stored name cannot give an address: it counts as failed.
-      const message = answer.status === 'ok' ? UPLOAD_FAILED_MESSAGE : (asText(answer.message) ?? UPLOAD_FAILED_MESSAGE);
+      const message = answer.status === 'ok' ? UPLOAD_FAILED_MESSAGE : (uploadRefusalMessage(answer) ?? UPLOAD_FAILED_MESSAGE);
       show(showErrorDialog(message));
     }
     return this.uploadedURL;

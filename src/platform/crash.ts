@@ -1,3 +1,4 @@
+import type { Breadcrumb } from '@sentry/react';
 import { log, maskText, maskValue } from '@core/log';
 
 /** Crash reporting as the client uses it. */
@@ -28,6 +29,21 @@ function errorText(error: unknown): string {
 }
 
 /**
+ * What the SDK's own breadcrumbs may carry. Console lines are dropped: the debug
+ * log already sends each line's crumb, and a console line holds the whole text.
+ * Addresses (a download carries "?token=") and messages are masked.
+ */
+export function crashBreadcrumb(b: Breadcrumb): Breadcrumb | null {
+  if (b.category === 'console') return null;
+  const url: unknown = b.data?.url;
+  return {
+    ...b,
+    message: b.message ? maskText(b.message) : b.message,
+    ...(typeof url === 'string' ? { data: { ...b.data, url: maskText(url) } } : {}),
+  };
+}
+
+/**
  * Keeps the reports of this run in memory and in the debug log; when a DSN is set
  * they are sent through Sentry's SDK as well. Every text is masked before it leaves.
  */
@@ -43,7 +59,7 @@ export class RecordingCrashReporter implements CrashReporter {
   async init(): Promise<void> {
     if (!this.dsn) return;
     const sentry = await import('@sentry/react');
-    sentry.init({ dsn: this.dsn, beforeBreadcrumb: (b) => ({ ...b, message: b.message ? maskText(b.message) : b.message }) });
+    sentry.init({ dsn: this.dsn, beforeBreadcrumb: crashBreadcrumb });
     this.sentry = sentry;
   }
 

@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import Download from '@mui/icons-material/Download';
 import Upload from '@mui/icons-material/Upload';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
-import '@core/api_upload';
+import { uploadRefusalMessage } from '@core/api_upload';
 import { APIHelper } from '@core/api_helper';
 import { readCurrentAccountListWithoutToken } from '@core/accounts';
 import { reportError } from '@core/crash_reporting';
@@ -48,7 +48,6 @@ import {
   missingFields,
   REQUIRED_PREFIX,
   slotPath,
-  uploadErrorMessage,
   type CertificateFormInfo,
   type Slot,
   type SlotPaths,
@@ -160,7 +159,7 @@ export function UploadTrainingCertificateFormPage() {
       log.debug('documentURLs: ', pathsRef.current);
     } else {
       putPath(slot, earlier);
-      void showErrorDialog(uploadErrorMessage(answer));
+      void showErrorDialog(uploadRefusalMessage(answer) ?? '');
     }
   }
 

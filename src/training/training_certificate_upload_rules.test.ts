@@ -6,7 +6,6 @@ import {
   isAllowedExtension,
   missingFields,
   slotPath,
-  uploadErrorMessage,
   type CertificateEntries,
 } from './training_certificate_upload_rules';
 
@@ -86,14 +85,6 @@ describe('uploads', () => {
 
   it('stores a slot under its folder and the form id', () => {
     expect(slotPath('report', '77', 'jpeg')).toBe('hris/training_report/report/77.jpeg');
-  });
-
-  it.each([
-    [{ message: 'Maximum file size is 2 MB. Please try again.' }, 'Maximum file size is 2 MB. Please try again.'],
-    [{ message: { message: 'inner' } }, 'inner'],
-    [{}, ''],
-  ])('shows the failure of %j as %j', (answer, text) => {
-    expect(uploadErrorMessage(answer)).toBe(text);
   });
 });
 

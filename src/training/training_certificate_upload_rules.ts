@@ -49,13 +49,6 @@ export const slotPath = (slot: Slot, formId: string, extension: string): string 
 /** Only the four types, compared exactly: "PDF" is refused. */
 export const isAllowedExtension = (extension: string): boolean => (ALLOWED_EXTENSIONS as readonly string[]).includes(`.${extension}`);
 
-/** The upload answer's "message": the one inside it when it is an object. */
-export function uploadErrorMessage(answer: Readonly<Record<string, unknown>>): string {
-  const message = answer.message;
-  if (message !== null && typeof message === 'object' && !Array.isArray(message)) return asText((message as Record<string, unknown>).message) ?? '';
-  return asText(message) ?? '';
-}
-
 export type SlotPaths = Partial<Record<Slot, string>>;
 
 const filled = (path: string | null | undefined): path is string => path !== null && path !== undefined && path !== '';

@@ -3,7 +3,6 @@ import { APIHelper } from '@core/api_helper';
 import { readCurrentAccountListWithoutToken } from '@core/accounts';
 import { reportError } from '@core/crash_reporting';
 import { DownloadHelper } from '@core/download_helper';
-import { storedFileAddress } from '@core/file_address';
 import { log } from '@core/log';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { waitThenRefresh } from '@kit/pull_to_refresh';
@@ -96,7 +95,7 @@ export function useTrainingList({ cacheKey, path, build, narrow, page }: Trainin
   return { api, flags, rows, startLoad, handleRefresh };
 }
 
-/** Downloads a stored server file with the page's helper; a path that is no stored file is refused. */
+/** Downloads a stored server file with the page's helper; a path that is no stored file is refused with a message. */
 export type DownloadStored = (path: string | null) => void;
 
 /**
@@ -118,12 +117,7 @@ export function usePageDownloads(): DownloadStored {
     };
   }, []);
   const [download] = useState<DownloadStored>(() => (path: string | null) => {
-    const address = storedFileAddress(path);
-    if (address === null) {
-      log.warn('not a stored file path, nothing downloaded');
-      return;
-    }
-    void helper.current?.downloadFile(address).catch((e: unknown) => reportError(e, undefined, 'training download failed'));
+    void helper.current?.downloadStoredFile(path).catch((e: unknown) => reportError(e, undefined, 'training download failed'));
   });
   return download;
 }
