@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, routeNames, test } from './fixtures';
 import { pullDown } from './helpers/gestures';
+import { tryAgain } from './helpers/retry';
 import { DEMO, signIn } from './helpers/session';
 import { choose, noPendingOvertime, pickDay } from './helpers/permission_form';
 
@@ -121,8 +122,7 @@ test.describe('attendance dashboard', () => {
     await expect(page.getByRole('button', { name: 'Add Permission', exact: true })).toHaveCount(0);
     await shot(page, 'dashboard_offline');
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Try Again' }).click();
-    await expect(page.getByText('Retrying...')).toBeVisible();
+    await tryAgain(page, server, LIST);
     await expect(preview(page).getByTestId('permission-preview-row')).toHaveCount(10, { timeout: 10_000 });
     expect(await server.requests(LIST)).toHaveLength(2);
   });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames, type ServerControl } from './fixtures';
+import { pullDown } from './helpers/gestures';
 import { clientStorage, DEMO, signIn } from './helpers/session';
 
 const SHOTS = '/tmp/shots-issue-12';
@@ -162,6 +163,42 @@ test.describe('employee calendar', () => {
     // Only the permission source was left out.
     await page.waitForTimeout(300);
     expect((await sourceRequests(server)).some((r) => r.path === PERMISSION)).toBe(false);
+  });
+
+  test('a drag in a long day list scrolled down only scrolls it; a pull on the month reloads the month', async ({ page, server }) => {
+    // A day with more events than its list can show; each load of the academic calendar gets the next answer.
+    const lectures = (count: number) => ({
+      body: JSON.stringify({
+        status: 'ok',
+        message: '',
+        data: Array.from({ length: count }, (_, i) => ({ title: `Lecture ${i + 1}`, start: '2026-03-20', end: '2026-03-20', backgroundColor: '#00897B' })),
+      }),
+      times: 1,
+    });
+    const indicator = page.getByTestId('refresh-indicator');
+    await openCalendar(page, () => server.rule(ACADEMIC, 'respond', lectures(14)));
+    await day(page, '2026-03-20').getByRole('button').click();
+    const shown = items(page).filter({ hasText: 'Lecture' });
+    await expect(shown).toHaveCount(14);
+    const list = dayList(page);
+    await list.hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    await server.clearRequests();
+    await pullDown(page, list);
+    // A pull that started spins at once, for a whole second.
+    expect(await indicator.count()).toBe(0);
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    await expect(indicator).toHaveCount(0);
+    await server.rule(ACADEMIC, 'respond', lectures(15));
+    await pullDown(page, page.getByTestId('month-calendar'));
+    await expect(indicator).toHaveAttribute('aria-busy', 'true');
+    // Only the pull's load gets the longer list; a load after the drag would have come first and taken it.
+    await expect(shown).toHaveCount(15, { timeout: 10_000 });
+    expect(await server.requests(PERMISSION)).toHaveLength(1);
+    expect(await server.requests(ACADEMIC)).toHaveLength(1);
   });
 
   test('the plus button opens the permission form from the calendar with its filter', async ({ page }) => {

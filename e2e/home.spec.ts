@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
+import { tryAgain } from './helpers/retry';
 import { DEMO, signIn } from './helpers/session';
 
 const HEAD_OFFICE = 'Veltora Head Office';
@@ -150,7 +151,7 @@ test.describe('employee home', () => {
     await expect(page.getByText('Total: 00:01:30')).toBeVisible();
   });
 
-  test('offline without copies: the no-connection view; "Try Again" shows "Retrying..." and reloads', async ({ page, context }) => {
+  test('offline without copies: the no-connection view; "Try Again" shows "Retrying..." and reloads', async ({ page, context, server }) => {
     await startSignIn(page, DEMO.oneProject);
     // Offline during the welcome page's two seconds: the dashboard has nothing to fall back on.
     await expect(page.getByText(DEMO.oneProject.name)).toBeVisible();
@@ -162,8 +163,7 @@ test.describe('employee home', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('pull-to-refresh').getByText(NO_CONNECTION)).toBeVisible();
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Try Again' }).click();
-    await expect(page.getByText('Retrying...')).toBeVisible();
+    await tryAgain(page, server, 'dashboard/zorv_mobile_dashboard');
     await expect(page.getByTestId('news-strip')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
   });
@@ -227,8 +227,7 @@ test.describe('ID card', () => {
     await page.getByRole('button', { name: 'My ID Card' }).click();
     await expect(page.getByText(APOLOGY)).toBeVisible();
     await expect(page.getByTestId('qr-code')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Try Again' }).click();
-    await expect(page.getByText('Retrying...')).toBeVisible();
+    await tryAgain(page, server, 'profile/get_id_card');
     await expect(page.getByTestId('id-name')).toHaveText('Dewi Lestari', { timeout: 10_000 });
   });
 });

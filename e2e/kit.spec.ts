@@ -55,14 +55,15 @@ test.describe('interface kit', () => {
     await expect(page.getByText('Kit gallery (build 0)')).toBeVisible();
   });
 
-  test('"Retrying..." disappears after 5 s', async ({ page }) => {
+  fixtureTest('"Try Again": "Retrying..." for 5 s, and meanwhile the reload asks the server', async ({ page, server }) => {
     await page.clock.install();
     await openGallery(page);
     // From here no timer fires unless the test moves the clock.
     await page.clock.pauseAt(Date.now() + 60_000);
-    await page.getByRole('button', { name: 'Timed loading' }).click();
+    await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByText('Retrying...')).toBeVisible();
     await page.clock.runFor(4900);
+    await expect.poll(async () => (await server.requests('kit/reload')).length).toBe(1);
     await expect(page.getByText('Retrying...')).toBeVisible();
     await page.clock.runFor(200);
     await expect(page.getByText('Retrying...')).toHaveCount(0);

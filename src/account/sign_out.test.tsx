@@ -55,6 +55,16 @@ describe("the employee's own sign-out", () => {
     expect(getProjects()).toHaveLength(2);
   });
 
+  it('deletes the per-range copies of the lists, while the news and the unsent entries stay', async () => {
+    const copies = ['sp_daily_report_2024-03-01_2024-03-15', 'sp_wfh_history_2024-03-05_2024-03-15', 'sp_rcs_history_2024-03-03_2024-03-17'];
+    for (const key of copies) await files.save(key, '{"data":[1]}');
+    serve({ [LOGOUT_PATH]: ok({ status: 'ok', data: [] }) });
+    expect(await act(() => signOutEmployee(new APIHelper()))).toBe(true);
+    expect((await files.keys()).sort()).toEqual(['savedClaimTemp', 'sp_news_events', 'sp_survey_list']);
+    expect(await files.read('sp_news_events')).toBe('{"data":["news"]}');
+    expect(await files.read('savedClaimTemp')).toBe('{"unsent":true}');
+  });
+
   it('goes ahead whatever the envelope\'s "status" says', async () => {
     serve({ [LOGOUT_PATH]: ok({ status: 'error', message: 'already out' }) });
     expect(await act(() => signOutEmployee(new APIHelper()))).toBe(true);

@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '@core/navigator';
 import { TextFileHelper } from '@core/text_file_helper';
 import { renderWithNavigator } from '@kit/test_utils';
-import { sentTo, serve, storeEmployee } from '@account/account_test_utils';
+import { ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
+import { openRangesInTurn, rangeCopies } from '@calendar/range_copies_test_utils';
 import { RCS_DRAFTS_FILE, RCS_FORM_PATH, RequestChangeSchedulePage } from './request_change_schedule';
 import { RequestChangeScheduleAdd } from './request_change_schedule_entry';
+import { RCS_HISTORY_CACHE, RCS_HISTORY_PATH, RequestChangeScheduleHistoryPage } from './request_change_schedule_history';
 import type { DaySchedule, RCSEntry } from './request_change_schedule_records';
 
 const schedules: Record<string, DaySchedule> = {
@@ -94,3 +96,20 @@ describe('the schedule change request page', () => {
   });
 });
 
+describe('the schedule change history page', () => {
+  const request = { id: 'R1', wf_id: 'WF1', status_desc: 'Waiting', doc_status: 'W', approved: '0', not_approved: '1', created_date: '2024-03-01', detail: [] };
+
+  it("keeps the copies of the last ranges only, today's default among them", async () => {
+    serve({ [RCS_HISTORY_PATH]: ok({ status: 'ok', data: [request] }) });
+    await openRangesInTurn(
+      (from, to) => <RequestChangeScheduleHistoryPage filterDateFrom={from} filterDateTo={to} />,
+      () => expect(screen.getAllByTestId('rcs-history-tile')).toHaveLength(1),
+    );
+    expect(await rangeCopies(RCS_HISTORY_CACHE)).toEqual([
+      'sp_rcs_history_2023-11-01_2023-11-30',
+      'sp_rcs_history_2023-12-01_2023-12-31',
+      'sp_rcs_history_2024-01-01_2024-01-31',
+      'sp_rcs_history_2024-03-03_2024-03-17',
+    ]);
+  });
+});

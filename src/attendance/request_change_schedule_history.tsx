@@ -9,14 +9,9 @@ import { APIHelper } from '@core/api_helper';
 import { permissionStatusColor } from '@core/helpers';
 import { log } from '@core/log';
 import { navigatorKey } from '@core/navigator';
+import { postRequestWithRangeCache, type RangeCacheBase } from '@core/range_caches';
 import { makeAPIRequest } from '@core/request_wrapper';
-import {
-  applyDateRangeResult,
-  rangeCacheKey,
-  RequestChangeScheduleFilterPage,
-  scheduleChangeResetRange,
-  type DateRange,
-} from '@calendar/date_range_filter';
+import { applyDateRangeResult, RequestChangeScheduleFilterPage, scheduleChangeResetRange, type DateRange } from '@calendar/date_range_filter';
 import { colors } from '@kit/colors';
 import { retryAction } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';
@@ -35,7 +30,7 @@ export interface RequestChangeScheduleHistoryPageProps {
 }
 
 export const RCS_HISTORY_PATH = 'schedule/get_my_req_change_schedule_list/mobile';
-export const RCS_HISTORY_CACHE = 'sp_rcs_history';
+export const RCS_HISTORY_CACHE: RangeCacheBase = 'sp_rcs_history';
 
 const DARK = colors.darkGrey;
 /** The app bar, the title and the card's margins above the list. */
@@ -64,8 +59,9 @@ export function RequestChangeScheduleHistoryPage({ filterDateFrom = '', filterDa
     const account = readCurrentAccountListWithoutToken() ?? [];
     const asked = range.current;
     const params = { bpid: account[5] ?? '', osid: account[0] ?? '', startDate: asked.from, endDate: asked.to };
+    const [from, to] = scheduleChangeResetRange(new Date());
     const [done, connected, isError, text] = await makeAPIRequest(
-      api.postRequestWithTextFile(rangeCacheKey(RCS_HISTORY_CACHE, asked), RCS_HISTORY_PATH, params, { isRefreshed: true }),
+      postRequestWithRangeCache(api, RCS_HISTORY_CACHE, { asked, byDefault: { from, to } }, RCS_HISTORY_PATH, params, { isRefreshed: true }),
     );
     if (!ticket.isLatest()) return;
     setFlags({ done, connected, isError });

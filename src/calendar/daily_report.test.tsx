@@ -6,7 +6,8 @@ import { clearData } from '@core/request_wrapper';
 import { renderWithNavigator, setViewport } from '@kit/test_utils';
 import { fake, ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
 import type { HttpResponse } from '@platform/http';
-import { DAILY_REPORT_PATH, DailyReportPage, initialReportRange } from './daily_report';
+import { DAILY_REPORT_CACHE, DAILY_REPORT_PATH, DailyReportPage, initialReportRange } from './daily_report';
+import { openRangesInTurn, rangeCopies } from './range_copies_test_utils';
 
 const day = (date: string, fields: Record<string, unknown> = {}) => ({
   tgl_absence: `${date} 08:00:00 ${date} 17:00:00`,
@@ -142,7 +143,22 @@ describe('the daily report page', () => {
     const files = new TextFileHelper();
     await waitFor(async () => expect(await files.read('sp_daily_report_2024-03-01_2024-03-15')).not.toBe(''));
     await clearData();
+    expect(await files.keys()).not.toContain('sp_daily_report_2024-03-01_2024-03-15');
     expect(await files.read('sp_daily_report_2024-03-01_2024-03-15')).toBe('');
+  });
+
+  it("keeps the copies of the last ranges only, today's default among them", async () => {
+    serve({ [DAILY_REPORT_PATH]: (req) => answer([day(req.fields.startDate)]) });
+    await openRangesInTurn(
+      (from, to) => <DailyReportPage filterDateFrom={from} filterDateTo={to} />,
+      () => expect(rows()).toHaveLength(1),
+    );
+    expect(await rangeCopies(DAILY_REPORT_CACHE)).toEqual([
+      'sp_daily_report_2023-11-01_2023-11-30',
+      'sp_daily_report_2023-12-01_2023-12-31',
+      'sp_daily_report_2024-01-01_2024-01-31',
+      'sp_daily_report_2024-03-01_2024-03-15',
+    ]);
   });
 });
 

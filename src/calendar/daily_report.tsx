@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { log } from '@core/log';
+import type { RangeCacheBase } from '@core/range_caches';
 import { navigatorKey } from '@core/navigator';
 import { AlertDialogCard, CustomizableLine } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { closeDialog, DialogButton } from '@kit/dialogs';
+import { closeDialog, DialogButton, showLinkError } from '@kit/dialogs';
 import { HtmlView } from '@kit/html_view';
 import { expandedFlexRow } from '@kit/fields';
 import { isTallScreen, useScreenSize } from '@kit/screen';
@@ -22,7 +23,7 @@ export interface DailyReportPageProps {
 }
 
 export const DAILY_REPORT_PATH = 'attendance/show_data_daily_report';
-export const DAILY_REPORT_CACHE = 'sp_daily_report';
+export const DAILY_REPORT_CACHE: RangeCacheBase = 'sp_daily_report';
 
 const DARK = colors.darkGrey;
 
@@ -139,7 +140,7 @@ function DetailDialog({ item }: { item: DailyReportListItem }) {
           {formRow('Man Hour Lost', <Value text={item.manHourLost} color={lostColor(item.manHourLost)} />)}
           {formRow('Note', <Value text="" />)}
           <div data-testid="daily-report-note" style={{ fontSize: 16, color: DARK, fontFamily: FONT }}>
-            <HtmlView html={detailNote(item)} />
+            <HtmlView html={detailNote(item)} onLinkFailed={showLinkError} />
           </div>
         </div>
       }

@@ -9,7 +9,6 @@ import {
   DateRangeFilterPage,
   isRangeTooLong,
   parseDay,
-  rangeCacheKey,
   rangeDays,
   scheduleChangeResetRange,
   wfhHistoryResetRange,
@@ -97,9 +96,4 @@ describe('what the opening page keeps', () => {
     ['a range not to load now', ['2024-04-01', '2024-04-20', 'false'], { from: '2024-04-01', to: '2024-04-20', reload: false }],
     ['two empty texts', ['', '', 'true'], { from: '2024-03-03', to: '2024-03-17', reload: true }],
   ])('%s', (_, result, kept) => expect(applyDateRangeResult(result, current, scheduleChangeResetRange, TODAY)).toEqual(kept));
-
-  it('keys a cached list by its range', () => {
-    expect(rangeCacheKey('sp_rcs_history', current)).toBe('sp_rcs_history_2024-03-03_2024-03-17');
-    expect(rangeCacheKey('sp_rcs_history', { from: '../a', to: 'b/c' })).toBe('sp_rcs_history_a_bc');
-  });
 });

@@ -74,9 +74,6 @@ export function applyDateRangeResult(result: unknown, current: DateRange, defaul
   return { from, to, reload: reload === 'true' };
 }
 
-/** A list's offline copy is kept per range, so a cached answer is never shown as another range's. */
-export const rangeCacheKey = (base: string, range: DateRange): string => `${base}_${range.from}_${range.to}`.replace(/[^0-9A-Za-z_-]/g, '');
-
 export function DateRangeFilterPage({ startDate, endDate, resetRange }: DateRangeFilterPageProps) {
   const formKey = useFormKey();
   const startController = useTextController(startDate);

@@ -5,6 +5,7 @@ import FilterList from '@mui/icons-material/FilterList';
 import { readCurrentAccountListWithoutToken } from '@core/accounts';
 import { APIHelper } from '@core/api_helper';
 import { navigatorKey } from '@core/navigator';
+import { postRequestWithRangeCache, type RangeCacheBase } from '@core/range_caches';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { colors } from '@kit/colors';
 import { retryAction } from '@kit/dialogs';
@@ -12,7 +13,7 @@ import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { pageStateView, type PageStateFlags } from '@kit/state_views';
 import { useLatestLoad } from '@kit/use_latest_load';
-import { applyDateRangeResult, DateRangeFilterPage, rangeCacheKey, type DateRange, type ResetRange } from './date_range_filter';
+import { applyDateRangeResult, DateRangeFilterPage, type DateRange, type ResetRange } from './date_range_filter';
 
 /**
  * The shape the daily report and the online-presence history share: a list of one
@@ -23,7 +24,7 @@ import { applyDateRangeResult, DateRangeFilterPage, rangeCacheKey, type DateRang
 export interface DateRangeListOptions<T> {
   path: string;
   /** The cache key that the range is added to. */
-  cacheKey: string;
+  cacheKey: RangeCacheBase;
   /** The range the page opens with. */
   initialRange: DateRange;
   /** The page's default range: "Reset" shows it, and a result without dates falls back to it. */
@@ -50,7 +51,7 @@ export function useDateRangeList<T>(options: DateRangeListOptions<T>): DateRange
   const [flags, setFlags] = useState<PageStateFlags>({ done: false, connected: true, isError: false });
   const [rows, setRows] = useState<T[]>([]);
   // The page's functions never change, so the load is made once.
-  const fixed = useRef({ path, cacheKey, params, parse });
+  const fixed = useRef({ path, cacheKey, defaultRange, params, parse });
 
   const load = useCallback(async () => {
     const ticket = latest.begin();
@@ -58,9 +59,10 @@ export function useDateRangeList<T>(options: DateRangeListOptions<T>): DateRange
     setRows([]);
     const account = readCurrentAccountListWithoutToken() ?? [];
     const asked = range.current;
-    const { path: url, cacheKey: key, params: fields, parse: read } = fixed.current;
+    const { path: url, cacheKey: base, defaultRange: reset, params: fields, parse: read } = fixed.current;
+    const [from, to] = reset(new Date());
     const [done, connected, isError, text] = await makeAPIRequest(
-      api.postRequestWithTextFile(rangeCacheKey(key, asked), url, fields(account, asked), { isRefreshed: true }),
+      postRequestWithRangeCache(api, base, { asked, byDefault: { from, to } }, url, fields(account, asked), { isRefreshed: true }),
     );
     // A newer load (a filter result, "Try Again") owns the list now.
     if (!ticket.isLatest()) return;

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '@core/navigator';
 import { renderWithNavigator } from '@kit/test_utils';
 import { ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
-import { initialScanRange, WFH_HISTORY_PATH, WFHHistoryPage } from './wfh_history';
+import { openInTurn, rangeCopies } from './range_copies_test_utils';
+import { initialScanRange, WFH_HISTORY_CACHE, WFH_HISTORY_PATH, WFHHistoryPage } from './wfh_history';
 
 const scan = (id: string, fields: Record<string, unknown> = {}) => ({
   id,
@@ -68,6 +69,21 @@ describe('the online-presence history page', () => {
     expect(screen.getByTestId('map-view')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByTestId('map-view')).toBeNull());
+  });
+
+  it("keeps the copies of the last days' ranges only", async () => {
+    serve({ [WFH_HISTORY_PATH]: ok({ status: 'ok', data: [scan('A')] }) });
+    const onDays = [10, 11, 12, 13, 14, 15].map((date) => () => {
+      vi.setSystemTime(new Date(2024, 2, date, 9, 30));
+      return <WFHHistoryPage />;
+    });
+    await openInTurn(onDays, () => expect(rows()).toHaveLength(1));
+    expect(await rangeCopies(WFH_HISTORY_CACHE)).toEqual([
+      'sp_wfh_history_2024-03-02_2024-03-12',
+      'sp_wfh_history_2024-03-03_2024-03-13',
+      'sp_wfh_history_2024-03-04_2024-03-14',
+      'sp_wfh_history_2024-03-05_2024-03-15',
+    ]);
   });
 
   it('opens the map for no place that is not a number', async () => {

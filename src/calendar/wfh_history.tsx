@@ -1,6 +1,7 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { navigatorKey } from '@core/navigator';
+import type { RangeCacheBase } from '@core/range_caches';
 import { PlatformBackArrow } from '@kit/back_arrow';
 import { AlertDialogCard, CustomizableLine } from '@kit/cards';
 import { colors } from '@kit/colors';
@@ -21,7 +22,7 @@ export interface WFHHistoryPageProps {
 
 export const WFH_HISTORY_PATH = 'attendance/get_online_absence/mobile';
 /** This page's own cache, emptied with the others at sign-out. */
-export const WFH_HISTORY_CACHE = 'sp_wfh_history';
+export const WFH_HISTORY_CACHE: RangeCacheBase = 'sp_wfh_history';
 
 const DARK = colors.darkGrey;
 const THUMBNAIL_SIZE = 89.76;

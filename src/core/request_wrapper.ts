@@ -14,6 +14,7 @@ import { APIHelper, deviceDescription, ERROR_CACHED, ERROR_DETAIL, exceptionText
 import { switchToProductionBase } from './config';
 import { log } from './log';
 import { navigatorKey } from './navigator';
+import { isRangeCacheKey } from './range_caches';
 import { TextFileHelper } from './text_file_helper';
 
 /**
@@ -166,7 +167,8 @@ export async function forceSignOut(bypass: number, account?: readonly string[] |
 /**
  * The local part of every sign-out: the whole preferences store (with the token
  * item), every text-file cache except the news cache (unsent entries stay), and
- * the base address back to production.
+ * the base address back to production. The per-range copies are deleted, since
+ * every range would otherwise leave an empty file behind for good.
  */
 export async function clearData(): Promise<void> {
   const secure = clearPreferences();
@@ -176,7 +178,8 @@ export async function clearData(): Promise<void> {
   // Only the caches that have a file are emptied: a missing file already reads as empty,
   // and writing 26 empty files made a first start's sign-out slow.
   const cleared = present.filter((k) => CLEARED_TEXT_CACHES.includes(k) || (k.startsWith('sp_') && !KEPT_TEXT_FILES.includes(k)));
-  await Promise.all([secure, ...cleared.map((key) => files.clear(key).catch((e: unknown) => log.warn(`could not clear ${key}:`, e)))]);
+  const emptied = cleared.map((key) => (isRangeCacheKey(key) ? files.remove(key) : files.clear(key)).catch((e: unknown) => log.warn(`could not clear ${key}:`, e)));
+  await Promise.all([secure, ...emptied]);
 }
 
 /** True when a current-account list with at least one entry is stored. */

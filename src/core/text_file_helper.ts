@@ -114,6 +114,16 @@ export class TextFileHelper {
     });
   }
 
+  /** Deletes the file; a missing file is no failure. */
+  remove(key: string): Promise<void> {
+    const files = this.files;
+    return inOrder(files, key, async () => {
+      await this.documents(files);
+      await files.remove('documents', fileName(key));
+      log.debug(`${fileName(key)} deleted`);
+    });
+  }
+
   /** The cache keys that have a file, for clearing all of them at sign-out. */
   async keys(): Promise<string[]> {
     const files = this.files;

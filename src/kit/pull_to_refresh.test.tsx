@@ -79,6 +79,42 @@ describe('PullToRefresh', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  // The calendar's day list under its month: scrolling that list back up is no pull.
+  const drags = {
+    touch: (at: HTMLElement) => {
+      fireEvent.touchStart(at, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(at, { touches: [{ clientY: 100 + FINGER_FOR_THRESHOLD }] });
+      fireEvent.touchEnd(at, { touches: [] });
+    },
+    mouse: (at: HTMLElement) => {
+      fireEvent.mouseDown(at, { button: 0, clientY: 100 });
+      fireEvent.mouseMove(window, { clientY: 100 + FINGER_FOR_THRESHOLD });
+      fireEvent.mouseUp(window);
+    },
+  };
+  it.each([
+    { gesture: 'touch', list: 'scrolled down', innerTop: 40, outcome: 'no refresh', refreshes: 0 },
+    { gesture: 'mouse', list: 'scrolled down', innerTop: 40, outcome: 'no refresh', refreshes: 0 },
+    { gesture: 'touch', list: 'at its top', innerTop: 0, outcome: 'a refresh', refreshes: 1 },
+    { gesture: 'mouse', list: 'at its top', innerTop: 0, outcome: 'a refresh', refreshes: 1 },
+  ] as const)('a $gesture drag in an inner list $list gives $outcome', async ({ gesture, innerTop, refreshes }) => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>month</p>
+        <ul data-testid="inner-list" style={{ overflowY: 'scroll', height: 50 }}>
+          <li>
+            <span>row</span>
+          </li>
+        </ul>
+      </PullToRefresh>,
+    );
+    screen.getByTestId('inner-list').scrollTop = innerTop;
+    drags[gesture](screen.getByText('row'));
+    await advance(REFRESH_WAIT_MS * 2);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+  });
+
   it('starts nothing when the page went away during the wait', async () => {
     const onRefresh = vi.fn();
     const { unmount } = render(<PullToRefresh onRefresh={onRefresh}>rows</PullToRefresh>);

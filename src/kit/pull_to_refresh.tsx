@@ -5,7 +5,8 @@ import { colors } from './colors';
 /**
  * Pull-to-refresh: pulling the list down from its top shows a spinning indicator for
  * one second, then the page's loads start again (without being waited for). While the
- * indicator spins further pulls are ignored. A pull belongs to the innermost
+ * indicator spins further pulls are ignored. A pull starts only when every list
+ * between the finger and the area is at its top. It belongs to the innermost
  * pull-to-refresh under the finger, and a drag never also counts as a tap.
  */
 
@@ -18,6 +19,18 @@ const RESISTANCE = 0.6;
 const INDICATOR_SIZE = 36;
 /** Movement (in pixels of the list) from which a press is a drag, not a tap. */
 const DRAG_SLOP = 8;
+
+/**
+ * True when the area itself or any list between the press and the area is scrolled
+ * down: the drag then scrolls that list back up and is no pull.
+ */
+function scrolledAwayFromTop(target: EventTarget, area: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el !== null; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+    if (el === area) return false;
+  }
+  return area.scrollTop > 0;
+}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -63,9 +76,9 @@ export function PullToRefresh({ onRefresh, color = colors.primary, disabled = fa
     setPull(value);
   };
 
-  const begin = (y: number) => {
-    if (busyRef.current || disabled) return;
-    if ((scroller.current?.scrollTop ?? 0) > 0) return;
+  const begin = (y: number, target: EventTarget) => {
+    if (busyRef.current || disabled || !scroller.current) return;
+    if (scrolledAwayFromTop(target, scroller.current)) return;
     start.current = y;
   };
   const move = (y: number) => {
@@ -149,14 +162,14 @@ export function PullToRefresh({ onRefresh, color = colors.primary, disabled = fa
         }}
         onTouchStart={(e) => {
           e.stopPropagation();
-          begin(e.touches[0]?.clientY ?? 0);
+          begin(e.touches[0]?.clientY ?? 0, e.target);
         }}
         onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
         onTouchEnd={release}
         onTouchCancel={release}
         onMouseDown={(e) => {
           e.stopPropagation();
-          if (e.button === 0) begin(e.clientY);
+          if (e.button === 0) begin(e.clientY, e.target);
         }}
       >
         {children}
