@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ServerControl } from './fixtures';
+import { tryAgain } from './helpers/retry';
 
 const NO_CONNECTION = /You are not connected to the internet/;
 const APOLOGY = /We're sorry, something went wrong/;
@@ -94,8 +95,8 @@ test.describe('claim dashboard', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: 'Allowance Detail' });
     await expect(dialog.getByTestId('used-line')).toHaveCount(2);
     await expect(dialog.getByText('CL-2026-0103')).toBeVisible();
-    await expect(dialog.getByText('Grand Total Paid')).toBeVisible();
-    await expect(dialog.getByText('Rp. 1,350,000.00')).toBeVisible();
+    // The first line's "used_plafon" (1,200,000) is neither the largest nor the card's "Used" (both 1,350,000).
+    await expect(dialog.getByRole('listitem').filter({ hasText: 'Grand Total Paid' })).toHaveText(/^Grand Total Paid\s*Rp\. 1,200,000\.00$/);
     await page.screenshot({ path: `${SHOTS}/used_details.png` });
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -125,7 +126,7 @@ test.describe('claim dashboard', () => {
     await expect(cards(page)).toHaveCount(3);
   });
 
-  test('failing loads without stored answers: the apology, then offline the no-connection view; "Try Again" shows "Retrying..."', async ({ page, server, context }) => {
+  test('failing loads without stored answers: the apology, then offline the no-connection view; "Try Again" shows "Retrying..." and asks again', async ({ page, server, context }) => {
     await server.rule('claim/my_allowance', 'fail', { status: 500 });
     await openDashboard(page, server);
     // The preview is fine, the allowances failed: the apology, never "No data found.".
@@ -140,8 +141,10 @@ test.describe('claim dashboard', () => {
     await expect(page.getByTestId('dialog-message').getByText(NO_CONNECTION)).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('template-content').getByText(NO_CONNECTION)).toBeVisible();
-    await page.getByRole('button', { name: 'Try Again' }).click();
-    await expect(page.getByText('Retrying...')).toBeVisible();
+    await context.setOffline(false);
+    await tryAgain(page, server, 'claim/my_allowance');
+    // The allowances still fail.
+    await expect(page.getByText(APOLOGY)).toBeVisible();
   });
 
   test('"Keterangan" explains the dates and "Close" closes it', async ({ page, server }) => {
@@ -227,6 +230,75 @@ test.describe('claim request form', () => {
     const line = JSON.parse(sent.fields.arrayData)['0'];
     expect(line).toMatchObject({ list_no: '1', id_tunjangan_det: 'AD11', tanggal_kuitansi: '2026-12-20', total: '150000', flag_karyawan: 'K', nama_keluarga: 'Dewi Lestari' });
     expect(line.receipt_url).toMatch(/^hris\/t_claim_det\/.+kuitansi\.pdf$/);
+  });
+
+  test('an employee claims lenses for her child and submits the claim for approval, which the preview then shows as waiting', async ({ page, server }) => {
+    await openDashboard(page, server);
+    await expect(cards(page)).toHaveCount(3);
+    await page.getByRole('button', { name: 'Add New Claim' }).click();
+    await page.getByRole('button', { name: 'Add Claim' }).click();
+
+    await page.getByRole('combobox', { name: 'Allowance' }).click();
+    await page.getByRole('option', { name: 'Lensa Kacamata' }).click();
+    await expect(page.getByText('Remaining: Rp. 400,000.00')).toBeVisible();
+    await page.getByRole('radio', { name: 'Family' }).check();
+    await page.getByRole('combobox', { name: 'Family' }).click();
+    // Only members covered by claims are offered.
+    await expect(page.getByRole('option')).toHaveCount(1);
+    await page.getByRole('option', { name: 'Rani Lestari (Anak)' }).click();
+
+    await page.getByRole('group', { name: 'Receipt Date' }).getByRole('button').click();
+    const picker = page.getByTestId('picker-dialog');
+    await day(picker, '2026-12-21').click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('textbox', { name: 'Total' }).fill('325000');
+    await page.getByRole('group', { name: 'Note' }).getByRole('textbox').fill('Lensa baru Rani');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload (max. 2 MB)' }).click();
+    await (await chooser).setFiles({ name: 'lensa.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 lensa') });
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.screenshot({ path: `${SHOTS}/detail_form_family.png`, fullPage: true });
+    await page.getByRole('button', { name: 'Add Data' }).click();
+
+    const line = page.getByTestId('claim-line');
+    await expect(line).toHaveCount(1);
+    await expect(line).toContainText('Lensa Kacamata');
+    await expect(line).toContainText('Rani Lestari');
+    await expect(line).toContainText('Rp. 325,000.00');
+
+    // A slow answer shows the loading text until the server has answered.
+    await server.rule('claim/json_submit_claim', 'slow', { delay_ms: 1500, times: 1 });
+    await page.getByRole('button', { name: 'Submit for Approval' }).click();
+    await expect(page.getByText('Submitting claim...')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('Successfully submitted claim for approval.')).toBeVisible({ timeout: 10_000 });
+    await page.screenshot({ path: `${SHOTS}/request_form_submitted.png` });
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    const newest = page.getByTestId('preview-row').first();
+    await expect(newest).toContainText('Waiting Approval', { timeout: 10_000 });
+    await expect(newest).toContainText('Total Claim:  Rp. 325,000.00');
+
+    const sent = await server.requests('claim/json_submit_claim');
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0].fields).filter((k) => k !== 'token')).toEqual(['bpid', 'cosid', 'arrayData', 'subject', 'flagSource', 'claim_id', 'flagSubmit', 'totals', 'arrayDelete', 'trx_code']);
+    expect(sent[0].fields).toMatchObject({ bpid: 'BP1001', cosid: 'OS01', subject: '', flagSource: '', claim_id: '', flagSubmit: 'W', totals: '325000', arrayDelete: '[]', trx_code: 'QCLP' });
+    const lines = JSON.parse(sent[0].fields.arrayData) as Record<string, Record<string, string>>;
+    expect(Object.keys(lines)).toEqual(['0']);
+    // A new line carries the detail id of the line form's information, which also named the receipt.
+    const uuid = lines['0'].id_claim_det;
+    expect(uuid).toMatch(/^DET-\d{4}$/);
+    expect(Object.keys(lines['0'])).toEqual([
+      'list_no', 'id_claim_det', 'id_list', 'claim', 'detail_id', 'flag_karyawan', 'id_claim', 'id_tunjangan_det',
+      'bp_family_id', 'id_keluarga', 'nama_keluarga', 'note', 'receipt_url', 'tanggal_kuitansi', 'total', 'tunjangan', 'tunjangan_desc',
+    ]);
+    expect(lines['0']).toMatchObject({
+      list_no: '1', id_list: '1', detail_id: '', flag_karyawan: 'O', id_claim: '', id_tunjangan_det: 'AD12',
+      bp_family_id: 'F1', id_keluarga: 'F1', nama_keluarga: 'Rani Lestari', note: 'Lensa baru Rani',
+      tanggal_kuitansi: '2026-12-21', total: '325000', tunjangan: 'Kacamata', tunjangan_desc: 'Lensa Kacamata',
+    });
+    expect(lines['0'].receipt_url).toMatch(/^hris\/t_claim_det\/.+lensa\.pdf$/);
+    expect(lines['0'].claim).toBe(lines['0'].receipt_url);
+    const [upload] = await server.requests('claim/upload_file');
+    expect(upload.fields).toMatchObject({ filename: uuid, bucket: 'hris', date: '2026-12-22' });
   });
 
   test('a claim sent back, opened by its id: the reason, "Submit Revision" with a refusal that keeps lines and reason, then success', async ({ page, server }) => {

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storeTestAccount } from '@core/core_test_utils';
+import { HttpClientError } from '@platform/http';
 import { ERROR_OCCURRED_TEXT, NO_INTERNET_TEXT } from '@kit/state_views';
 import { renderWithNavigator } from '@kit/test_utils';
 import { ClaimDashboardPage, MY_ALLOWANCE_PATH, PREVIEW_PATH } from './claim_dashboard';
@@ -9,6 +10,11 @@ import { sentTo, serveClaims } from './claim_test_utils';
 const ALLOWANCES = { status: 'ok', data: { allowanceList: [{ id_emp_allow: 'EA1', nm_allowance: 'Kacamata', init_plafon: '2000000.00', used_plafon: '500000.00', remaining: '1500000.00' }], allowanceDetails: {} } };
 const PREVIEW = { status: 'ok', data: { list_claim_history_all: [{ note: 'Frame baru', description: 'Reject', trx_date: '2026-12-01', req_total: '1500000.00', appr_total: '0' }] } };
 const fail = () => ({ status: 500, body: 'Internal Server Error' });
+const unreachable = (): never => {
+  throw new HttpClientError('unreachable', 'Network is unreachable');
+};
+// What the server answers when the person or project does not match the sign-in.
+const MISMATCH = { status: 'error', message: 'Your data does not match your sign-in', data: [] };
 const text = (t: string) => (_: unknown, el: Element | null) => el?.textContent === t && el.tagName === 'P';
 
 beforeEach(async () => {
@@ -30,6 +36,8 @@ describe('ClaimDashboardPage', () => {
     ['a failed allowance load under a good preview', { [MY_ALLOWANCE_PATH]: fail, [PREVIEW_PATH]: PREVIEW }, ERROR_OCCURRED_TEXT],
     ['a good allowance load under a failed preview', { [MY_ALLOWANCE_PATH]: ALLOWANCES, [PREVIEW_PATH]: fail }, ERROR_OCCURRED_TEXT],
     ['an answer that is no envelope', { [MY_ALLOWANCE_PATH]: () => ({ status: 200, body: '<html>' }), [PREVIEW_PATH]: PREVIEW }, ERROR_OCCURRED_TEXT],
+    ['an allowance answer without its data object', { [MY_ALLOWANCE_PATH]: MISMATCH, [PREVIEW_PATH]: PREVIEW }, ERROR_OCCURRED_TEXT],
+    ['a preview answer without "data"', { [MY_ALLOWANCE_PATH]: ALLOWANCES, [PREVIEW_PATH]: { status: 'ok', message: '' } }, ERROR_OCCURRED_TEXT],
   ])('%s shows the apology, never "No data found."', async (_, answers, message) => {
     serveClaims(answers);
     renderWithNavigator(<ClaimDashboardPage />);
@@ -37,12 +45,15 @@ describe('ClaimDashboardPage', () => {
     expect(screen.queryByText('No data found.')).toBeNull();
   });
 
-  it('no connection outweighs an error: the no-connection view', async () => {
-    const { fake } = await import('@core/core_test_utils');
-    fake().connectivity.connected = false;
-    serveClaims({});
+  it.each([
+    ['the allowances', { [MY_ALLOWANCE_PATH]: unreachable, [PREVIEW_PATH]: fail }],
+    ['the preview', { [MY_ALLOWANCE_PATH]: fail, [PREVIEW_PATH]: unreachable }],
+  ])('no connection for %s outweighs the other load\'s error: the no-connection view', async (_, answers) => {
+    serveClaims(answers);
     renderWithNavigator(<ClaimDashboardPage />);
-    await waitFor(() => expect(screen.getByText((_, el) => el?.textContent === NO_INTERNET_TEXT && el.tagName === 'P')).toBeInTheDocument());
+    await waitFor(() => expect(sentTo(MY_ALLOWANCE_PATH).length + sentTo(PREVIEW_PATH).length).toBe(2));
+    expect(await screen.findByText((_, el) => el?.textContent === NO_INTERNET_TEXT && el.tagName === 'P')).toBeInTheDocument();
+    expect(screen.queryByText((_, el) => el?.textContent === ERROR_OCCURRED_TEXT && el.tagName === 'P')).toBeNull();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
   });
 });

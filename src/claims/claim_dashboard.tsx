@@ -47,11 +47,17 @@ interface PageState {
 const FINE: LoadOutcome = { usable: true, isError: false };
 const INITIAL: PageState = { loaded: false, allowance: FINE, preview: FINE, allowances: [], history: [] };
 
-/** The usable data of a request result, or an error outcome when the text is no answer envelope. */
-function dataOf([done, usable, isError, text]: RequestResult): { outcome: LoadOutcome; data: unknown } {
+/**
+ * The usable data of a request result, or an error outcome when the text is no
+ * answer envelope, or when `needsObject` and its "data" is no object (a refusal
+ * carries a list or nothing there, which must not pass for "No data found.").
+ */
+function dataOf([done, usable, isError, text]: RequestResult, needsObject = false): { outcome: LoadOutcome; data: unknown } {
   if (!done || !usable || isError) return { outcome: { usable, isError }, data: null };
   const envelope = parseJsonObject(text);
-  return envelope === null ? { outcome: { usable: true, isError: true }, data: null } : { outcome: FINE, data: envelope.data };
+  const data: unknown = envelope?.data;
+  const fits = envelope !== null && (!needsObject || (data !== null && typeof data === 'object' && !Array.isArray(data)));
+  return fits ? { outcome: FINE, data } : { outcome: { usable: true, isError: true }, data: null };
 }
 
 const account = () => readCurrentAccountListWithoutToken() ?? [];
@@ -70,12 +76,12 @@ export function ClaimDashboardPage() {
     setIndex(0);
     const a = account();
     const allowances = makeAPIRequest(api.postRequestWithSharedPreferences(MY_ALLOWANCE_CACHE_KEY, MY_ALLOWANCE_PATH, { nik: a[6] ?? '', osid: a[0] ?? '', bpid: a[5] ?? '' }, { isRefreshed: true })).then((result) => {
-      const { outcome, data } = dataOf(result);
+      const { outcome, data } = dataOf(result, true);
       const list = data === null ? [] : buildAllowanceList(data);
       if (ticket.isLatest()) setState((s) => ({ ...s, allowance: outcome, allowances: list }));
     });
     const preview = makeAPIRequest(api.postRequestWithTextFile(PREVIEW_CACHE_KEY, PREVIEW_PATH, { bpid: a[5] ?? '', osid: a[0] ?? '' }, { isRefreshed: true })).then((result) => {
-      const { outcome, data } = dataOf(result);
+      const { outcome, data } = dataOf(result, true);
       if (data !== null) log.debug('claim history preview:', JSON.stringify(data));
       const list = data === null ? [] : ClaimHistoryAllListItem.listFromJson(asObject(data).list_claim_history_all);
       if (ticket.isLatest()) setState((s) => ({ ...s, preview: outcome, history: list }));

@@ -12,7 +12,6 @@ import { readCurrentAccountListWithoutToken } from '@core/accounts';
 import { APIHelper } from '@core/api_helper';
 import '@core/api_upload';
 import { DownloadHelper } from '@core/download_helper';
-import { storedFileAddress } from '@core/file_address';
 import { formatRupiah } from '@core/helpers';
 import { asList, asObject, asText, parseJsonObject } from '@core/models/json';
 import { navigatorKey } from '@core/navigator';
@@ -31,7 +30,7 @@ import { pageStateView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { useControllerText, useTextController, type TextController } from '@kit/text_controller';
 import { useLatestLoad } from '@kit/use_latest_load';
-import { buildLine, lineText, missingFields, receiptWindow, remainingFor, type ClaimLine } from './claim_lines';
+import { amountInput, buildLine, lineAmount, lineText, missingFields, NO_SIZE_LIMIT, receiptWindow, remainingFor, type ClaimLine } from './claim_lines';
 
 export interface ClaimDetailFormPageProps {
   /** Claim-type code to its allowance types ("id_allow_det", "nm_allow_det", "tunjangan"). */
@@ -43,7 +42,7 @@ export interface ClaimDetailFormPageProps {
   familyMembers: unknown;
   /** The stored claim's id, "" for a new claim. */
   flagSource: string;
-  /** Upload limit in megabytes. */
+  /** Upload limit in megabytes; `NO_SIZE_LIMIT` for none. */
   maxFileSize: number;
   /** The employee's allowance balances. */
   myAllowance: unknown;
@@ -104,7 +103,7 @@ export function ClaimDetailFormPage(props: ClaimDetailFormPageProps) {
   const [detailId, setDetailId] = useState('');
   const [typeNotice, setTypeNotice] = useState('');
 
-  const initial = editItem !== null ? fromLine(editItem, myAllowance, allowances, hasFamily) : null;
+  const initial = editItem !== null ? fromLine(editItem, myAllowance, allowances) : null;
   const [allowance, setAllowance] = useState<string | null>(initial?.allowance ?? null);
   const [remaining, setRemaining] = useState(initial?.remaining ?? '');
   const [allowanceName, setAllowanceName] = useState(initial?.allowanceName ?? '');
@@ -130,10 +129,10 @@ export function ClaimDetailFormPage(props: ClaimDetailFormPageProps) {
     if (!ticket.isLatest()) return;
     let error = isError;
     if (done && usable && !isError) {
-      const envelope = parseJsonObject(text);
-      const data = asObject(envelope?.data);
-      // Without its "data" the form cannot name the receipt: the apology, with "Try Again".
-      if (envelope === null || envelope.data === undefined || envelope.data === null) error = true;
+      const raw = parseJsonObject(text)?.data;
+      const data = asObject(raw);
+      // Without its "data" object (a refusal sends a list) the form cannot name the receipt: the apology, with "Try Again".
+      if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) error = true;
       setDetailId(asText(data.uuid) ?? '');
       setTypeNotice(asText(asObject(data.note_text)[claimType]) ?? '');
     }
@@ -177,13 +176,11 @@ export function ClaimDetailFormPage(props: ClaimDetailFormPageProps) {
     if (stored !== null) setReceiptPath(stored);
   };
 
-  const download = () => {
-    const address = storedFileAddress(receiptPath);
-    if (address !== null) void downloader.current?.downloadFile(address);
-  };
+  const download = () => void downloader.current?.downloadStoredFile(receiptPath);
 
   const save = () => {
-    const missing = missingFields({ allowance, receiptPath, receiptDate: receiptDateText.text, total: total.text });
+    const amount = lineAmount(total.text);
+    const missing = missingFields({ allowance, receiptPath, receiptDate: receiptDateText.text, total: amount });
     if (missing.length > 0) void showWarningDialog(`Please fill these field(s): ${missing.join(', ')}`);
     if (allowance === null || receiptPath === null || receiptPath === '') return;
     if (!formKey.validate()) return;
@@ -202,7 +199,7 @@ export function ClaimDetailFormPage(props: ClaimDetailFormPageProps) {
       allowanceName,
       allowanceGroup,
       receiptDate: receiptDateText.text,
-      total: total.text,
+      total: amount,
       note: note.text,
     });
     navigatorKey.pop([line, claimType] satisfies ClaimDetailResult);
@@ -241,7 +238,8 @@ export function ClaimDetailFormPage(props: ClaimDetailFormPageProps) {
               items={familyDisabled ? [] : family}
               value={familyId}
               disabled={familyDisabled}
-              disabledText="No data"
+              // A line reopened without the family list keeps its member, and shows whom.
+              disabledText={familyId !== null && familyId !== '' && familyName !== '' ? familyName : 'No data'}
               onChange={(id) => {
                 setFamilyId(id);
                 setFamilyName(lastMatch(family, id)?.group ?? '');
@@ -275,7 +273,7 @@ export function ClaimDetailFormPage(props: ClaimDetailFormPageProps) {
         <Row label="Claim URL" gap={0}>
           <div style={{ display: 'flex', gap: 5 }}>
             <Button variant="outlined" startIcon={<Upload />} onClick={() => void upload()} sx={{ flex: 4, textTransform: 'none', fontSize: tall ? 14 : 12, color: colors.primary, whiteSpace: 'nowrap', paddingX: '8px' }}>
-              {`Upload (max. ${maxFileSize} MB)`}
+              {maxFileSize === NO_SIZE_LIMIT ? 'Upload' : `Upload (max. ${maxFileSize} MB)`}
             </Button>
             <IconButton aria-label="Download receipt" disabled={receiptPath === null || receiptPath === ''} onClick={download} sx={{ flex: 1, border: `1px solid ${colors.grey300}`, borderRadius: '4px' }}>
               <Download />
@@ -320,7 +318,7 @@ function breakAfterSlash(label: string): ReactNode {
 /** An amount typed in digits only, with the number keyboard. */
 function DigitsField({ label, controller }: { label: string; controller: TextController }) {
   const text = useControllerText(controller);
-  const error = useFormField(() => (controller.text === '' ? 'This field is required' : null));
+  const error = useFormField(() => (lineAmount(controller.text) === '' ? 'This field is required' : null));
   return (
     <TextField
       variant="standard"
@@ -328,7 +326,7 @@ function DigitsField({ label, controller }: { label: string; controller: TextCon
       value={text}
       error={error !== null}
       helperText={error ?? undefined}
-      onChange={(e) => (controller.text = e.target.value.replace(/\D/g, ''))}
+      onChange={(e) => (controller.text = amountInput(e.target.value, controller.text))}
       slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': label } }}
       sx={{ '& .MuiFormHelperText-root.Mui-error': { color: colors.red } }}
     />
@@ -341,13 +339,14 @@ function blurFields(): void {
 }
 
 /** The form's values for a line being edited, with the balance of its allowance. */
-function fromLine(line: ClaimLine, myAllowance: unknown, allowances: readonly Choice[], hasFamily: boolean) {
+function fromLine(line: ClaimLine, myAllowance: unknown, allowances: readonly Choice[]) {
   const familyId = lineText(line, 'id_keluarga');
   const dateText = lineText(line, 'tanggal_kuitansi');
   const parsed = parseISO(dateText);
   const allowance = lineText(line, 'id_tunjangan_det') || null;
-  // A line without "flag_karyawan" counts as a family member's when it names one.
-  const person: 'K' | 'O' = familyId === '' || !hasFamily || lineText(line, 'flag_karyawan') === 'K' ? 'K' : 'O';
+  // A line without "flag_karyawan" counts as a family member's when it names one,
+  // also when the form came without a family list: the line keeps its person.
+  const person: 'K' | 'O' = familyId === '' || lineText(line, 'flag_karyawan') === 'K' ? 'K' : 'O';
   return {
     receiptPath: lineText(line, 'claim') || null,
     person,
@@ -357,15 +356,9 @@ function fromLine(line: ClaimLine, myAllowance: unknown, allowances: readonly Ch
     note: lineText(line, 'note'),
     receiptDate: isValid(parsed) ? parsed : new Date(),
     receiptDateText: dateText,
-    total: wholeDigits(lineText(line, 'total')),
+    total: lineText(line, 'total'),
     allowanceGroup: lineText(line, 'tunjangan') || (allowance !== null ? (lastMatch(allowances, allowance)?.group ?? '') : ''),
     allowanceName: lineText(line, 'tunjangan_desc') || (allowance !== null ? (lastMatch(allowances, allowance)?.label ?? '') : ''),
     remaining: allowance !== null ? (remainingFor(myAllowance, allowance) ?? '') : '',
   };
-}
-
-/** A stored amount ("650000.00") as the digits the field takes. */
-function wholeDigits(text: string): string {
-  const n = Number(text);
-  return text.trim() !== '' && Number.isFinite(n) && n >= 0 ? String(Math.trunc(n)) : text.replace(/\D/g, '');
 }

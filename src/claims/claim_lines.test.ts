@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { ClaimHistoryAllListItem } from '@core/models/claims';
 import {
   addRequestFields,
+  amountInput,
   buildLine,
   claimTotal,
   editRequestFields,
+  lineAmount,
   lineFromServer,
   mergeLine,
   missingFields,
@@ -76,6 +78,30 @@ describe('missingFields', () => {
   it('names what is missing in order', () => {
     expect(missingFields({ allowance: null, receiptPath: null, receiptDate: '', total: '' })).toEqual(['Allowance', 'Claim URL', 'Receipt Date', 'Total']);
     expect(missingFields({ allowance: 'AD1', receiptPath: '', receiptDate: '2026-12-01', total: '5' })).toEqual(['Claim URL']);
+  });
+});
+
+describe('amounts typed on the line form', () => {
+  it.each([
+    // next, previous, kept
+    ['150a0', '150', '1500'],
+    ['15.5', '15', '155'],
+    ['650000.501', '650000.50', '650000.501'],
+    ['650000.5.0', '650000.50', '650000.50'],
+    ['65000050', '650000.50', '65000050'],
+    ['', '650000.50', ''],
+  ])('%j after %j gives %j', (next, previous, kept) => {
+    expect(amountInput(next, previous)).toBe(kept);
+  });
+
+  it.each([
+    ['650000.50', '650000.50'],
+    ['650000.', '650000'],
+    ['.5', '0.5'],
+    ['.', ''],
+    ['', ''],
+  ])('a line carries %j as %j', (text, carried) => {
+    expect(lineAmount(text)).toBe(carried);
   });
 });
 

@@ -12,6 +12,9 @@ import { amountOf } from './allowance_records';
 /** One claim line: the keys the line form sets, plus whatever the server sent with a stored line. */
 export type ClaimLine = Record<string, unknown>;
 
+/** The upload limit that lets a receipt of any size through. */
+export const NO_SIZE_LIMIT = -1;
+
 /** A line's value as text ("" when it has none). */
 export function lineText(line: ClaimLine, key: string): string {
   return asText(line[key]) ?? '';
@@ -85,6 +88,24 @@ export function remainingFor(myAllowance: unknown, allowanceId: string): string 
     }
   }
   return remaining;
+}
+
+/**
+ * The amount field's text after a change: digits only, except that the decimal
+ * point of a stored amount ("650000.50") stays while it is edited, so its fraction
+ * is neither dropped nor run into the whole part.
+ */
+export function amountInput(next: string, previous: string): string {
+  const kept = next.replace(/[^\d.]/g, '');
+  const point = previous.includes('.') ? kept.indexOf('.') : -1;
+  if (point < 0) return kept.replace(/\./g, '');
+  return kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
+}
+
+/** The amount a line carries: a decimal point without digits on one side is completed or dropped. */
+export function lineAmount(text: string): string {
+  const whole = text.endsWith('.') ? text.slice(0, -1) : text;
+  return whole.startsWith('.') ? `0${whole}` : whole;
 }
 
 export interface MissingFieldsInput {

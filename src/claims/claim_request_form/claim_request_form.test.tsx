@@ -5,6 +5,8 @@ import { fake, storeTestAccount } from '@core/core_test_utils';
 import { navigatorKey } from '@core/navigator';
 import { ERROR_OCCURRED_TEXT } from '@kit/state_views';
 import { renderWithNavigator } from '@kit/test_utils';
+import { fakeFile } from '@platform/file_picker';
+import { DETAIL_FORM_INFO_PATH, UPLOAD_PATH } from '../claim_detail_form';
 import { serveClaims, sentTo } from '../claim_test_utils';
 import { CLAIM_TEMP_FILE, ClaimRequestFormPage, FORM_PATH, headerPath } from '.';
 import { EDIT_PATH } from './submit';
@@ -50,6 +52,17 @@ describe('ClaimRequestFormPage', () => {
     expect(sentTo(`${FORM_PATH}C7`)).toHaveLength(0);
   });
 
+  it('a claim id holding "../" (the route\'s, then the header\'s) stays one segment of each path', async () => {
+    serveClaims({ [headerPath('../../home/logout')]: { ...HEADER, data: { ...HEADER.data, claim_id: '../C7' } }, [`${FORM_PATH}..%2FC7`]: FORM('V') });
+    openById('../../home/logout');
+    expect(await screen.findByText('Send back reason: Kurang jelas')).toBeInTheDocument();
+    // As the browser resolves them before sending.
+    expect(fake().http.requests.map((r) => new URL(r.url, 'http://app.test').pathname)).toEqual([
+      '/index.php/zorv/claim/approval/..%2F..%2Fhome%2Flogout/mobile',
+      '/index.php/zorv/claim/claim_request_form/..%2FC7',
+    ]);
+  });
+
   it('a removal is sent with "Save Edit"; the temporary file mirrors the lines and is emptied on closing', async () => {
     serveClaims({ [headerPath('C7')]: HEADER, [`${FORM_PATH}C7`]: FORM('A'), [EDIT_PATH]: { status: 'ok', message: 'ok', data: [] } });
     openById('C7');
@@ -66,5 +79,26 @@ describe('ClaimRequestFormPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(navigatorKey.names()).toEqual([null]));
     await waitFor(async () => expect(await fileText()).toBe(''));
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('a "max_file_size" %s sets no limit: the receipt is uploaded, not refused', async (_, size) => {
+    const data = { ...FORM('A').data, listTunjangan: { QCLP: [{ id_allow_det: 'AD11', nm_allow_det: 'Frame Kacamata', tunjangan: 'Kacamata' }] }, max_file_size: size };
+    serveClaims({
+      [FORM_PATH]: { status: 'ok', data },
+      [DETAIL_FORM_INFO_PATH]: { status: 'ok', data: { uuid: 'DET-1', note_text: {} } },
+      [UPLOAD_PATH]: { status: 'ok', data: { filename: 'DET-1_kuitansi.pdf' } },
+    });
+    renderWithNavigator(<ClaimRequestFormPage />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Add Claim' }));
+    const upload = await screen.findByRole('button', { name: /^Upload/ });
+    expect(upload).toHaveTextContent(/^Upload$/);
+    fake().filePicker.willPick(fakeFile('kuitansi.pdf', 10));
+    await userEvent.click(upload);
+    expect(await screen.findByText('Upload successful')).toBeInTheDocument();
+    expect(sentTo(UPLOAD_PATH)).toHaveLength(1);
   });
 });

@@ -16,6 +16,7 @@ import { log } from '@core/log';
 import { ClaimHistoryAllListItem } from '@core/models/claims';
 import { asObject, asText, parseJsonObject } from '@core/models/json';
 import { navigatorKey, useRouteArgs } from '@core/navigator';
+import { pathSegment } from '@core/request_path';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { TextFileHelper } from '@core/text_file_helper';
 import { BaseCard, CustomizableColorButton, PrimaryColorButton } from '@kit/cards';
@@ -30,7 +31,7 @@ import { useTextController } from '@kit/text_controller';
 import { useLatestLoad } from '@kit/use_latest_load';
 import { amountOf } from '../allowance_records';
 import type { ClaimDetailFormPageProps, ClaimDetailResult } from '../claim_detail_form';
-import { claimTotal, lineText, linesFromServer, mergeLine, nextListNo, type ClaimLine } from '../claim_lines';
+import { claimTotal, lineText, linesFromServer, mergeLine, nextListNo, NO_SIZE_LIMIT, type ClaimLine } from '../claim_lines';
 import { submitClaim, type SaveFlag } from './submit';
 
 export interface ClaimRequestFormPageProps {
@@ -40,7 +41,7 @@ export interface ClaimRequestFormPageProps {
 
 export const CLAIM_TEMP_FILE = 'savedClaimTemp';
 export const FORM_PATH = 'claim/claim_request_form/';
-export const headerPath = (claimId: string) => `claim/approval/${claimId}/mobile`;
+export const headerPath = (claimId: string) => `claim/approval/${pathSegment(claimId)}/mobile`;
 
 const TYPE_NAMES = { QCLP: 'Rawat Jalan', QCLM: 'Inhouse' } as const;
 
@@ -63,16 +64,18 @@ interface FormData {
   docStatus: string | null;
 }
 
-const EMPTY_FORM: FormData = { allowanceTypes: null, allowanceDetails: null, familyList: null, maxFileSize: -1, noteText: '', reason: null, docStatus: null };
+const EMPTY_FORM: FormData = { allowanceTypes: null, allowanceDetails: null, familyList: null, maxFileSize: NO_SIZE_LIMIT, noteText: '', reason: null, docStatus: null };
 
 function formDataOf(data: Record<string, unknown>): FormData {
   const claimDatax = data.claimDatax === undefined || data.claimDatax === null ? null : asObject(data.claimDatax);
-  const size = Number(asText(data.max_file_size));
+  // Without a size the server sets no limit: never a 0 MB one that refuses every receipt.
+  const sizeText = asText(data.max_file_size)?.trim() ?? '';
+  const size = sizeText === '' ? Number.NaN : Math.trunc(Number(sizeText));
   return {
     allowanceTypes: data.listTunjangan ?? null,
     allowanceDetails: data.allowanceDetails ?? null,
     familyList: data.listFamily ?? null,
-    maxFileSize: Number.isFinite(size) ? Math.trunc(size) : -1,
+    maxFileSize: Number.isFinite(size) && size > 0 ? size : NO_SIZE_LIMIT,
     noteText: asText(data.note_text) ?? '',
     reason: claimDatax ? asText(claimDatax.reason) : null,
     docStatus: claimDatax ? asText(claimDatax.doc_status) : null,
@@ -124,7 +127,7 @@ export function ClaimRequestFormPage({ claimItem: givenItem = null }: ClaimReque
     }
     const account = readCurrentAccountListWithoutToken() ?? [];
     const [done, usable, isError, text] = await makeAPIRequest(
-      api.postRequest(FORM_PATH + (item?.claimId ?? ''), { name: account[3] ?? '', bpid: account[5] ?? '', nik: account[6] ?? '' }),
+      api.postRequest(FORM_PATH + pathSegment(item?.claimId ?? ''), { name: account[3] ?? '', bpid: account[5] ?? '', nik: account[6] ?? '' }),
     );
     if (!ticket.isLatest()) return;
     let error = isError;
