@@ -237,6 +237,32 @@ test.describe('permission form', () => {
     expect(await server.requests(SAVE)).toEqual([]);
   });
 
+  test('a second upload that the server answers with the same stored name counts as done', async ({ page, server }) => {
+    await openForm(page, server);
+    await choose(page, 'Select Permission Type', 'Business Trip');
+    await uploadFile(page, 'Assignment letter (max. 4 MB)', 'letter.pdf', 2048);
+    await expect(page.getByText('Upload successful')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const attachment = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download attachment' }).click();
+    const stored = (await attachment).suggestedFilename();
+
+    await server.rule(FILE_UPLOAD, 'respond', { status: 200, body: JSON.stringify({ status: 'ok', message: 'File uploaded', data: { filename: stored } }), times: 1 });
+    await uploadFile(page, 'Assignment letter (max. 4 MB)', 'letter.pdf', 2048);
+    await expect(page.getByText('Upload successful')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await server.requests(FILE_UPLOAD)).toHaveLength(2);
+    await expect(page.getByRole('button', { name: 'Download attachment' })).toBeEnabled();
+
+    await page.getByLabel('Reason').fill('Client meeting');
+    await pickDay(page, 'Start Date', 20);
+    await pickDay(page, 'End Date', 21);
+    await page.getByRole('button', { name: 'Submit for approval' }).click();
+    await expect(page.getByText('Permission submitted')).toBeVisible();
+    const [save] = await server.requests(SAVE);
+    expect(save.fields.reason_url).toBe(`hris/t_permission/${stored}`);
+  });
+
   test('a sick leave takes a photo of the letter, crops it and sends its name', async ({ page, server }) => {
     await openForm(page, server);
     await choose(page, 'Select Permission Type', 'Sick Leave');

@@ -74,4 +74,16 @@ describe('ExpandableTile with its own header action', () => {
     expect(screen.getByText('Below')).toBeTruthy();
     expect(tapped).toEqual(['title']);
   });
+
+  it.each(['Enter', ' '])('runs the action on the key %j on the header, leaving the row closed', (key) => {
+    const tapped = vi.fn();
+    render(
+      <ExpandableTile title={<span>Heading</span>} onTitleTap={tapped}>
+        <p>Below</p>
+      </ExpandableTile>,
+    );
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Heading' }), { key });
+    expect(tapped).toHaveBeenCalledOnce();
+    expect(screen.queryByText('Below')).toBeNull();
+  });
 });

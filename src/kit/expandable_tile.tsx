@@ -98,7 +98,10 @@ export function ExpandableTile({
             data-testid="expandable-tile-title"
             onClick={onTitleTap}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') onTitleTap();
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onTitleTap();
+              }
             }}
             style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
           >

@@ -1,8 +1,12 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { expect } from 'vitest';
+import { log } from '@core/log';
 import { NavigatorHost } from '@core/navigator_host';
 import { navigatorKey } from '@core/navigator';
+import { PICK_DROPPED_TEXT } from '@core/upload_helper';
+import { services, type FakePlatform } from '@platform/registry';
 import { theme } from './theme';
 
 /** Sets the jsdom viewport, for the kit's screen-size rules. */
@@ -23,4 +27,23 @@ export function renderWithNavigator(page: ReactNode) {
     navigatorKey.push(() => page, { animate: false });
   });
   return utils;
+}
+
+/**
+ * Presses an upload whose file picker stays open while the top page closes, then
+ * gives `file`; resolves once the upload helper has dropped the pick. `below` is a
+ * text of the page that comes to the top.
+ */
+export async function pickAfterPageClosed(press: () => void, file: File, below: string): Promise<void> {
+  const picker = (services() as FakePlatform).filePicker;
+  let release = () => {};
+  picker.willPickWhen(new Promise<void>((resolve) => (release = resolve)), file);
+  const picks = picker.picks.length;
+  log.clearRecent();
+  act(press);
+  await waitFor(() => expect(picker.picks).toHaveLength(picks + 1));
+  act(() => void navigatorKey.pop());
+  await screen.findByText(below);
+  release();
+  await waitFor(() => expect(log.recent().map((l) => l.text)).toContain(PICK_DROPPED_TEXT));
 }

@@ -100,18 +100,25 @@ export function fakeFile(name: string, size: number, type = 'application/octet-s
 /** Answers each pick with the next queued outcome: a file, a cancel (null) or an error. */
 export class FakeFilePicker implements FilePicker {
   private readonly picked = new PickedFiles();
-  private readonly queue: (File | null | Error)[] = [];
+  private readonly queue: { outcome: File | null | Error; ready?: Promise<unknown> }[] = [];
   readonly picks: PickingType[] = [];
 
   /** Queues the outcome of the next pick. */
   willPick(outcome: File | null | Error): this {
-    this.queue.push(outcome);
+    this.queue.push({ outcome });
+    return this;
+  }
+
+  /** Queues the outcome of the next pick, given once `ready` settles: a picker left open meanwhile. */
+  willPickWhen(ready: Promise<unknown>, outcome: File | null | Error): this {
+    this.queue.push({ outcome, ready });
     return this;
   }
 
   async pickFile(type: PickingType = 'any'): Promise<PickedFile | null> {
     this.picks.push(type);
-    const next = this.queue.shift() ?? null;
+    const { outcome: next = null, ready } = this.queue.shift() ?? {};
+    if (ready) await ready;
     if (next instanceof Error) throw next;
     return next ? this.picked.add(next.name, next) : null;
   }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '@core/navigator';
 import { fakeFile } from '@platform/file_picker';
 import { fake, ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
-import { CERTIFICATE_DATA_PATH, TrainingCertificateDataPage } from './training_certificate_data';
+import { CERTIFICATE_DATA_PATH, CERTIFICATE_HISTORY_PATH, TrainingCertificateDataPage } from './training_certificate_data';
 import { CERTIFICATE_FORM_PATH, CERTIFICATE_SAVE_PATH, CERTIFICATE_UPLOAD_PATH } from './training_certificate_upload_form';
 import { openRoute, trainingJson } from './training_test_utils';
 
@@ -41,6 +41,25 @@ describe('TrainingCertificateDataPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Apply Filter' }));
     await waitFor(() => expect(wheres()).toHaveLength(2), { timeout: REFRESH_MS });
     expect(JSON.parse(wheres()[1]!)).toEqual({ 'wf.doc_status =': 'A', 'tr.certificate_date >=': '2024-01-01', 'tr.certificate_date_1 <=': '2024-12-31' });
+  });
+
+  it('a tap on a row\'s title opens its approval history and only the arrow opens the row; no button holds another', async () => {
+    serve({
+      [CERTIFICATE_DATA_PATH]: listAnswer([certificate('1'), certificate('2')]),
+      [CERTIFICATE_HISTORY_PATH]: ok({ status: 'ok', data: { my_training_history: [] } }),
+    });
+    open();
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    const [tile] = screen.getAllByTestId('expandable-tile');
+    expect(tile.querySelectorAll('button button, button [role="button"], [role="button"] button, [role="button"] [role="button"]')).toHaveLength(0);
+    fireEvent.click(within(tile).getByText('Training 1'));
+    expect(await screen.findByText('Approval History')).toBeInTheDocument();
+    expect(sentTo(CERTIFICATE_HISTORY_PATH)[0].fields).toMatchObject({ bpid: 'BP1001', cosid: 'P1', id: '1' });
+    expect(tile).toHaveAttribute('data-expanded', 'false');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(within(tile).getByRole('button', { name: 'Expand' }));
+    expect(tile).toHaveAttribute('data-expanded', 'true');
+    expect(sentTo(CERTIFICATE_HISTORY_PATH)).toHaveLength(1);
   });
 
   it('shows "-" for a certificate whose path is empty, even with a number', async () => {
@@ -158,5 +177,18 @@ describe('UploadTrainingCertificateFormPage', () => {
     fireEvent.click(slot.getByRole('button', { name: /Upload/ }));
     await dialogText('Disk full');
     expect(slot.getByRole('button', { name: 'Download' })).toBeEnabled();
+  });
+
+  it.each([
+    ['a text', 'Disk full'],
+    ['an object holding it', { message: 'Disk full' }],
+  ])('a refused upload whose "message" is %s shows its text', async (_name, message) => {
+    openForm();
+    const slot = within(await screen.findByRole('group', { name: 'Certificate URL' }));
+    fake().http.handler = () => ({ status: 200, body: JSON.stringify({ status: 'error', message }) });
+    fake().filePicker.willPick(fakeFile('scan.pdf', 10, 'application/pdf'));
+    fireEvent.click(slot.getByRole('button', { name: /Upload/ }));
+    await dialogText('Disk full');
+    expect(slot.getByRole('button', { name: 'Download' })).toBeDisabled();
   });
 });

@@ -181,23 +181,7 @@ function CertificateRow({ row, tall, labelFlex, download, onTitleTap }: Certific
       </Button>
     );
   const title = (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="certificate-title"
-      onClick={(e) => {
-        // The title opens the history; only the arrow beside it opens the row.
-        e.stopPropagation();
-        onTitleTap();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.stopPropagation();
-          onTitleTap();
-        }
-      }}
-      style={{ display: 'flex', flexDirection: 'column', fontFamily: FONT, fontSize: 14, cursor: 'pointer' }}
-    >
+    <div data-testid="certificate-title" style={{ display: 'flex', flexDirection: 'column', fontFamily: FONT, fontSize: 14 }}>
       <div style={{ display: 'flex', flexDirection: 'row', gap: 5 }}>
         <span style={{ flex: 2, minWidth: 0, overflowWrap: 'anywhere' }}>{row.trxNo}</span>
         <span data-testid="certificate-status" style={{ flex: 1, minWidth: 0, textAlign: 'end', color: permissionStatusColor(row.statusDesc) }}>
@@ -209,7 +193,7 @@ function CertificateRow({ row, tall, labelFlex, download, onTitleTap }: Certific
     </div>
   );
   return (
-    <ExpandableTile expandedTextColor={colors.darkGrey} title={title}>
+    <ExpandableTile expandedTextColor={colors.darkGrey} title={title} onTitleTap={onTitleTap}>
       <div data-testid="certificate-details" style={{ fontFamily: FONT, fontSize: 14 }}>
         {formRow('Training Hours', <span>{row.trainingHour ?? ''}</span>)}
         {formRow('Certificate', fileLine(row.certificateURL, `${row.certificateNo ?? ''} (${row.certificateDate ?? ''})`, 5, size))}

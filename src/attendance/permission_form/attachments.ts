@@ -92,12 +92,14 @@ async function uploadSickReasonImage(api: APIHelper, image: Blob, timeoutInSecon
 
 /**
  * Picks any file and uploads it under `fieldName`, within `maxFileUpload` MB; null
- * when nothing was picked (nothing changes then). The helper shows the dialogs.
+ * when nothing was picked or the page has closed meanwhile (nothing changes then).
+ * The helper shows the dialogs.
  */
-export async function fileExplorerAndUpload(uploads: UploadHelper, fieldName: string, maxFileUpload: number): Promise<UploadOutcome | null> {
-  const before = uploads.uploadedURL;
-  const after = await uploads.fileExplorerAndUpload({ bucketURL: '', name: fieldName, maxFileSize: maxFileUpload, uploadURL: FILE_UPLOAD_PATH });
-  if (uploads.pickedPath === null) return null;
-  // Every stored name is new, so an unchanged name means this upload failed.
-  return after !== null && after !== before ? { filename: after, isUploadOk: true } : { filename: '', isUploadOk: false };
+export async function fileExplorerAndUpload(api: APIHelper, fieldName: string, maxFileUpload: number, isMounted: () => boolean): Promise<UploadOutcome | null> {
+  // A helper for this pick alone: the address it keeps is then this upload's answer,
+  // never an earlier one's, so a name the server gives twice still counts as done.
+  const uploads = new UploadHelper(api);
+  const stored = await uploads.fileExplorerAndUpload({ bucketURL: '', isStillWanted: isMounted, name: fieldName, maxFileSize: maxFileUpload, uploadURL: FILE_UPLOAD_PATH });
+  if (uploads.pickedPath === null || !isMounted()) return null;
+  return stored !== null ? { filename: stored, isUploadOk: true } : { filename: '', isUploadOk: false };
 }

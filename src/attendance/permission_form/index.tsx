@@ -7,7 +7,6 @@ import { DownloadHelper } from '@core/download_helper';
 import { log } from '@core/log';
 import { useRoute } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
-import { UploadHelper } from '@core/upload_helper';
 import { PrimaryColorButton } from '@kit/cards';
 import { retryAction } from '@kit/dialogs';
 import { DropdownFormField } from '@kit/dropdown';
@@ -96,7 +95,6 @@ export function PermissionFormPage(props: PermissionFormPageProps) {
   const screen = useScreenSize();
   const formKey = useFormKey();
   const [api] = useState(() => new APIHelper());
-  const [uploads] = useState(() => new UploadHelper(api));
   const [texts] = useState(() => Object.fromEntries(TEXT_FIELDS.map((f) => [f, new TextController()])) as Record<TextField, TextController>);
   const [flags, setFlags] = useState<LoadFlags>({ isDone: false, isConnected: true, isError: false });
   const [data, setData] = useState<PermissionFormData | null>(null);
@@ -225,16 +223,17 @@ export function PermissionFormPage(props: PermissionFormPageProps) {
   };
 
   const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  const isMounted = () => mounted.current;
 
   const uploadPlain = () => {
     blurFocus();
     const current = viewRef.current;
-    const pending = current.typeCode === QPSC ? sickReasonCamera(api, sickParams.current) : fileExplorerAndUpload(uploads, current.pcode, data?.maxFileUpload ?? 4);
+    const pending = current.typeCode === QPSC ? sickReasonCamera(api, sickParams.current) : fileExplorerAndUpload(api, current.pcode, data?.maxFileUpload ?? 4, isMounted);
     void pending.then(setUpload, (e: unknown) => log.error('attachment failed:', e));
   };
   const uploadTemplate = () => {
     blurFocus();
-    void fileExplorerAndUpload(uploads, viewRef.current.pcode, data?.maxFileUpload ?? 4).then(setUpload, (e: unknown) => log.error('attachment failed:', e));
+    void fileExplorerAndUpload(api, viewRef.current.pcode, data?.maxFileUpload ?? 4, isMounted).then(setUpload, (e: unknown) => log.error('attachment failed:', e));
   };
 
   const submit = () => {

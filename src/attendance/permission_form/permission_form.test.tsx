@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '@core/navigator';
 import { envelope, fake, sentTo, serveApi, storeAccount, type ApiRoute } from '@account/test_api';
-import { renderWithNavigator } from '@kit/test_utils';
+import { pickAfterPageClosed, renderWithNavigator } from '@kit/test_utils';
 import { NO_INTERNET_TEXT } from '@kit/state_views';
 import { PermissionFormPage } from './index';
 import { UPLOAD_BLOCKS_TEXT } from './submit';
@@ -150,6 +150,31 @@ describe('PermissionFormPage', () => {
     expect(await screen.findByText('Permission submitted')).toBeInTheDocument();
     expect(sentTo(SAVE)).toHaveLength(1);
     expect(sentTo(SAVE)[0].fields).toMatchObject({ reason_url: '', pcode: 'QPXX-', title_id: 't2' });
+  });
+
+  it('an upload counts as done by the server\'s answer, also when it gives the same stored name again', async () => {
+    serve({ [FILE]: () => envelope({ filename: '7_trip.pdf' }) });
+    fake().filePicker.willPick(new File(['x'], 'trip.pdf')).willPick(new File(['y'], 'trip.pdf'));
+    await open();
+    await choose('Select Permission Type', 'Business Trip');
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(screen.getByRole('button', { name: 'Letter (max. 4 MB)' }));
+      expect(await screen.findByText('Upload successful')).toBeInTheDocument();
+      fireEvent.click(await okButton());
+    }
+    expect(sentTo(FILE)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Download attachment' })).toBeEnabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Submit for approval' }));
+    expect(await screen.findByText('Permission submitted')).toBeInTheDocument();
+    expect(sentTo(SAVE)[0].fields).toMatchObject({ reason_url: 'hris/t_permission/7_trip.pdf', pcode: 'QPDN-' });
+  });
+
+  it('a file picked after the form has closed is not uploaded', async () => {
+    serve({ [FILE]: () => envelope({ filename: '7_trip.pdf' }) });
+    await open();
+    await choose('Select Permission Type', 'Business Trip');
+    await pickAfterPageClosed(() => fireEvent.click(screen.getByRole('button', { name: 'Letter (max. 4 MB)' })), new File(['x'], 'trip.pdf'), 'Opener');
+    expect(sentTo(FILE)).toEqual([]);
   });
 
   it('a second press while the save runs sends nothing more', async () => {

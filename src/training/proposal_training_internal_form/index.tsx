@@ -11,6 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import AddCircle from '@mui/icons-material/AddCircle';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import DeleteForever from '@mui/icons-material/DeleteForever';
+import Edit from '@mui/icons-material/Edit';
 import Download from '@mui/icons-material/Download';
 import Upload from '@mui/icons-material/Upload';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -22,6 +23,7 @@ import { log } from '@core/log';
 import { AutocompleteSearchItem } from '@core/models/autocomplete';
 import { asText, parseJsonObject } from '@core/models/json';
 import { navigatorKey, useRouteArgs } from '@core/navigator';
+import { pathSegment } from '@core/request_path';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { UploadHelper } from '@core/upload_helper';
 import { CustomizableColorButton, CustomizableLine, PrimaryColorButton } from '@kit/cards';
@@ -230,7 +232,8 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
     const ticket = loads.form.begin();
     setFlags((f) => ({ ...f, loaded: false }));
     account.current = readCurrentAccountListWithoutToken() ?? [];
-    const path = editMode ? `${FORM_PATH}/${id}/${mode}` : FORM_PATH;
+    // The id and mode come from an opener or a route argument: each is one segment.
+    const path = editMode ? `${FORM_PATH}/${pathSegment(id ?? '')}/${pathSegment(mode ?? '')}` : FORM_PATH;
     const [done, usable, isError, text] = await makeAPIRequest(api.postRequest(path, { bpid: account.current[5] ?? '' }));
     // Only the newest load fills the form, so a second "Try Again" never adds its options twice.
     if (disposed.current || !ticket.isLatest()) return;
@@ -317,12 +320,13 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
 
   useEffect(() => {
     disposed.current = false;
+    void loadFormInfo().catch(failed('load'));
+    // Written before the echo listens: the Rupiah line stays hidden until the total first changes.
+    c.totalCost.text = '0';
     const unsubscribe = [
       c.totalCost.subscribe(() => setLatestTotalForDisplay(c.totalCost.text === '' ? '0' : c.totalCost.text)),
       c.individualCost.subscribe(setPerkiraanTotalBiaya),
     ];
-    void loadFormInfo().catch(failed('load'));
-    c.totalCost.text = '0';
     const now = new Date();
     setStartDate(now);
     setEndDate(now);
@@ -372,6 +376,7 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
     const remembered = document;
     const result = await uploader.fileExplorerAndUpload({
       bucketURL: DOCUMENT_BUCKET,
+      isStillWanted: () => !disposed.current,
       maxFileSize,
       name: account.current[10] ?? '',
       uploadParams: { mode: 'document' },
@@ -743,7 +748,10 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
       <Stepper activeStep={currentStep} orientation="vertical" nonLinear sx={{ marginTop: 1, '& .MuiStepLabel-label': { fontSize: 16, fontWeight: 900, fontFamily: FONT } }}>
         {STEP_TITLES.map((title, i) => (
           <Step key={title} completed={stepCompleted[i]}>
-            <StepButton onClick={() => goTo(i)}>{title}</StepButton>
+            {/* The current step shows the editing marker, also once it is complete; the others their tick or number. */}
+            <StepButton icon={i === currentStep ? <EditingStepIcon /> : undefined} onClick={() => goTo(i)}>
+              {title}
+            </StepButton>
             {i === currentStep && (
             <div data-testid="step-content" style={{ marginLeft: 12, paddingLeft: 20, paddingRight: 8, borderLeft: `1px solid ${colors.grey}` }}>
               {stepContents[i]()}
@@ -765,6 +773,15 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
     </div>
   );
   return <ScreenTemplate pageContents={contents} isScrollable scrollWhenKeyboardIsPresent customCardPadding={{ left: 15, top: 15, right: 15, bottom: 15 }} />;
+}
+
+/** The marker of the step being edited: a pencil in a circle of the primary colour. */
+function EditingStepIcon() {
+  return (
+    <span style={{ width: 24, height: 24, borderRadius: '50%', background: colors.primary, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Edit sx={{ fontSize: 16, color: colors.light }} />
+    </span>
+  );
 }
 
 function Halves({ left, right }: { left: ReactNode; right: ReactNode }) {

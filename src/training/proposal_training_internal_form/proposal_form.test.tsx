@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
+import { fake, ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
 import { navigatorKey } from '@core/navigator';
 import { NavigatorHost } from '@core/navigator_host';
+import { fakeFile } from '@platform/file_picker';
+import { pickAfterPageClosed } from '@kit/test_utils';
 import { theme } from '@kit/theme';
-import { EMP_LIST_PATH, FORM_PATH, ProposalTrainingInternalFormPage, TITLES_PATH } from '.';
+import { EMP_LIST_PATH, FORM_PATH, ProposalTrainingInternalFormPage, TITLES_PATH, UPLOAD_PATH } from '.';
 
 const employees = [
   { id: '201', name: 'Agus Salim', bp_id: 'BP1', os_id: 'D10' },
@@ -113,5 +115,83 @@ describe('the in-project location', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Gedung Sate', 'Gelora Room']);
     fireEvent.pointerDown(screen.getAllByRole('option')[1]);
     expect((field as HTMLInputElement).value).toBe('Gelora Room');
+  });
+});
+
+/** A new form, with the step's required fields filled so that its headers can be left. */
+async function openNewForm() {
+  serve({ [FORM_PATH]: ok({ status: 'ok', data: formData() }), [TITLES_PATH]: ok({ status: 'ok', data: [] }) });
+  openByRoute(undefined);
+  fireEvent.change(await screen.findByRole('textbox', { name: 'Nama Training' }), { target: { value: 'First Aid' } });
+  fireEvent.change(screen.getByRole('textbox', { name: 'Nama Penyelenggara' }), { target: { value: 'HR Academy' } });
+}
+
+const STEPS = ['Training Information', 'Daftar Pelatih', 'Data Peserta'];
+const header = (title: string) => screen.getByText(title).closest('button')!;
+/** What each step's marker shows: the pencil of the step being edited, the tick of a completed one, or its number. */
+const markers = () =>
+  STEPS.map((title) => {
+    const b = header(title);
+    if (within(b).queryByTestId('EditIcon')) return 'editing';
+    if (b.querySelector('.Mui-completed')) return 'complete';
+    return b.querySelector('.MuiStepIcon-text')?.textContent ?? '?';
+  });
+
+describe('the stepper', () => {
+  it('marks the current step as being edited, also when it was completed before', async () => {
+    await openNewForm();
+    expect(markers()).toEqual(['editing', '2', '3']);
+    act(() => screen.getByRole('button', { name: 'Next' }).click());
+    expect(markers()).toEqual(['complete', 'editing', '3']);
+    act(() => screen.getByRole('button', { name: 'Next' }).click());
+    expect(markers()).toEqual(['complete', 'complete', 'editing']);
+    act(() => header('Training Information').click());
+    expect(markers()).toEqual(['editing', 'complete', '3']);
+  });
+});
+
+describe('the total cost', () => {
+  it('echoes the typed total in Rupiah only once the total field has changed', async () => {
+    await openNewForm();
+    act(() => header('Data Peserta').click());
+    const total = await screen.findByRole<HTMLInputElement>('textbox', { name: 'Perkiraan total biaya' });
+    expect(total.value).toBe('0');
+    expect(screen.queryByTestId('typed-total')).toBeNull();
+    fireEvent.change(total, { target: { value: '1500000' } });
+    expect(screen.getByTestId('typed-total').textContent).toBe('Rp. 1,500,000.00');
+    fireEvent.change(total, { target: { value: '' } });
+    expect(screen.getByTestId('typed-total').textContent).toBe('Rp. 0,00');
+  });
+});
+
+describe('the supporting document', () => {
+  it('uploads nothing for a file picked after the page has closed', async () => {
+    await openNewForm();
+    await pickAfterPageClosed(() => screen.getByRole('button', { name: /^Upload \(max/ }).click(), fakeFile('plan.pdf', 10, 'application/pdf'), 'Below');
+    expect(sentTo(UPLOAD_PATH)).toEqual([]);
+    expect(screen.queryByText('Uploading...')).toBeNull();
+  });
+});
+
+describe('the proposal\'s own path and its document', () => {
+  it('opened by a route argument holding "../", the id stays one segment of the load path', async () => {
+    serve({ [`${FORM_PATH}/..%2F..%2Fhome%2Flogout/edit`]: ok({ status: 'ok', data: formData({ reason: 'Add a trainer', row }) }), [TITLES_PATH]: ok({ status: 'ok', data: [] }) });
+    openByRoute('../../home/logout');
+    expect(await screen.findByText('Send back reason: Add a trainer')).toBeTruthy();
+    // As the browser resolves it before sending.
+    const paths = fake().http.requests.map((r) => new URL(r.url, 'http://app.test').pathname);
+    expect(paths[0]).toBe(`/index.php/zorv/${FORM_PATH}/..%2F..%2Fhome%2Flogout/edit`);
+  });
+
+  it.each([
+    ['a text', 'The document store is full'],
+    ['an object holding it', { message: 'The document store is full' }],
+  ])('a refused upload whose "message" is %s shows its text', async (_name, message) => {
+    await openNewForm();
+    serve({ [UPLOAD_PATH]: ok({ status: 'error', message }) });
+    fake().filePicker.willPick(fakeFile('plan.pdf', 10, 'application/pdf'));
+    act(() => screen.getByRole('button', { name: /^Upload \(max/ }).click());
+    await waitFor(() => expect(screen.getByTestId('dialog-message').textContent).toBe('The document store is full'));
+    expect(sentTo(UPLOAD_PATH)).toHaveLength(1);
   });
 });
