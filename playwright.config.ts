@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4318);
+// A run that builds into its own folder (E2E_OUT_DIR) may serve beside another run of this project.
+const previewLock = process.env.E2E_OUT_DIR ? ' --bypass-lock' : '';
 
 export default defineConfig({
   testDir: './e2e',
@@ -24,7 +26,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npx vite build --mode test --logLevel warn && npx vite preview --mode test --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite build --mode test --logLevel warn && npx vite preview --mode test --port ${port} --strictPort --host 127.0.0.1${previewLock}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
