@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
-import { act, render, screen } from '@testing-library/react';
-import { lazyPage } from './lazy_page';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { services, type FakePlatform } from '@platform/registry';
+import { lazyPage, setLoadFailedView } from './lazy_page';
+import { Navigator } from './navigator';
+import { NavigatorHost } from './navigator_host';
 
 const module = { Hello: ({ who }: { who: string }) => <p>Hello {who}</p> };
 
@@ -35,5 +38,47 @@ describe('lazyPage', () => {
     await expect(Page.preload()).rejects.toThrow('offline');
     await act(() => Page.preload());
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a page whose code failed to load', () => {
+  beforeAll(() => setLoadFailedView(({ retry }) => <button onClick={retry}>Try Again</button>));
+
+  /** A page whose first fetch fails and the next ones succeed, pushed once. */
+  async function failedPage() {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(module);
+    const Page = lazyPage<{ who: string }>(load, 'Hello');
+    const nav = new Navigator('test');
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.push(() => <Page who="Citra" />));
+    expect(await screen.findByRole('button', { name: 'Try Again' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+    return { load, Page, nav };
+  }
+
+  it.each([
+    { name: '"Try Again"', retry: () => fireEvent.click(screen.getByRole('button', { name: 'Try Again' })) },
+    { name: 'the connection coming back', retry: () => (services() as FakePlatform).connectivity.setConnected(true) },
+  ])('shows the failed view until $name loads it', async ({ retry }) => {
+    const { load } = await failedPage();
+    act(retry);
+    expect(await screen.findByText('Hello Citra')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a new push fetches the code again, and the push that failed draws too', async () => {
+    const { load, Page, nav } = await failedPage();
+    act(() => void nav.push(() => <Page who="Dewi" />));
+    expect(await screen.findByText('Hello Dewi')).toBeInTheDocument();
+    act(() => void nav.pop());
+    expect(screen.getByText('Hello Citra')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a connection that is still gone fetches nothing', async () => {
+    const { load } = await failedPage();
+    act(() => (services() as FakePlatform).connectivity.setConnected(false));
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,7 @@
-import { lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { services } from '@platform/registry';
 import { log } from './log';
+import { useRoute, type Route } from './navigator';
 
 /** A page whose code is its own chunk; `preload` fetches it ahead of the first push. */
 export interface LazyPage<P> {
@@ -7,28 +9,110 @@ export interface LazyPage<P> {
   preload(): Promise<void>;
 }
 
+export interface LoadFailedViewProps {
+  /** Fetches the page's code once more. */
+  retry: () => void;
+}
+
+let loadFailedView: ComponentType<LoadFailedViewProps> | null = null;
+
+/**
+ * The view a page draws while its code could not be fetched. The kit hands it over as its
+ * page frame loads, so this module, on the start's path, carries no view of its own; a page
+ * that fails before then stays empty, and is still fetched again.
+ */
+export function setLoadFailedView(view: ComponentType<LoadFailedViewProps>): void {
+  loadFailedView = view;
+}
+
+const Nothing = () => null;
+const logFailure = (e: unknown) => log.warn('page code failed to load:', e);
+
 /**
  * A page loaded on demand. Once its chunk is in, new pages render at once instead of
  * suspending: a suspended page is revealed only after the view layer's throttle of a
  * few hundred milliseconds, which a preloaded page should never pay.
+ *
+ * A fetch that fails (offline, in a browser) leaves the page drawing the kit's failed
+ * view; a new push, its "Try Again" or the connection coming back fetches it again.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- page props differ per page
 export function lazyPage<P extends object = any>(load: () => Promise<Record<string, unknown>>, name: string): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
-  const get = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
-      (m) => (loaded = m[name] as ComponentType<P>),
+  // Suspends until `pending` settles, and never fails: what a push's first draw waits on.
+  let Waiting: ComponentType = Nothing;
+  // The last fetch failed; stays set while a retry runs.
+  let failed = false;
+  let version = 0;
+  const listeners = new Set<() => void>();
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => void listeners.delete(l);
+  };
+  const snapshot = () => version;
+  const changed = () => {
+    version += 1;
+    for (const l of [...listeners]) l();
+  };
+  const get = (): Promise<ComponentType<P>> => {
+    if (pending) return pending;
+    const fetching = load().then(
+      (m) => {
+        loaded = m[name] as ComponentType<P>;
+        failed = false;
+        changed();
+        return loaded;
+      },
       (e: unknown) => {
-        pending = null; // a failed chunk (offline) is fetched again next time
+        pending = null; // a failed chunk is fetched again next time
+        failed = true;
+        changed();
         throw e;
       },
-    ));
-  const Suspending = lazy(async () => ({ default: await get() }));
+    );
+    pending = fetching;
+    const over = { default: Nothing };
+    Waiting = lazy(() => fetching.then(() => over, () => over));
+    return fetching;
+  };
+  const retry = () => void get().catch(logFailure);
+  // The fetch each push waits on. A push's first draw asks for the code (a new push
+  // fetches again after a failure) and waits on that fetch; once it has failed, the push
+  // draws the failed view, which stays up while its own retries run.
+  const waits = new WeakMap<Route, Promise<unknown>>();
+  const mustWait = (route: Route | null): boolean => {
+    if (loaded) return false;
+    if (route === null) {
+      if (!pending && !failed) retry();
+      return pending !== null && !failed;
+    }
+    if (!waits.has(route)) {
+      if (!pending) retry();
+      waits.set(route, pending!);
+    }
+    return pending !== null && waits.get(route) === pending;
+  };
+
   const Page = (props: P) => {
+    const route = useRoute();
+    useSyncExternalStore(subscribe, snapshot, snapshot);
     // Chosen once per page: switching kinds later would remount it and lose its state.
     const [Ready] = useState(() => loaded);
-    return Ready ? <Ready {...props} /> : <Suspending {...props} />;
+    const wait = mustWait(route);
+    const isFailed = loaded === null && failed;
+    useEffect(() => {
+      if (!isFailed) return undefined;
+      return services().connectivity.onChange((connected) => {
+        if (connected) retry();
+      });
+    }, [isFailed]);
+    if (Ready) return <Ready {...props} />;
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    if (wait) return <Waiting />;
+    const View = loadFailedView;
+    return View ? <View retry={retry} /> : null;
   };
   Page.preload = () => get().then(() => undefined);
   return Page;

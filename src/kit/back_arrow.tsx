@@ -1,3 +1,4 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
@@ -16,4 +17,30 @@ export function PlatformBackArrow({ onPressed }: PlatformBackArrowProps) {
       <Icon sx={{ fontSize: 24 }} />
     </IconButton>
   );
+}
+
+/** Where the page template keeps what its page's arrow does when the page is the only one. */
+export interface LoneBackSlot {
+  current: (() => void) | null;
+}
+
+export const LoneBackContext = createContext<LoneBackSlot | null>(null);
+
+/**
+ * For an arrow that leads to another page even when its page is the only one on the
+ * stack: the template then gives the back key the same action, where the key would
+ * otherwise close the client.
+ */
+export function useLoneBackAction(action: () => void): void {
+  const slot = useContext(LoneBackContext);
+  const latest = useRef(action);
+  latest.current = action;
+  useEffect(() => {
+    if (!slot) return undefined;
+    const run = () => latest.current();
+    slot.current = run;
+    return () => {
+      if (slot.current === run) slot.current = null;
+    };
+  }, [slot]);
 }

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '@core/navigator';
+import { lazyPage } from '@core/lazy_page';
 import { services, type FakePlatform } from '@platform/registry';
 import { setBrightness, setPlatform } from '@core/globals';
 import { EXIT_TOAST, iosAppBarScale, onItemTapped, ResetBackArrow, ScreenTemplate } from './template';
 import { renderWithNavigator, setViewport } from './test_utils';
+import { NO_INTERNET_TEXT } from './state_views';
 
 const fake = () => services() as FakePlatform;
 
@@ -64,6 +67,45 @@ describe('ResetBackArrow', () => {
   });
 });
 
+describe('the back key of a page alone on the stack', () => {
+  const arrow = <ResetBackArrow route="/home" />;
+  it.each([
+    { name: 'its arrow leads elsewhere: the key does what the arrow does', props: { appBarLeading: arrow }, stays: true, names: ['/home'], toasts: [] as string[] },
+    { name: 'without an arrow the client may close', props: {}, stays: false, names: [null], toasts: [] },
+    { name: 'a tab page keeps to its two-press rule', props: { appBarLeading: arrow, hasBottomNav: true, closeAppWithBackButton: true }, stays: true, names: [null], toasts: [EXIT_TOAST] },
+    { name: 'with preventBack nothing happens', props: { appBarLeading: arrow, preventBack: true }, stays: true, names: [null], toasts: [] },
+  ])('$name', async ({ props, stays, names, toasts }) => {
+    navigatorKey.setRoutes({ '/home': () => <p>home</p> });
+    renderWithNavigator(<ScreenTemplate {...props} pageContents={<p>page</p>} />);
+    await expect(act(() => navigatorKey.maybePop())).resolves.toBe(stays);
+    expect(navigatorKey.names()).toEqual(names);
+    expect(fake().toast.shown).toEqual(toasts);
+  });
+
+  it('an arrow the page no longer draws leads the key nowhere', async () => {
+    navigatorKey.setRoutes({ '/home': () => <p>home</p> });
+    let drop = () => {};
+    function Page() {
+      const [withArrow, setWithArrow] = useState(true);
+      drop = () => setWithArrow(false);
+      return <ScreenTemplate appBarLeading={withArrow ? <ResetBackArrow route="/home" /> : <span />} />;
+    }
+    renderWithNavigator(<Page />);
+    act(() => drop());
+    await expect(act(() => navigatorKey.maybePop())).resolves.toBe(false);
+    expect(navigatorKey.names()).toEqual([null]);
+  });
+
+  it('over another page the key only closes the page, wherever its arrow leads', async () => {
+    navigatorKey.setRoutes({ '/home': () => <p>home</p> });
+    renderWithNavigator(<p>below</p>);
+    act(() => void navigatorKey.push(() => <ScreenTemplate appBarLeading={<ResetBackArrow route="/home" />} />));
+    await act(() => navigatorKey.maybePop());
+    expect(navigatorKey.names()).toEqual([null]);
+    expect(screen.getByText('below')).toBeVisible();
+  });
+});
+
 describe('ScreenTemplate card', () => {
   it.each([
     { title: undefined, shown: false },
@@ -107,5 +149,20 @@ describe('ScreenTemplate content layer', () => {
     } finally {
       setPlatform(null);
     }
+  });
+});
+
+describe('a page whose code could not be fetched', () => {
+  it('shows the no-connection view under a back arrow; "Try Again" shows "Retrying..." and fetches it', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Later: () => <p>the page</p> });
+    const Page = lazyPage(load, 'Later');
+    renderWithNavigator(<p>below</p>);
+    act(() => void navigatorKey.push(() => <Page />));
+    expect(await screen.findByText(NO_INTERNET_TEXT.split('\n')[0], { exact: false })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByText('Retrying...')).toBeInTheDocument();
+    expect(await screen.findByText('the page')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,8 +7,8 @@ import Paper from '@mui/material/Paper';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import { navigatorKey, useBackGuard, useRoute, useRoutes } from '@core/navigator';
+import { setLoadFailedView, type LoadFailedViewProps } from '@core/lazy_page';
 import { appBarDistance, getBrightness, getPlatform } from '@core/globals';
 import { bottomNavItems } from '@core/bottom_nav';
 import { reportError } from '@core/crash_reporting';
@@ -16,9 +16,11 @@ import { log } from '@core/log';
 import { services } from '@platform/registry';
 import { colors } from './colors';
 import { BaseCard } from './cards';
-import { PageTitle } from './state_views';
+import { NoInternetWidget, PageTitle } from './state_views';
+import { retryAction } from './dialogs';
 import { getPrimaryColorBackground } from './fields';
 import { useScreenSize, isTallScreen } from './screen';
+import { LoneBackContext, PlatformBackArrow, useLoneBackAction, type LoneBackSlot } from './back_arrow';
 
 export const EXIT_TOAST = 'Press the back button again to exit the app.';
 const APP_BAR_HEIGHT = 56;
@@ -131,6 +133,7 @@ export function ScreenTemplate(props: ScreenTemplateProps) {
   const route = useRoute();
   const routes = useRoutes();
   const canPop = route !== null && routes.findIndex((r) => r.key === route.key) > 0;
+  const [loneBack] = useState<LoneBackSlot>(() => ({ current: null }));
 
   // What the template keeps lives only until the page's next build, as a fresh
   // template is made each time: the press count and the tab index start anew.
@@ -143,7 +146,15 @@ export function ScreenTemplate(props: ScreenTemplateProps) {
       services().toast.show(EXIT_TOAST);
       return false;
     }
-    return !preventBack;
+    if (preventBack) return false;
+    // Alone on the stack the pop would close the client, which only the tab pages may do:
+    // where the page's own arrow leads elsewhere, the key follows it.
+    const arrow = loneBack.current;
+    if (arrow && !hasBottomNav && !navigatorKey.canPop()) {
+      arrow();
+      return false;
+    }
+    return true;
   });
 
   const initialOffset = scrollController?.initialOffset ?? (hasBottomNav && hasAppBar ? APP_BAR_HEIGHT * scale : 0);
@@ -164,7 +175,7 @@ export function ScreenTemplate(props: ScreenTemplateProps) {
   const bar = hasAppBar ? (
     <AppBar position="absolute" elevation={0} sx={{ background: 'transparent', top: 0, left: 0, right: 0 }}>
       <Toolbar variant="regular" sx={{ minHeight: APP_BAR_HEIGHT }}>
-        {leading}
+        <LoneBackContext.Provider value={loneBack}>{leading}</LoneBackContext.Provider>
         <Typography component="div" sx={{ flex: 1, fontSize: 20, fontWeight: 500, ml: leading ? 1 : 0 }} noWrap>
           {appBarTitleWidget ?? appBarTitle}
         </Typography>
@@ -249,10 +260,10 @@ function TemplateBottomNav({ index, onTap }: { index: number; onTap: (i: number)
 const hasRouteArgument = (args: unknown): boolean => args !== undefined && args !== null;
 
 /**
- * A page's own app-bar back arrow that starts the stack afresh at `route` (the
- * iOS-style arrow on iOS, 24 pt, light). Opened with a route argument over another
- * page, the page is closed instead, so the opener (the voice assistant) comes back;
- * as the only page (the permission form replaced the stack) it starts afresh too.
+ * A page's own app-bar back arrow that starts the stack afresh at `route`. Opened with
+ * a route argument over another page, the page is closed instead, so the opener (the
+ * voice assistant) comes back; as the only page (the permission form replaced the
+ * stack) it starts afresh too, and so does the back key there.
  */
 export function ResetBackArrow({ route }: { route: string }) {
   const current = useRoute();
@@ -260,10 +271,14 @@ export function ResetBackArrow({ route }: { route: string }) {
     if (hasRouteArgument(current?.args) && navigatorKey.canPop()) navigatorKey.pop();
     else void navigatorKey.pushNamedAndRemoveUntil(route, () => false);
   };
-  const Icon = getPlatform() === 'ios' ? ArrowBackIosIcon : ArrowBackIcon;
-  return (
-    <IconButton edge="start" aria-label="Back" sx={{ color: colors.light }} onClick={onPressed}>
-      <Icon sx={{ fontSize: 24 }} />
-    </IconButton>
-  );
+  useLoneBackAction(onPressed);
+  return <PlatformBackArrow onPressed={onPressed} />;
 }
+
+/** In place of a page whose code could not be fetched: the no-connection view in the page frame. */
+function PageLoadFailed({ retry }: LoadFailedViewProps) {
+  return <ScreenTemplate customBuildContents={<NoInternetWidget buttonPressedAction={retryAction(retry)} />} />;
+}
+
+// Handed over as the frame loads: the lazy pages sit on the start's path and draw no view of their own.
+setLoadFailedView(PageLoadFailed);

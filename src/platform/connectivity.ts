@@ -2,6 +2,8 @@ import { Network } from '@capacitor/network';
 
 export interface Connectivity {
   isConnected(): Promise<boolean>;
+  /** Calls `handler` on every change of the connection; returns the removal. */
+  onChange(handler: (connected: boolean) => void): () => void;
 }
 
 export const capacitorConnectivity: Connectivity = {
@@ -12,11 +14,25 @@ export const capacitorConnectivity: Connectivity = {
       return typeof navigator !== 'undefined' ? navigator.onLine : true;
     }
   },
+  onChange(handler) {
+    const listening = Network.addListener('networkStatusChange', (s) => handler(s.connected));
+    return () => void listening.then((l) => l.remove()).catch(() => undefined);
+  },
 };
 
 export class FakeConnectivity implements Connectivity {
   connected = true;
+  private handlers = new Set<(connected: boolean) => void>();
   async isConnected() {
     return this.connected;
+  }
+  onChange(handler: (connected: boolean) => void) {
+    this.handlers.add(handler);
+    return () => void this.handlers.delete(handler);
+  }
+  /** Sets the connection and tells the listeners, as the platform does on a change. */
+  setConnected(connected: boolean) {
+    this.connected = connected;
+    for (const h of [...this.handlers]) h(connected);
   }
 }
