@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames } from './fixtures';
 import { tryAgain } from './helpers/retry';
-import { DEMO, signIn } from './helpers/session';
+import { DEMO, openProfile, signIn } from './helpers/session';
 
 const HEAD_OFFICE = 'Veltora Head Office';
 const NO_CONNECTION = /You are not connected to the internet/;
@@ -49,6 +49,23 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+
+/**
+ * The chart's arcs as drawn: each stroked circle's dash against its circumference, in percent
+ * of a full circle, for the white figure and the red part above 100 % (the faint track left out).
+ */
+const donutArcs = (page: Page) =>
+  page.getByRole('button', { name: 'Monthly man-hours lost' }).evaluate((chart) => {
+    const arcs = { figure: 0, over: 0 };
+    for (const circle of Array.from(chart.querySelectorAll('svg circle'))) {
+      const stroke = getComputedStyle(circle).stroke;
+      const dash = parseFloat(circle.getAttribute('stroke-dasharray') ?? '0');
+      const percent = Math.round((dash / (2 * Math.PI * Number(circle.getAttribute('r')))) * 100);
+      if (stroke === 'rgb(255, 255, 255)') arcs.figure += percent;
+      else if (stroke === 'rgb(244, 67, 54)') arcs.over += percent;
+    }
+    return arcs;
+  });
 
 test.describe('employee home', () => {
   test('after sign-in the employee sees the chart, the six tiles and the news newest first', async ({ page, server }) => {
@@ -166,6 +183,29 @@ test.describe('employee home', () => {
     await tryAgain(page, server, 'dashboard/zorv_mobile_dashboard');
     await expect(page.getByTestId('news-strip')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+  });
+
+  test('after a sign-out the next employee\'s chart draws their own figures, without a reload', async ({ page }) => {
+    await signIn(page, DEMO.oneProject);
+    await expect(page.getByText('1.5 min')).toBeVisible();
+    await expect.poll(() => donutArcs(page)).toEqual({ figure: 50, over: 0 });
+    // Kept only while the page is not loaded again.
+    await page.evaluate(() => ((window as unknown as { __sameLoad?: boolean }).__sameLoad = true));
+
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByLabel('Username', { exact: true }).fill(DEMO.threeProjects.username);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.threeProjects.password);
+    await page.getByRole('button', { name: 'Sign me in' }).click();
+    await page.getByRole('radio', { name: HEAD_OFFICE, exact: true }).check();
+    await page.getByRole('button', { name: 'Select project' }).click();
+
+    await expect(page.getByText('4.5 min')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Total: 00:04:30')).toBeVisible();
+    // 150 %: the white ring full and the red one half way round.
+    await expect.poll(() => donutArcs(page)).toEqual({ figure: 100, over: 50 });
+    expect(await page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad)).toBe(true);
   });
 });
 

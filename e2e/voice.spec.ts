@@ -17,6 +17,7 @@ interface SpokenLine {
 type Speech = {
   install(o: { available: boolean; initDelayMs?: number }): void;
   hear(words: string): void;
+  fail(errorMsg: string, permanent: boolean): void;
   isListening(): boolean;
   listens(): unknown[];
   spoken(): SpokenLine[];
@@ -118,5 +119,29 @@ test.describe('voice assistant', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Speak' }).click();
     await expect(page.getByRole('dialog').getByText('Speech recognition not enabled.')).toBeVisible();
+  });
+
+  test('a long conversation keeps its newest reply readable above the microphone button', async ({ page }) => {
+    await openAssistant(page);
+    for (const words of ['hello', 'who are you', 'how are you', 'what is your name', 'how old are you', 'can you hear me', 'who made you', 'bye']) {
+      await startListening(page);
+      await say(page, words);
+      await expect(page.getByTestId('user-bubble').first()).toHaveText(new RegExp(`^${words}`));
+    }
+    const newest = page.getByTestId('assistant-bubble').first();
+    await expect(newest).toHaveText(/^Goodbye, Dewi Lestari\. See you soon!/);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/07-long-conversation.png` });
+    const [reply, mic] = await Promise.all([newest.boundingBox(), page.getByRole('button', { name: 'Speak' }).boundingBox()]);
+    expect(reply!.y).toBeGreaterThan(0);
+    expect(reply!.y + reply!.height).toBeLessThanOrEqual(mic!.y);
+  });
+
+  test('a recogniser that fails for want of a microphone says "Speech recognition not enabled." and keeps the greeting', async ({ page }) => {
+    await openAssistant(page);
+    await startListening(page);
+    await page.evaluate(() => (window as unknown as { __speech: Speech }).__speech.fail('error_audio', true));
+    await expect(page.getByRole('dialog').getByText('Speech recognition not enabled.')).toBeVisible();
+    await expect(page.getByText(/I'm your virtual assistant\./)).toBeVisible();
   });
 });

@@ -65,7 +65,7 @@ describe('DashboardMHLDonutGraph', () => {
     expect(screen.getByText(' Total: 00:00:00', exact)).toBeInTheDocument();
   });
 
-  it('grows its segments from empty and keeps the rings it was created with', () => {
+  it('grows its segments from empty, then follows the figures of each drawing', () => {
     const { container, rerender } = render(<DashboardMHLDonutGraph percentage={150} average={4.5} total="00:13:30" />);
     expect(sweeps(container)).toEqual([]);
     act(() => {
@@ -76,8 +76,25 @@ describe('DashboardMHLDonutGraph', () => {
       ['percentage2', 'percentage', 50],
     ]);
     rerender(<DashboardMHLDonutGraph percentage={50} average={1.5} total="00:04:30" />);
-    expect(sweeps(container)).toHaveLength(2);
+    // The track is drawn first, under the figure.
+    expect(sweeps(container)).toEqual([
+      ['percentage', 'remaining', 50],
+      ['percentage', 'mhl', 50],
+    ]);
     expect(screen.getByText(' Total: 00:04:30', exact)).toBeInTheDocument();
+  });
+
+  // The dashboard first draws the chart from its stored copies, which may hold no figures yet.
+  it('draws the figures that come after a drawing without any', () => {
+    const { container, rerender } = render(<DashboardMHLDonutGraph percentage={null} average={0} total="" />);
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    rerender(<DashboardMHLDonutGraph percentage={150} average={4.5} total="00:04:30" />);
+    expect(sweeps(container)).toEqual([
+      ['percentage', 'mhl', 100],
+      ['percentage2', 'percentage', 50],
+    ]);
   });
 
   it('draws a full track and no figure for a missing percentage', () => {

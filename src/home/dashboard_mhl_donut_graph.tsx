@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { format } from 'date-fns';
 import { argb, colors } from '@kit/colors';
@@ -55,8 +54,9 @@ function averageText(average: unknown): string {
 }
 
 export function DashboardMHLDonutGraph({ percentage, average, total }: DashboardMHLDonutGraphProps) {
-  // The rings keep the figures the chart was created with; the labels follow later values.
-  const [rings] = useState(() => generateChartData(percentage));
+  // The rings follow each drawing's figures: the dashboard may first draw the chart from
+  // stored copies without figures (after a sign-out), and the fresh ones come later.
+  const rings = generateChartData(percentage);
   const grown = Curves.fastOutSlowIn(useOnceAnimation(GROW_MS));
   const holeLabel = ` Average: \n  ${averageText(average)} min \n      of\n    3 min`;
   const heading = { color: colors.white, fontSize: 18, flex: '1 1 0', minWidth: 0, whiteSpace: 'pre-wrap' } as const;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListenOptions, SpeechError, SpeechResult } from './speech';
-import { bcp47, platformRate, WebSpeechRecognizer, WebSpeechSynthesizer, webSpeechError } from './speech_impl';
+import { bcp47, nativeSpeechError, platformRate, WebSpeechRecognizer, WebSpeechSynthesizer, webSpeechError } from './speech_impl';
 
 /** A stand-in for the browser's recognition object, driven by the test. */
 class FakeWebRecognition {
@@ -118,6 +118,19 @@ describe('speech helpers', () => {
     ['whatever', 'error_whatever', true],
   ])('web error %s reads %s', (code, errorMsg, permanent) => {
     expect(webSpeechError(code)).toEqual({ errorMsg, permanent });
+  });
+
+  // The phone's recogniser must name its failures as the browser's does, or the assistant cannot say why it stopped.
+  it.each([
+    ['Network error', 'error_network', true],
+    ['Insufficient permissions', 'error_permission', true],
+    ['Missing permission', 'error_permission', true],
+    ['Audio recording error', 'error_audio', true],
+    ['No match', 'error_no_match', false],
+    ['No speech input', 'error_speech_timeout', false],
+    ['Something new', 'error_unknown', true],
+  ])('phone error %s reads %s', (message, errorMsg, permanent) => {
+    expect(nativeSpeechError(message)).toEqual({ errorMsg, permanent });
   });
 
   it('writes locales and rates as the browser wants them', () => {

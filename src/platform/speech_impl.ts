@@ -29,6 +29,24 @@ export function webSpeechError(code: string): SpeechError {
   }
 }
 
+/** The phone plugin's error texts, named as the browser's are, so the page reads one set of names. */
+const NATIVE_ERRORS: Record<string, SpeechError> = {
+  'Audio recording error': { errorMsg: 'error_audio', permanent: true },
+  'Client side error': { errorMsg: 'error_client', permanent: false },
+  'Insufficient permissions': { errorMsg: 'error_permission', permanent: true },
+  'Missing permission': { errorMsg: 'error_permission', permanent: true },
+  'Network error': { errorMsg: 'error_network', permanent: true },
+  'Network timeout': { errorMsg: 'error_network_timeout', permanent: true },
+  'No match': { errorMsg: 'error_no_match', permanent: false },
+  'RecognitionService busy': { errorMsg: 'error_busy', permanent: false },
+  'error from server': { errorMsg: 'error_server', permanent: true },
+  'No speech input': { errorMsg: 'error_speech_timeout', permanent: false },
+};
+
+export function nativeSpeechError(message: string): SpeechError {
+  return NATIVE_ERRORS[message] ?? { errorMsg: 'error_unknown', permanent: true };
+}
+
 // The Web Speech API is not in the DOM typings of every browser; this is the part used here.
 interface WebRecognition {
   lang: string;
@@ -128,12 +146,18 @@ export class NativeSpeechRecognizer extends BaseRecognizer {
 
   protected async startEngine(options: ListenOptions): Promise<void> {
     this.lastPartial = '';
-    const answer = await CapSpeechRecognition.start({
-      language: options.localeId ? bcp47(options.localeId) : undefined,
-      maxResults: 1,
-      partialResults: options.partialResults,
-      popup: false,
-    });
+    let answer: Awaited<ReturnType<typeof CapSpeechRecognition.start>>;
+    try {
+      answer = await CapSpeechRecognition.start({
+        language: options.localeId ? bcp47(options.localeId) : undefined,
+        maxResults: 1,
+        partialResults: options.partialResults,
+        popup: false,
+      });
+    } catch (e) {
+      this.error(nativeSpeechError(e instanceof Error ? e.message : String(e)));
+      return;
+    }
     // With partial results the words come through the listeners instead.
     if (!this.isListening || options.partialResults) return;
     const words = answer.matches?.[0];

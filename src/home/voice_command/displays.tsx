@@ -15,6 +15,10 @@ export const LISTENING_PROMPTS = ["Go ahead, I'm listening", "I'm listening", 'L
 export const SUGGESTIONS = ['"Open My ID Card/Approval/Training"', '"Add Permission/Claim"', '"Daily Report"', '"My Leave Info"', '"Change my schedule"'] as const;
 
 const MIC_SIZE = 56;
+/** The microphone button's distance above the bottom of the conversation area's contents. */
+export const MIC_LIFT = 30;
+/** The conversation's room at its bottom: its newest line stays readable above the microphone button. */
+const LIST_BOTTOM_ROOM = MIC_LIFT + MIC_SIZE + 10;
 const fade = keyframes`from { opacity: 1 } to { opacity: 0.15 }`;
 const glow = keyframes`from { transform: scale(1); opacity: 0.45 } to { transform: scale(1.9); opacity: 0 }`;
 
@@ -78,7 +82,7 @@ export function CommandHistoryDisplay({ history, height, clearStatusBar, onSpeak
     <div
       data-testid="conversation"
       role="list"
-      style={{ height, width: '100%', overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', paddingBottom: 75, paddingTop: clearStatusBar ? 'env(safe-area-inset-top, 0px)' : 0, boxSizing: 'border-box' }}
+      style={{ height, width: '100%', overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', paddingBottom: LIST_BOTTOM_ROOM, paddingTop: clearStatusBar ? 'env(safe-area-inset-top, 0px)' : 0, boxSizing: 'border-box' }}
     >
       {history.map((line, i) => (
         <div role="listitem" key={`${history.length - i}`}>

@@ -14,7 +14,7 @@ import { wholeScreenLoadingWidget } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { Curves, Direction, SlideFadeTransition } from '@home/slide_fade_transition';
 import { answerFor } from './commands';
-import { CommandHistoryDisplay, ListeningDisplay, MicButton, SuggestionDisplay } from './displays';
+import { CommandHistoryDisplay, ListeningDisplay, MIC_LIFT, MicButton, SuggestionDisplay } from './displays';
 import { initialStt, initialTts, readSttSettings, readTtsSettings, type SttSettings, type TtsSettings } from './settings';
 
 const ASSISTANT_TAB = 2;
@@ -24,6 +24,8 @@ const SETTINGS_KEY = 'sp_asst';
 export const NOT_ENABLED_TEXT = 'Speech recognition not enabled.';
 /** Errors that only mean nobody spoke, or nothing was understood. */
 const QUIET_ERRORS = ['error_speech_timeout', 'error_no_match'];
+/** Errors that mean recognition cannot be used here (no network, no microphone, microphone refused). */
+const UNAVAILABLE_ERRORS = ['error_network', 'error_network_timeout', 'error_server', 'error_permission', 'error_audio', 'error_recognizer_unavailable'];
 
 /** What the page keeps between builds; listeners of the shared recogniser read it, so it is not React state. */
 interface AssistantState {
@@ -33,6 +35,8 @@ interface AssistantState {
   hasSpeech: boolean;
   isReady: boolean;
   isGreeted: boolean;
+  /** `isGreeted` before the last press of the microphone. */
+  greetedBeforePress: boolean;
   stt: SttSettings;
   tts: TtsSettings;
   languages: string[];
@@ -50,6 +54,7 @@ export function VoiceCommandPage() {
     hasSpeech: false,
     isReady: true,
     isGreeted: false,
+    greetedBeforePress: false,
     stt: { ...initialStt },
     tts: initialTts(platform),
     languages: [],
@@ -142,7 +147,14 @@ export function VoiceCommandPage() {
     void initTts().catch((e: unknown) => reportError(e, undefined, 'assistant: speech output'));
     if (!recognizer.hasRecognized) await initSpeechState();
     if (st.hasSpeech && recognizer.isAvailable) await startListening();
-    else void showWarningDialog(NOT_ENABLED_TEXT);
+    else warnNotEnabled();
+  }
+
+  /** The press could not listen: the warning says why, and the greeting it took away comes back. */
+  function warnNotEnabled(): void {
+    st.isGreeted = st.greetedBeforePress;
+    redraw();
+    void showWarningDialog(NOT_ENABLED_TEXT);
   }
 
   async function startListening(): Promise<void> {
@@ -199,6 +211,7 @@ export function VoiceCommandPage() {
       if (!QUIET_ERRORS.includes(error.errorMsg)) {
         void reportAPIError(st.lastError, new Error(`no exception but: ${st.lastError}`), 'speech to text error listener', { stackTrace: stack() });
       }
+      if (UNAVAILABLE_ERRORS.includes(error.errorMsg) && mounted.current) warnNotEnabled();
     } catch (e) {
       void reportAPIError(st.lastError, exceptionText(e), 'speech to text error listener - failed to set lastError', { stackTrace: e instanceof Error ? e.stack : stack() });
     }
@@ -235,6 +248,7 @@ export function VoiceCommandPage() {
   }
 
   function onMicPressed(): void {
+    st.greetedBeforePress = st.isGreeted;
     st.isGreeted = true;
     redraw();
     if (recognizer.isListening) {
@@ -260,7 +274,7 @@ export function VoiceCommandPage() {
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: BOTTOM_NAV_HEIGHT }}>
         <SlideFadeTransition offset={0.5} curve={Curves.bounceIn} direction={Direction.vertical} delay={0} duration={500} child={mainDisplay} />
       </div>
-      <div style={{ position: 'absolute', bottom: BOTTOM_NAV_HEIGHT + 30, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+      <div style={{ position: 'absolute', bottom: BOTTOM_NAV_HEIGHT + MIC_LIFT, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
         <MicButton listening={listening} onPressed={onMicPressed} />
       </div>
     </div>

@@ -89,12 +89,13 @@ describe('VoiceCommandPage', () => {
     await waitFor(() => expect(spoken()).toEqual(["I'm your virtual assistant here. Nice to meet you.", "I'm your virtual assistant here. Nice to meet you."]));
   });
 
-  it('warns at every press while recognition is unavailable', async () => {
+  it('warns at every press while recognition is unavailable, keeping the greeting', async () => {
     fake().speechRecognizer.available = false;
     renderWithNavigator(<VoiceCommandPage />);
     for (let press = 1; press <= 2; press++) {
       act(() => mic().click());
       expect(await screen.findByText('Speech recognition not enabled.')).toBeInTheDocument();
+      expect(screen.getByTestId('suggestions')).toHaveTextContent("I'm your virtual assistant.");
       act(() => screen.getByRole('button', { name: 'OK' }).click());
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     }
@@ -109,18 +110,46 @@ describe('VoiceCommandPage', () => {
     expect(recognizer().listens).toEqual([]);
   });
 
+  // Errors that mean recognition cannot be used here are the unavailable recogniser's warning.
   it.each([
-    ['error_no_match', false],
-    ['error_speech_timeout', false],
-    ['error_network', true],
-  ])('on %s stops listening, reported: %s', async (error, reported) => {
+    ['error_no_match', false, false],
+    ['error_speech_timeout', false, false],
+    ['error_busy', true, false],
+    ['error_network', true, true],
+    ['error_network_timeout', true, true],
+    ['error_server', true, true],
+    ['error_permission', true, true],
+    ['error_audio', true, true],
+    ['error_recognizer_unavailable', true, true],
+  ])('on %s stops listening; reported: %s, warned: %s', async (error, reported, warned) => {
     await openAndListen();
     act(() => recognizer().fail(error, true));
     await waitFor(() => expect(recognizer().isListening).toBe(false));
     await new Promise((r) => setTimeout(r, 0));
     const reasons = fake().crash.records.map((r) => r.reason);
     expect(reasons.includes('speech to text error listener')).toBe(reported);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    if (warned) {
+      expect(await screen.findByText('Speech recognition not enabled.')).toBeInTheDocument();
+      // Nothing was heard: the greeting stays with the suggestions.
+      expect(screen.getByTestId('suggestions')).toHaveTextContent("I'm your virtual assistant.");
+    } else {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+  });
+
+  it('keeps the last reply clear of the microphone button', async () => {
+    await openAndListen();
+    say('hello');
+    const list = screen.getByTestId('conversation');
+    const button = screen.getByRole('button', { name: 'Speak' });
+    // Both are placed from the bottom of the conversation area.
+    const fromBottom = (el: HTMLElement) => {
+      for (let node: HTMLElement | null = el; node; node = node.parentElement) if (node.style.bottom !== '') return parseFloat(node.style.bottom);
+      throw new Error('not placed from the bottom');
+    };
+    const buttonHeight = parseFloat(getComputedStyle(button).height);
+    expect(buttonHeight).toBeGreaterThan(0);
+    expect(fromBottom(list) + parseFloat(list.style.paddingBottom)).toBeGreaterThanOrEqual(fromBottom(button) + buttonHeight);
   });
 
   it('falls back on unreadable settings, keeps the sample rate and reports both blocks', async () => {
