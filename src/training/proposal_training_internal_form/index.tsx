@@ -44,6 +44,8 @@ import { usePageDownloads } from '../training_load';
 import { answerList, candidateFromJson, parseProposalFormInfo } from './form_info';
 import {
   allShownSelected,
+  END_BEFORE_START_MESSAGE,
+  endsBeforeStart,
   isDuplicateTrainer,
   locationSuggestions,
   parseLocalDateTime,
@@ -351,13 +353,20 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
 
   const validateStep = (step: number) => formKeys[STEP_FORM[step]].validate();
 
+  /** Refuses, with its message, an end before the start; the fields themselves may hold one while the user edits. */
+  function rangeAccepted(): boolean {
+    if (!endsBeforeStart(c.startDate.text, c.startTime.text, c.endDate.text, c.endTime.text)) return true;
+    void showWarningDialog(END_BEFORE_START_MESSAGE);
+    return false;
+  }
+
   function next() {
     if (currentStep === TRAINERS_STEP) {
       setStepCompleted((s) => s.map((v, i) => (i === TRAINERS_STEP ? true : v)));
       setCurrentStep(LAST_STEP);
       return;
     }
-    const valid = validateStep(currentStep);
+    const valid = validateStep(currentStep) && (currentStep !== 0 || rangeAccepted());
     setStepCompleted((s) => s.map((v, i) => (i === currentStep ? valid : v)));
     if (valid && currentStep < LAST_STEP) goTo(currentStep + 1);
   }
@@ -720,6 +729,8 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
       void showWarningDialog(`Please fill required field(s): ${missing.join(', ')}`);
       return;
     }
+    // A header tap leaves the first step without this check.
+    if (!rangeAccepted()) return;
     if (id === null) {
       void submitProposal();
       return;

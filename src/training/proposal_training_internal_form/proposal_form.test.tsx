@@ -7,7 +7,8 @@ import { NavigatorHost } from '@core/navigator_host';
 import { fakeFile } from '@platform/file_picker';
 import { pickAfterPageClosed } from '@kit/test_utils';
 import { theme } from '@kit/theme';
-import { EMP_LIST_PATH, FORM_PATH, ProposalTrainingInternalFormPage, TITLES_PATH, UPLOAD_PATH } from '.';
+import { EMP_LIST_PATH, FORM_PATH, ProposalTrainingInternalFormPage, SAVE_PATH, SUBMIT_APPROVAL_PATH, TITLES_PATH, UPLOAD_PATH } from '.';
+import { END_BEFORE_START_MESSAGE } from './rules';
 
 const employees = [
   { id: '201', name: 'Agus Salim', bp_id: 'BP1', os_id: 'D10' },
@@ -193,5 +194,57 @@ describe('the proposal\'s own path and its document', () => {
     act(() => screen.getByRole('button', { name: /^Upload \(max/ }).click());
     await waitFor(() => expect(screen.getByTestId('dialog-message').textContent).toBe('The document store is full'));
     expect(sentTo(UPLOAD_PATH)).toHaveLength(1);
+  });
+});
+
+describe('an end before the start', () => {
+  /** A returned proposal whose stored end is the given one, against the start "2026-12-27 08:22:59". */
+  async function openRevision(endDate: string) {
+    serve({
+      [`${FORM_PATH}/501/edit`]: ok({ status: 'ok', data: formData({ reason: '', row: { ...row, start_date: '2026-12-27 08:22:59', end_date: endDate } }) }),
+      [TITLES_PATH]: ok({ status: 'ok', data: [] }),
+      [SAVE_PATH]: ok({ status: 'ok' }),
+      [SUBMIT_APPROVAL_PATH]: ok({ status: 'ok' }),
+    });
+    openByRoute('501');
+    await screen.findByRole('textbox', { name: 'Nama Training' });
+  }
+
+  const ENDS = [
+    ['a week before the start', '2026-12-20 08:22:59', true],
+    ['one second before the start', '2026-12-27 08:22:58', true],
+    ['equal to the start', '2026-12-27 08:22:59', false],
+    ['after the start', '2026-12-27 16:00:00', false],
+  ] as const;
+
+  it.each(ENDS)('"Next" with an end %s (%s) is refused with the message, the step kept: %s', async (_name, endDate, refused) => {
+    await openRevision(endDate);
+    act(() => screen.getByRole('button', { name: 'Next' }).click());
+    if (refused) {
+      expect(screen.getByTestId('dialog-message').textContent).toBe(END_BEFORE_START_MESSAGE);
+      act(() => screen.getByRole('button', { name: 'OK' }).click());
+      expect(markers()).toEqual(['editing', '2', '3']);
+      expect(screen.getByRole('textbox', { name: 'Nama Training' })).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('dialog-message')).toBeNull();
+      expect(markers()).toEqual(['complete', 'editing', '3']);
+    }
+  });
+
+  it.each(ENDS)('the save with an end %s (%s) is refused and sends nothing: %s', async (_name, endDate, refused) => {
+    await openRevision(endDate);
+    // A header tap leaves the first step unchecked, so the save must check the range itself.
+    act(() => header('Data Peserta').click());
+    act(() => screen.getByRole('button', { name: 'Submit Revision' }).click());
+    if (refused) {
+      expect(screen.getByTestId('dialog-message').textContent).toBe(END_BEFORE_START_MESSAGE);
+      expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    } else {
+      act(() => screen.getByRole('button', { name: 'Submit' }).click());
+      await waitFor(() => expect(sentTo(SAVE_PATH)).toHaveLength(1));
+      expect(JSON.parse(sentTo(SAVE_PATH)[0].fields.data as string)).toMatchObject({ start_date: '2026-12-27 08:22:59', end_date: endDate });
+      return;
+    }
+    expect(sentTo(SAVE_PATH)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AutocompleteSearchItem } from '@core/models/autocomplete';
 import {
   decimalText,
+  endsBeforeStart,
   isDuplicateTrainer,
   locationSuggestions,
   perPersonTotal,
@@ -30,6 +31,18 @@ describe('trainingDurationText', () => {
   it('gives nothing for texts that are no date or time', () => {
     expect(trainingDurationText('', '08:00:00', '2021-05-03', '16:30:00')).toBeNull();
     expect(trainingDurationText('2021-05-03', 'soon', '2021-05-03', '16:30:00')).toBeNull();
+  });
+
+  it.each([
+    ['2026-12-27', '08:22:59', '2026-12-20', '08:22:59', true],
+    ['2026-12-27', '08:22:59', '2026-12-27', '08:22:58', true],
+    ['2026-12-27', '08:00:00', '2026-12-26', '23:00:00', true],
+    ['2026-12-27', '08:22:59', '2026-12-27', '08:22:59', false],
+    ['2026-12-27', '16:00:00', '2026-12-28', '08:00:00', false],
+    // Nothing to compare: the fields' own required check speaks.
+    ['', '08:00:00', '2026-12-20', '08:00:00', false],
+  ])('%s %s to %s %s ends before the start: %s', (sd, st, ed, et, before) => {
+    expect(endsBeforeStart(sd, st, ed, et)).toBe(before);
   });
 
   it.each([

@@ -36,12 +36,26 @@ export function decimalText(value: number): string {
   return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
 }
 
+// In both of the form's languages, as its labels mix them; the field names are the step's own.
+export const END_BEFORE_START_MESSAGE =
+  'End date and time must not be before the Start date and time (Tanggal & Jam Selesai tidak boleh sebelum Tanggal & Jam Mulai)';
+
 /** Hours from start to end, from the four texts the form saves; null when a text is no date or time. */
 export function trainingDurationText(startDate: string, startTime: string, endDate: string, endTime: string): string | null {
+  const span = spanMillis(startDate, startTime, endDate, endTime);
+  return span === null ? null : decimalText(span / 3_600_000);
+}
+
+/** The fields may hold an end before the start while the user edits; "Next" and the save refuse it. Equal passes. */
+export function endsBeforeStart(startDate: string, startTime: string, endDate: string, endTime: string): boolean {
+  const span = spanMillis(startDate, startTime, endDate, endTime);
+  return span !== null && span < 0;
+}
+
+function spanMillis(startDate: string, startTime: string, endDate: string, endTime: string): number | null {
   const start = parseLocalDateTime(`${startDate} ${startTime}`);
   const end = parseLocalDateTime(`${endDate} ${endTime}`);
-  if (start === null || end === null) return null;
-  return decimalText((end.getTime() - start.getTime()) / 3_600_000);
+  return start === null || end === null ? null : end.getTime() - start.getTime();
 }
 
 /** Compares texts by their character codes, as the candidate and suggestion lists sort. */
