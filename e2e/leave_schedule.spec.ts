@@ -294,4 +294,32 @@ test.describe('schedule change requests', () => {
     await expect(page.getByTestId('rcs-history-tile')).toHaveCount(1);
     expect(await countOf(server, 'schedule/get_my_req_change_schedule_list/mobile')).toBe(1);
   });
+
+  test('a submitted change is listed in the history under the day asked, waiting for approval, its creation dated', async ({ page, server }) => {
+    await openAt(page, '/attendance/request_change_schedule_history');
+    const tiles = page.getByTestId('rcs-history-tile');
+    await expect(tiles).toHaveCount(1);
+    await page.getByRole('button', { name: 'Add' }).click();
+    await addEntry(page, 15, '15:00:00 - 23:00:00', 'Family day');
+    await page.getByRole('button', { name: 'Submit Request Schedule' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await expect(tiles).toHaveCount(2);
+    const filed = tiles.first();
+    await expect(filed.getByText('Waiting Approval', { exact: true })).toBeVisible();
+    await expect(filed).toContainText('RCS/2024/03/');
+    await filed.getByRole('button', { name: 'Expand' }).click();
+    const day = filed.getByTestId('rcs-history-day');
+    await expect(day).toHaveCount(1);
+    for (const text of ['2024-03-15', '07:00:00 - 15:00:00', '15:00:00 - 23:00:00', 'Family day']) await expect(day).toContainText(text);
+    await page.screenshot({ path: `${SHOTS}/rcs_filed.png` });
+
+    await filed.getByText(/^RCS\/2024\/03\//).click();
+    const steps = page.getByTestId('approval-history-item');
+    await expect(steps).toHaveCount(1);
+    await expect(steps.first()).toContainText('Dewi Lestari');
+    await expect(steps.first()).toContainText(/Created Date\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+    const [load] = (await server.requests('schedule/get_my_req_change_schedule_list/mobile')).slice(-1);
+    expect(load.fields).toMatchObject({ startDate: '2024-03-03', endDate: '2024-03-17' });
+  });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type ServerControl } from './fixtures';
+import { expect, routeNames, test, type ServerControl } from './fixtures';
+import { DEMO, signIn } from './helpers/session';
 import { choose, noPendingOvertime, pickDay } from './helpers/permission_form';
 
 const FORM_DATA = 'attendance/get_permission_form_data_new/mobile';
@@ -338,5 +339,66 @@ test.describe('permission form', () => {
       name: '/calendar',
       args: { calendarFilter: { 'Non-Academic': true, Permission: true, Academic: true }, refresh: true },
     });
+  });
+});
+
+test.describe('the back key after a submission', () => {
+  test('filed from the history, the back key leads from the new history to the attendance hub, and on to home', async ({ page, server }) => {
+    await noPendingOvertime(server);
+    await signIn(page, DEMO.oneProject);
+    await page.getByTestId('shortcut-grid').getByRole('button', { name: 'Attendance', exact: true }).click();
+    await page.getByTestId('permission-preview').getByTestId('permission-preview-row').first().click();
+    await expect(page.getByRole('heading', { name: 'Permission History' })).toBeVisible();
+    await page.getByRole('button', { name: 'Add Permission' }).click();
+    await choose(page, 'Select Permission Type', 'Half-day Leave');
+    await pickDay(page, 'Start Date', 14);
+    await choose(page, 'Select Schedule Section', 'Morning (08:00 - 12:00)');
+    await page.getByLabel('Reason').fill('Doctor visit');
+    await page.getByRole('button', { name: 'Submit for approval' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/attendance/permission']);
+
+    // The phone's back key, which the browser's back stands in for.
+    await page.evaluate(() => history.back());
+    await expect(page.getByText('Attendance Dashboard')).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/attendance']);
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole('button', { name: 'My ID Card' })).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/dashboard']);
+    expect(await page.evaluate(() => document.documentElement.dataset.appExited ?? 'no')).toBe('no');
+  });
+});
+
+test.describe('after a submission', () => {
+  test('a permission filed from the history is listed there, waiting for approval, with its creation as its step', async ({ page, server }) => {
+    await noPendingOvertime(server);
+    await page.clock.setFixedTime(new Date('2027-01-05T09:00:00+07:00'));
+    await signIn(page, DEMO.oneProject);
+    await page.goto('/?start=/attendance/permission');
+    const rows = page.getByTestId('permission-row');
+    await expect(rows).toHaveCount(12);
+    await page.getByRole('button', { name: 'Add Permission' }).click();
+    await choose(page, 'Select Permission Type', 'Leave');
+    await choose(page, 'Select Permission Subtype', 'Annual Leave');
+    await page.getByLabel('Reason').fill('Family visit to Bandung');
+    await pickDay(page, 'Start Date', 18);
+    await pickDay(page, 'End Date', 20);
+    await page.getByRole('button', { name: 'Submit for approval' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
+    await expect(rows).toHaveCount(13);
+    const filed = rows.first();
+    await expect(filed).toContainText('Annual Leave');
+    await expect(filed).toContainText('3 Day(s)');
+    await expect(filed).toContainText('Family visit to Bandung');
+    await expect(filed.getByTestId('permission-status')).toHaveText('Waiting Approval');
+    await expect(filed.getByTestId('permission-status')).toHaveCSS('color', 'rgb(232, 150, 0)');
+    await page.screenshot({ path: `${SHOTS}/filed_in_history.png` });
+
+    await filed.click();
+    const steps = page.getByTestId('approval-history-item');
+    await expect(steps).toHaveCount(1);
+    await expect(steps.first()).toContainText('Dewi Lestari');
+    await expect(steps.first()).toContainText(/Created Date\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
   });
 });

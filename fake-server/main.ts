@@ -1,5 +1,6 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import { serverToday } from './demo_seed.ts';
 import { createFakeServer, type FakeServer, type FakeServerOptions } from './server.ts';
 
 export interface StartOptions extends FakeServerOptions {
@@ -37,11 +38,13 @@ export function startFakeServer(options: StartOptions): Promise<RunningFakeServe
   });
 }
 
-// `npx tsx fake-server/main.ts [port]` serves it by itself, with the test control on.
+// `npx tsx fake-server/main.ts [port]` serves it by itself, with the test control on and,
+// being started by hand, with the seed's dates moved to today (FAKE_SERVER_DEMO=0 keeps them).
 const invokedDirectly = typeof process !== 'undefined' && process.argv[1] !== undefined && import.meta.url === new URL(`file://${process.argv[1]}`).href;
 if (invokedDirectly) {
   const port = Number(process.argv[2] ?? 8787);
-  void startFakeServer({ port, testControl: process.env.FAKE_SERVER_TEST !== '0' }).then((s) => {
+  const demoDay = process.env.FAKE_SERVER_DEMO === '0' ? undefined : serverToday();
+  void startFakeServer({ port, testControl: process.env.FAKE_SERVER_TEST !== '0', demoDay }).then((s) => {
     console.log(`stand-in HR API at ${s.url}/index.php/zorv/`);
   });
 }

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { areas as defaultAreas } from './areas/index.ts';
 import { FakeControl, mountControl } from './control.ts';
+import { prepareDemoSeed } from './demo_seed.ts';
 import { RouteTable, fail, type AreaModule, type FakeRequest } from './router.ts';
 import { DEFAULT_NAMESPACE, FakeState, type EnvName, type RecordedFile, type Rule } from './state.ts';
 import { decodeScrambled } from './token.ts';
@@ -10,6 +11,11 @@ export interface FakeServerOptions {
   testControl: boolean;
   /** Areas served besides the standard ones (tests add their own probes). */
   extraAreas?: AreaModule[];
+  /**
+   * The day ("yyyy-MM-dd") a stand-in started for people begins on: the seed's dates move
+   * to it and the demo employee reports presence (see demo_seed.ts). Never set for tests.
+   */
+  demoDay?: string;
 }
 
 export interface FakeServer {
@@ -106,6 +112,7 @@ function dropConnection(c: Context): Response {
 }
 
 export function createFakeServer(options: FakeServerOptions): FakeServer {
+  if (options.demoDay) prepareDemoSeed(options.demoDay);
   const app = new Hono();
   const state = new FakeState();
   const control = new FakeControl(state);

@@ -7,7 +7,8 @@ const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
 ensureNodeModules();
 
-const port = Number(process.env.PORT ?? 5173);
+// PORT picks the port; a busy one gives way to the next free one, and the address printed is the one served.
+const port = Number(process.env.PORT) || 5173;
 const host = process.env.HOST ?? '127.0.0.1';
 
 const { createServer } = await import('vite');

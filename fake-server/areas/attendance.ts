@@ -1,6 +1,6 @@
 import attendanceFixture from '../fixtures/attendance.json' with { type: 'json' };
 import { fail, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
-import { areaState, type EnvName, type EnvState } from '../state.ts';
+import { areaState, type EnvName, type EnvState, type FakeUser } from '../state.ts';
 import { calendarPermissionHistory } from './calendar.ts';
 import { scheduleChangeApprovalHistory } from './leave_schedule.ts';
 import { claimApprovalHistory } from './claims.ts';
@@ -53,6 +53,30 @@ function createdStep(row: PermissionSeed): Row {
     modified_date: '',
     reason: row.reason,
   };
+}
+
+/** What a saved permission brings to its row; the server adds its id, number and status. */
+export type FiledPermission = Pick<PermissionSeed, 'permission_type' | 'permission_type_desc' | 'permission_duration' | 'start' | 'end' | 'reason'>;
+
+/**
+ * Files a permission the form has saved: it heads the employee's list in that project,
+ * waiting for approval, with its creation (at `createdAt`, the server's time) as its one step.
+ */
+export function filePermission(env: EnvState, user: FakeUser, osid: string, filed: FiledPermission, createdAt: string): PermissionSeed {
+  const all = permissions(env);
+  const id = String(Math.max(0, ...[...all.values()].flat().map((p) => Number(p.row.id) || 0)) + 1);
+  const row: PermissionSeed = {
+    id,
+    trx_no: `PRM/${createdAt.slice(0, 4)}/${id.padStart(4, '0')}`,
+    ...filed,
+    date_start: filed.start,
+    date_end: filed.end,
+    doc_status: 'WA',
+    doc_status_desc: 'Waiting Approval',
+  };
+  const key = `${user.username}|${osid}`;
+  all.set(key, [{ row, steps: [{ ...createdStep(row), emp_name: user.name, created_date: createdAt }] }, ...(all.get(key) ?? [])]);
+  return row;
 }
 
 /** `{"status":"ok","message":"","data":{...}}` with the rows keyed by id in the given order. */

@@ -88,6 +88,12 @@ export function calendarPermissionHistory(req: FakeRequest): Response | null {
   return new Response(`{"status":"ok","message":"","data":${data}}`, { headers: { 'content-type': 'application/json; charset=utf-8' } });
 }
 
+/** Puts a permission the form has saved on the employee's calendar; its steps are the permission list's (same id). */
+export function addCalendarPermission(env: EnvState, username: string, permission: Row): void {
+  const users = seed(env).users;
+  (users[username] ??= structuredClone(EMPTY)).permission.push(permission);
+}
+
 export function register(router: FakeRouter, _ctx: AreaContext): void {
   router.post('attendance/get_my_permission_n_calendar/mobile', permissionCalendar);
   router.post('calendar/cal_json_aca/mobile', eventCalendar((s) => s.academic));

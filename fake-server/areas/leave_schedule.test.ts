@@ -3,6 +3,7 @@ import { createFakeServer } from '../server.ts';
 import { scramble } from '../token.ts';
 import { BAD_DATA, monthSchedules, NOT_YOURS, ONLY_SHIFTS, WRONG_PROJECT } from './leave_schedule.ts';
 import { PERMISSION_NOT_FOUND } from './attendance.ts';
+import { serverNow } from './notifications.ts';
 
 function signedIn(username: string) {
   const server = createFakeServer({ testControl: true });
@@ -36,6 +37,18 @@ describe('the leave and schedule change area', () => {
     expect(saved.body.status).toBe('ok');
     const list = await post('schedule/get_my_req_change_schedule_list/mobile', { bpid: 'BP1001', osid: 'OS01', startDate: '2024-03-20', endDate: '2024-03-31' });
     expect((list.body.data as { doc_status: string }[]).map((r) => r.doc_status)).toEqual(['Waiting Approval']);
+  });
+
+  it('lists a saved request under each day asked, and dates its creation today', async () => {
+    const post = signedIn('dewi');
+    await post('schedule/request_change_schedule_save/mobile', { bpid: 'BP1001', cosid: 'OS01', title: 'T7', data: JSON.stringify({ 0: entry('2024-03-12'), 1: entry('2024-03-26') }) });
+    const listed = async (startDate: string, endDate: string) =>
+      ((await post('schedule/get_my_req_change_schedule_list/mobile', { bpid: 'BP1001', osid: 'OS01', startDate, endDate })).body.data as { trx_no: string; wf_id: string }[]).filter((r) => r.trx_no.endsWith('/101'));
+    const [first] = await listed('2024-03-10', '2024-03-12');
+    expect(await listed('2024-03-26', '2024-03-26')).toEqual([first]);
+    expect(await listed('2024-03-13', '2024-03-25')).toEqual([]);
+    const steps = (await post('attendance/get_permission_history/mobile', { bpid: 'BP1001', cosid: 'OS01', wfid: first.wf_id })).body.data as Record<string, { emp_name: string; created_date: string }>;
+    expect(Object.values(steps)).toEqual([expect.objectContaining({ emp_name: 'Dewi Lestari', created_date: expect.stringMatching(new RegExp(`^${serverNow().slice(0, 10)} \\d{2}:\\d{2}:\\d{2}$`)) })]);
   });
 
   it('answers approval steps keyed by id in the order they happened', async () => {

@@ -1,6 +1,7 @@
 import seed from '../fixtures/leave_schedule.json' with { type: 'json' };
 import { fail, ok, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
 import { areaState, type EnvState } from '../state.ts';
+import { serverNow } from './notifications.ts';
 
 /**
  * Leave balances with their usage, and schedule change requests: the form with the
@@ -151,7 +152,7 @@ function saveRequest(req: FakeRequest): Response {
     },
   };
   (area.requests[user.bpid] ??= []).unshift(request);
-  area.approvals[wfId] = [{ id: String(n), status_desc: 'Created', doc_status: 'Created', title_name: 'Employee', emp_name: user.name, created_date: '', modified_date: '', reason: '' }];
+  area.approvals[wfId] = [{ id: String(n), status_desc: 'Created', doc_status: 'Created', title_name: 'Employee', emp_name: user.name, created_date: serverNow(), modified_date: '', reason: '' }];
   return ok([], SUBMITTED);
 }
 

@@ -1,7 +1,11 @@
 import formFixture from '../fixtures/permission_form.json' with { type: 'json' };
 import { fail, ok, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
 import { areaState, type EnvState } from '../state.ts';
+import { filePermission, type FiledPermission } from './attendance.ts';
+import { addCalendarPermission } from './calendar.ts';
+import { daysBetween } from './daily_report.ts';
 import { filesState, makePdf, putFile, storeUpload } from './files.ts';
+import { serverNow } from './notifications.ts';
 
 /**
  * The permission request form: its form data, the pending-overtime and half-day
@@ -88,6 +92,41 @@ function formDataText(f: Fixture): string {
   ].join(',')}}`;
 }
 
+/** Whole hours from one date and time to another; null unless the end comes later. */
+function hoursBetween(startDay: string, startTime: string, endDay: string, endTime: string): number | null {
+  // A time may come without leading zeros ("1:30:00").
+  const at = (day: string, time: string) => {
+    const [h, m] = time.split(':').map(Number);
+    return Date.parse(`${day}T00:00:00Z`) + (h * 60 + m) * 60_000;
+  };
+  const minutes = (at(endDay, endTime) - at(startDay, startTime)) / 60_000;
+  return minutes > 0 ? Math.round(minutes / 60) : null;
+}
+
+/** What the permission list and the calendar show for a save: its type's name, its dates, its times and its length. */
+function filedRow(f: Record<string, string>, fx: Fixture): { row: FiledPermission; times: [string, string] } {
+  const type = f.permission_type_code ?? '';
+  const subtype = fx.psubtype.find((s) => s.permission_type_code === type && s.code === f.permission_subtype_code);
+  const typeName = rowsOf<{ code: string; name: string }>(fx.pcode).find((p) => p.code === type)?.name ?? type;
+  // A half day has only its single date, which the form also sends as the end date, and its section's times.
+  const start = f.date_start || f.date_start2 || f.date_end || '';
+  const end = f.date_end || start;
+  const section = (fx.hdl_times as Record<string, { time_start: string; time_end: string } | undefined>)[f.section ?? ''];
+  const times: [string, string] | null = f.time_start && f.time_end ? [f.time_start, f.time_end] : section ? [section.time_start, section.time_end] : null;
+  const hours = times ? hoursBetween(start, times[0], end, times[1]) : null;
+  return {
+    row: {
+      permission_type: type,
+      permission_type_desc: subtype?.name ?? typeName,
+      permission_duration: hours !== null ? `${hours} Hour(s)` : `${daysBetween(start, end)?.length ?? 1} Day(s)`,
+      start,
+      end,
+      reason: f.reason ?? '',
+    },
+    times: times ?? ['08:00:00', '17:00:00'],
+  };
+}
+
 function save(req: FakeRequest): Response {
   const user = req.user!;
   const f = req.fields;
@@ -105,6 +144,21 @@ function save(req: FakeRequest): Response {
     if (days !== null && days > fx.leave_balance_days) return fail(balanceMessage(fx.leave_balance_days));
   }
   formState(req.state).saves.push({ ...f });
+  // Where the employee looks next: the permission history and the calendar list it, waiting for approval.
+  const filed = filedRow(f, fx);
+  const row = filePermission(req.state, user, osid, filed.row, serverNow());
+  addCalendarPermission(req.state, user.username, {
+    trx_no: row.trx_no,
+    code: row.permission_type,
+    reason: row.reason,
+    date_start: row.start,
+    date_end: row.end,
+    time_start: filed.times[0],
+    time_end: filed.times[1],
+    name: row.permission_type_desc,
+    wf_id: row.id,
+    wf_status: 'W',
+  });
   return ok([], SUBMITTED);
 }
 
