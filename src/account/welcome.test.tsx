@@ -6,7 +6,7 @@ import { getGreeting, getPictureToken } from '@core/helpers';
 import { navigatorKey } from '@core/navigator';
 import { renderWithNavigator } from '@kit/test_utils';
 import { NO_INTERNET_TEXT } from '@kit/state_views';
-import { takeStoredCopies } from '@home/dashboard/stored_copies';
+import { takeStoredCopies } from '@core/dashboard_copies';
 import { employeeList, envelope, fake, sentTo, serveApi, sleep, storeAccount, unscramble } from './test_api';
 import { NOTIF_GET_TOKEN_KEY, PROJECTS_LIST_KEY, SIGN_IN_PROBLEM_LINK, WelcomePage } from './welcome';
 
