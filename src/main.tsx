@@ -4,7 +4,7 @@ import { prepareStart } from '@core/startup';
 import { reportError } from '@core/crash_reporting';
 import { TextFileHelper } from '@core/text_file_helper';
 import { beginFirstStart, preloadLikelyPage } from '@account/first_start';
-import { corePages, pages, routeTable, tabPages, testRoutes } from './routes';
+import { corePages, pages, routeCode, routeTable, tabPages, testRoutes } from './routes';
 
 /** Ends the current task, so that what has arrived meanwhile (the start's answers) is handled. */
 function nextTask(): Promise<void> {
@@ -47,6 +47,7 @@ async function main(): Promise<void> {
   const initializeDownloader = () => viewLayer.then(() => import('@core/download_helper')).then((m) => m.initializeDownloader());
   await prepareStart(s, { initializeDownloader });
   navigatorKey.setRoutes(routeTable);
+  navigatorKey.setRouteCode(routeCode);
   navigatorKey.setTabPages(tabPages);
   navigatorKey.setCorePages(corePages);
   navigatorKey.onUnknownRoute((name) => reportError(new Error(`Unknown route: ${name}`)));

@@ -1,5 +1,7 @@
-import type { CorePages, RouteTable, TabPages } from '@core/navigator';
+import type { CorePages, RouteCode, RouteTable, TabPages } from '@core/navigator';
 import { lazyPage } from '@core/lazy_page';
+import { signInRouteArgs, welcomeRouteArgs } from '@account/route_args';
+import { dashboardRouteArgs } from '@home/route_args';
 import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
 import { permissionHistoryRouteArgs } from '@attendance/route_args';
 
@@ -46,10 +48,10 @@ export const routeTable: RouteTable = {
   '/profile': () => <P.ProfilePage />,
   '/profile/change_password': () => <P.ChangePasswordPage />,
   '/': () => <P.SplashScreen />,
-  '/sign_in': () => <P.SignInPage jobTitle="" />,
-  '/welcome': () => <P.WelcomePage />,
+  '/sign_in': (args) => <P.SignInPage {...signInRouteArgs(args)} />,
+  '/welcome': (args) => <P.WelcomePage {...welcomeRouteArgs(args)} />,
   '/app_update': () => <P.AppUpdatePage />,
-  '/dashboard': () => <P.DashboardPage />,
+  '/dashboard': (args) => <P.DashboardPage {...dashboardRouteArgs(args)} />,
   '/my_qr_code': () => <P.MyQRCodePage />,
   '/calendar': (args) => <P.CalendarPage {...calendarRouteArgs(args)} refresh />,
   '/calendar/filter': (args) => <P.CalendarFilterPage {...calendarRouteArgs(args)} openedByCalendar={openedByCalendar(args)} />,
@@ -75,6 +77,38 @@ export const routeTable: RouteTable = {
   '/internal_training_proposal/data': () => <P.ListProposalTrainingPage />,
   // A text argument of this route is the proposal to open for editing; the page reads it itself.
   '/internal_training_proposal/form': () => <P.ProposalTrainingInternalFormPage />,
+};
+
+/** The code of each route's page, for the flows that fetch their next page ahead of its push. */
+export const routeCode: RouteCode = {
+  '/profile': P.ProfilePage.preload,
+  '/profile/change_password': P.ChangePasswordPage.preload,
+  '/': P.SplashScreen.preload,
+  '/sign_in': P.SignInPage.preload,
+  '/welcome': P.WelcomePage.preload,
+  '/app_update': P.AppUpdatePage.preload,
+  '/dashboard': P.DashboardPage.preload,
+  '/my_qr_code': P.MyQRCodePage.preload,
+  '/calendar': P.CalendarPage.preload,
+  '/calendar/filter': P.CalendarFilterPage.preload,
+  '/attendance': P.AttendanceDashboardPage.preload,
+  '/attendance/permission': P.PermissionHistoryPage.preload,
+  '/attendance/permission/filter': P.PermissionHistoryFilterPage.preload,
+  '/notifications': P.NotificationCenterPage.preload,
+  '/attendance/permission/form': P.PermissionFormPage.preload,
+  '/claim': P.ClaimDashboardPage.preload,
+  '/claim/claim_request_form': P.ClaimRequestFormPage.preload,
+  '/claim/claim_history': P.ClaimHistoryPage.preload,
+  '/attendance/my_leave_info': P.MyLeaveInfoPage.preload,
+  '/attendance/request_change_schedule': P.RequestChangeSchedulePage.preload,
+  '/attendance/request_change_schedule_history': P.RequestChangeScheduleHistoryPage.preload,
+  '/attendance/daily_report': P.DailyReportPage.preload,
+  '/wfh_history': P.WFHHistoryPage.preload,
+  '/my_training': P.TrainingDashboardPage.preload,
+  '/my_training/data': P.MyTrainingDataPage.preload,
+  '/my_training/certificate_data': P.TrainingCertificateDataPage.preload,
+  '/internal_training_proposal/data': P.ListProposalTrainingPage.preload,
+  '/internal_training_proposal/form': P.ProposalTrainingInternalFormPage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setPlatform } from '@core/globals';
@@ -9,6 +9,7 @@ import { EXIT_TOAST } from '@kit/template';
 import { AppUpdatePage, OPEN_LINK_ERROR, readAppUpdatePrompt } from './app_update';
 import { SplashScreen } from './splash_screen';
 import { envelope, fake, sentTo, serveApi, storeAccount } from './test_api';
+import { routeCode, routeTable } from '../routes';
 
 const answer = (over: Record<string, unknown> = {}) =>
   JSON.stringify(
@@ -115,6 +116,11 @@ describe('"Update app"', () => {
 });
 
 describe('"Not now"', () => {
+  beforeEach(() => {
+    navigatorKey.setRoutes(routeTable);
+    navigatorKey.setRouteCode(routeCode);
+  });
+
   it('remembers the version and continues from the start sequence to welcome', async () => {
     serveApi({});
     stored();

@@ -1,5 +1,4 @@
 import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { pages } from '../routes';
 import Link from '@mui/material/Link';
 import NewReleases from '@mui/icons-material/NewReleases';
 import { services } from '@platform/registry';
@@ -25,8 +24,6 @@ export interface AppUpdatePageProps {
 }
 
 export const OPEN_LINK_ERROR = 'Error opening link. Please try again.';
-
-const { WelcomePage, SignInPage } = pages;
 
 export interface AppUpdatePrompt {
   updateMessage: string;
@@ -97,9 +94,9 @@ export function AppUpdatePage({ fromPage }: AppUpdatePageProps) {
     if (!fromStart) {
       void navigatorKey.pushReplacement(() => fromPage);
     } else if (hasStoredAccount(list)) {
-      void navigatorKey.pushReplacement(() => <WelcomePage />);
+      void navigatorKey.pushReplacement(() => navigatorKey.pageOf('/welcome'));
     } else {
-      void navigatorKey.pushReplacement(() => <SignInPage jobTitle="" />);
+      void navigatorKey.pushReplacement(() => navigatorKey.pageOf('/sign_in', { jobTitle: '' }));
     }
   };
 

@@ -1,8 +1,8 @@
 import { getErrorMessages } from '@core/request_wrapper';
 import { CURRENT_ACCOUNT_KEY } from '@core/accounts';
 import { log } from '@core/log';
+import { navigatorKey } from '@core/navigator';
 import { services } from '@platform/registry';
-import { pages } from '../routes';
 import { runStartSequence, type StartResult } from './start_sequence';
 import { hasStoredAccount } from './start_rules';
 
@@ -42,6 +42,6 @@ export function takeSplashWork(): Promise<StartResult> {
  * a stored account, else the sign-in page (the other one loads when it is opened).
  */
 export function preloadLikelyPage(): void {
-  const next = hasStoredAccount(services().preferences.getStringList(CURRENT_ACCOUNT_KEY)) ? pages.WelcomePage : pages.SignInPage;
-  void next.preload().catch((e: unknown) => log.warn('page preload failed:', e));
+  const next = hasStoredAccount(services().preferences.getStringList(CURRENT_ACCOUNT_KEY)) ? '/welcome' : '/sign_in';
+  void navigatorKey.codeOf(next).preload().catch((e: unknown) => log.warn('page preload failed:', e));
 }

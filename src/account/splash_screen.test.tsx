@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
+import { lazyPage } from '@core/lazy_page';
+import { navigatorKey } from '@core/navigator';
 import { renderWithNavigator } from '@kit/test_utils';
 import type { StartPage } from './start_rules';
 import { SplashScreen } from './splash_screen';
@@ -18,14 +20,17 @@ const code = vi.hoisted(() => {
   return { gate, endsOn: { page: 'welcome' as StartPage } };
 });
 
-vi.mock('../routes', async () => {
-  const { lazyPage } = await import('@core/lazy_page');
+// The next pages as the app hands them to the navigator, each with code gated as above.
+beforeAll(() => {
   const page = (name: string) =>
     lazyPage(
       () => code.gate(name).promise.then((ok) => (ok ? { [name]: () => <div>{`page ${name}`}</div> } : Promise.reject(new Error('offline')))),
       name,
     );
-  return { pages: { WelcomePage: page('WelcomePage'), SignInPage: page('SignInPage'), AppUpdatePage: page('AppUpdatePage') } };
+  const [Welcome, SignIn, AppUpdate] = [page('WelcomePage'), page('SignInPage'), page('AppUpdatePage')];
+  navigatorKey.setRoutes({ '/welcome': () => <Welcome />, '/sign_in': () => <SignIn /> });
+  navigatorKey.setRouteCode({ '/welcome': Welcome.preload, '/sign_in': SignIn.preload });
+  navigatorKey.setCorePages({ ...navigatorKey.corePages(), appUpdate: { build: () => <AppUpdate />, preload: AppUpdate.preload } });
 });
 
 vi.mock('./first_start', () => ({

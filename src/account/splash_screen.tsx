@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { pages } from '../routes';
-import { navigatorKey, useRoute } from '@core/navigator';
+import { navigatorKey, useRoute, type PageCode } from '@core/navigator';
 import { log } from '@core/log';
 import { codeIn } from '@core/lazy_page';
 import { useScreenSize } from '@kit/screen';
@@ -18,17 +17,17 @@ export interface SplashScreenProps {
 const LOGO = `${import.meta.env.BASE_URL}assets/logo-veltora.png`;
 const BACKGROUND = `${import.meta.env.BASE_URL}assets/cbd.png`;
 
-const { AppUpdatePage, WelcomePage, SignInPage } = pages;
+const codeOf = (page: StartPage): PageCode =>
+  page === 'update' ? navigatorKey.corePages().appUpdate : navigatorKey.codeOf(page === 'welcome' ? '/welcome' : '/sign_in');
 
-const pageOf = (page: StartPage) => (page === 'update' ? AppUpdatePage : page === 'welcome' ? WelcomePage : SignInPage);
-
+// The next page takes the splash's place under no route name of its own.
 function replaceBy(page: StartPage, toRoute: string | undefined): void {
   if (page === 'update') {
-    void navigatorKey.pushReplacement(() => <AppUpdatePage fromPage={<SplashScreen />} />);
+    void navigatorKey.pushReplacement(() => navigatorKey.corePages().appUpdate.build({ fromPage: <SplashScreen /> }));
   } else if (page === 'welcome') {
-    void navigatorKey.pushReplacement(() => <WelcomePage toRoute={toRoute} />);
+    void navigatorKey.pushReplacement(() => navigatorKey.pageOf('/welcome', { toRoute }));
   } else {
-    void navigatorKey.pushReplacement(() => <SignInPage jobTitle="" />);
+    void navigatorKey.pushReplacement(() => navigatorKey.pageOf('/sign_in', { jobTitle: '' }));
   }
 }
 
@@ -47,7 +46,7 @@ export function SplashScreen({ toRoute }: SplashScreenProps) {
     // The first splash takes the run the entry module started; later ones start their own.
     void takeSplashWork()
       .then(async ({ page }) => {
-        await codeIn(pageOf(page));
+        await codeIn(codeOf(page));
         // The page replaces this splash only; a dialog shown over the logo is closed first.
         if (await untilOnTop(key)) replaceBy(page, toRoute);
       })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getProjects, readCurrentAccountList } from '@core/accounts';
 import { NOT_NOW_CLICKED_KEY, NOT_NOW_VER_KEY } from '@core/update_check';
-import { SURVEY_COPY_KEY } from '@home/dashboard/stored_copies';
+import { SURVEY_COPY_KEY } from '@core/dashboard_copies';
 import { runStartSequence, VOICE_SETTINGS_KEY } from './start_sequence';
 import { employeeList, envelope, fake, sentTo, serveApi, sleep, storeAccount, type ApiRoute } from './test_api';
 

@@ -14,7 +14,7 @@ import { clearData, forceSignOut, getErrorMessages, makeAPIRequest } from '@core
 import { fetchAppUpdate, isUpdatePostponed } from '@core/update_check';
 import { log } from '@core/log';
 // The survey warm-up fills the dashboard's survey copy.
-import { SURVEY_COPY_KEY } from '@home/dashboard/stored_copies';
+import { SURVEY_COPY_KEY } from '@core/dashboard_copies';
 import { decideStartPage, decodeObject, hasStoredAccount, loginDataParams, readLoginData, type LoginData, type StartPage } from './start_rules';
 
 /**

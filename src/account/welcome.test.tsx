@@ -6,8 +6,9 @@ import { getGreeting, getPictureToken } from '@core/helpers';
 import { navigatorKey } from '@core/navigator';
 import { renderWithNavigator } from '@kit/test_utils';
 import { NO_INTERNET_TEXT } from '@kit/state_views';
-import { takeStoredCopies } from '@home/dashboard/stored_copies';
+import { takeStoredCopies } from '@core/dashboard_copies';
 import { employeeList, envelope, fake, sentTo, serveApi, sleep, storeAccount, unscramble } from './test_api';
+import { routeCode, routeTable } from '../routes';
 import { NOTIF_GET_TOKEN_KEY, PROJECTS_LIST_KEY, SIGN_IN_PROBLEM_LINK, WelcomePage } from './welcome';
 
 vi.mock('@home/dashboard', () => ({ DashboardPage: ({ toRoute }: { toRoute?: string }) => <div>{`dashboard for ${toRoute}`}</div> }));
@@ -15,7 +16,9 @@ vi.mock('@home/dashboard', () => ({ DashboardPage: ({ toRoute }: { toRoute?: str
 const stub = (name: string) => () => <div>{`page ${name}`}</div>;
 
 beforeEach(() => {
-  navigatorKey.setRoutes({ '/': stub('/'), '/dashboard': stub('/dashboard'), '/job_portal': stub('/job_portal') });
+  // The dashboard as the app builds it (its module is the stand-in above).
+  navigatorKey.setRoutes({ '/': stub('/'), '/dashboard': routeTable['/dashboard'], '/job_portal': stub('/job_portal') });
+  navigatorKey.setRouteCode({ '/dashboard': routeCode['/dashboard'] });
   serveApi({ 'home/logout/mobile': () => envelope([], 'ok', 'Logged out') });
 });
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { pages } from '../routes';
 import Link from '@mui/material/Link';
 import { services } from '@platform/registry';
 import { currentAcc, getProjects, projectsStore, readCurrentAccountList, setProjects } from '@core/accounts';
@@ -8,11 +7,11 @@ import { getGreeting, setPictureToken } from '@core/helpers';
 import { log } from '@core/log';
 import { navigatorKey, useRoute } from '@core/navigator';
 import { useStore } from '@core/store';
+import { dropStoredCopiesAhead, readStoredCopiesAhead } from '@core/dashboard_copies';
 import { getPrimaryColorBackground } from '@kit/fields';
 import { colors } from '@kit/colors';
 import { FONT } from '@kit/theme';
 import { useScreenSize } from '@kit/screen';
-import { dropStoredCopiesAhead, readStoredCopiesAhead } from '@home/dashboard/stored_copies';
 import { untilOnTop } from './route_wait';
 import { signOutEmployee } from './sign_out';
 import { projectsFromProjectsList } from './start_rules';
@@ -26,8 +25,6 @@ const WAIT_MS = 2000;
 export const NOTIF_GET_TOKEN_KEY = 'sp_notif_get_token';
 export const PROJECTS_LIST_KEY = 'sp_projects_list';
 export const SIGN_IN_PROBLEM_LINK = 'Click here if you have problems signing in';
-
-const { DashboardPage } = pages;
 
 const isEmployee = (list: readonly string[] | null): boolean => list?.[8] === 'E';
 
@@ -62,7 +59,7 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
   const signedOut = useRef(false);
   const api = useRef(new APIHelper()).current;
   // One builder per page: the dashboard prepared during the greeting is the one its end shows.
-  const [dashboard] = useState<Dashboard>(() => () => <DashboardPage toRoute={toRoute} />);
+  const [dashboard] = useState<Dashboard>(() => () => navigatorKey.pageOf('/dashboard', { toRoute }));
   // The reads, then one timer per page, started as soon as they are done (not after the page has
   // been drawn again with their values) and stopped when the page goes.
   const routeKey = route?.key;
@@ -87,7 +84,9 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
       // The dashboard's code arrives during the greeting, not after it; it is asked for once the
       // reads are done, so that running it does not hold up the start of the greeting. With its
       // code and an employee's copies in, it is drawn out of sight.
-      void DashboardPage.preload()
+      void navigatorKey
+        .codeOf('/dashboard')
+        .preload()
         .then(async () => {
           if (!copies) return;
           await copies;

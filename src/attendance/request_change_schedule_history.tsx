@@ -11,7 +11,7 @@ import { log } from '@core/log';
 import { navigatorKey } from '@core/navigator';
 import { postRequestWithRangeCache, type RangeCacheBase } from '@core/range_caches';
 import { makeAPIRequest } from '@core/request_wrapper';
-import { applyDateRangeResult, RequestChangeScheduleFilterPage, scheduleChangeResetRange, type DateRange } from '@calendar/date_range_filter';
+import { applyDateRangeResult, RequestChangeScheduleFilterPage, scheduleChangeResetRange, type DateRange } from '@kit/date_range_filter';
 import { colors } from '@kit/colors';
 import { retryAction } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';

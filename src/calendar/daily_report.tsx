@@ -12,7 +12,7 @@ import { isTallScreen, useScreenSize } from '@kit/screen';
 import { baseListView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
-import { dailyReportResetRange, parseDay, type DateRange } from './date_range_filter';
+import { dailyReportResetRange, parseDay, type DateRange } from '@kit/date_range_filter';
 import { DateRangeListBody, filterAction, useDateRangeList } from './date_range_list';
 import { detailNote, parseDailyReport, scheduleParts, type DailyReportListItem } from './daily_report_records';
 

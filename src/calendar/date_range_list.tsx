@@ -13,7 +13,7 @@ import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { pageStateView, type PageStateFlags } from '@kit/state_views';
 import { useLatestLoad } from '@kit/use_latest_load';
-import { applyDateRangeResult, DateRangeFilterPage, type DateRange, type ResetRange } from './date_range_filter';
+import { applyDateRangeResult, DateRangeFilterPage, type DateRange, type ResetRange } from '@kit/date_range_filter';
 
 /**
  * The shape the daily report and the online-presence history share: a list of one

@@ -10,7 +10,7 @@ import { BLANK_PROFILE_PICTURE, expandedFlexRow } from '@kit/fields';
 import { MapView } from '@kit/map_view';
 import { isTallScreen, useScreenSize } from '@kit/screen';
 import { ScreenTemplate } from '@kit/template';
-import { formatDay, parseDay, wfhHistoryResetRange, type DateRange } from './date_range_filter';
+import { formatDay, parseDay, wfhHistoryResetRange, type DateRange } from '@kit/date_range_filter';
 import { DateRangeListBody, filterAction, useDateRangeList } from './date_range_list';
 import { hasScanLocation, parseWFHHistory, randomMarkerId, safePhotoUrl, scanLocation, type WFHHistoryListItem } from './wfh_history_records';
 

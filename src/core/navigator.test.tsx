@@ -110,6 +110,35 @@ describe('Navigator', () => {
   });
 });
 
+describe("a route's page and code, for a flow that shows the page itself", () => {
+  it('builds the page from the arguments as a push would, and pushes nothing', () => {
+    const { nav, unknown } = makeNav();
+    nav.setRoutes({ '/': () => 'splash', '/x': (args) => `x for ${JSON.stringify(args)}` });
+    expect(nav.pageOf('/x', { toRoute: '/a' })).toBe('x for {"toRoute":"/a"}');
+    expect(nav.names()).toEqual(['/']);
+    expect(nav.pageOf('/nowhere')).toBeUndefined();
+    expect(unknown).toHaveBeenCalledWith('/nowhere');
+  });
+
+  it.each([
+    ['comes', 'code in', 'in'],
+    ['fails', 'offline', 'failed'],
+  ])('fetches the code handed over for a route, and settles as its fetch does: it %s', async (_name, outcome, settled) => {
+    const nav = new Navigator('code');
+    const fetch = vi.fn(() => (outcome === 'offline' ? Promise.reject(new Error('offline')) : Promise.resolve()));
+    nav.setRouteCode({ '/x': fetch });
+    const result = await nav.codeOf('/x').preload().then(() => 'in', () => 'failed');
+    expect(result).toBe(settled);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([['a route without code of its own', '/stand-in'], ['an inherited name', 'toString']])('has the code of %s in at once', async (_name, route) => {
+    const nav = new Navigator('code');
+    nav.setRouteCode({ '/x': () => new Promise<void>(() => undefined) });
+    await expect(nav.codeOf(route).preload()).resolves.toBeUndefined();
+  });
+});
+
 describe('a prepared page', () => {
   /** Records when it is drawn (its state made) and when its effects start. */
   function Probe({ events }: { events: string[] }) {

@@ -50,11 +50,23 @@ export interface CorePages {
   appUpdate: CorePage<{ fromPage?: ReactNode }>;
 }
 
-/** A page a core flow opens; its code is fetched first, so the page never shows blank. */
-export interface CorePage<P> {
-  build(props: P): ReactNode;
+/** A page whose code may still have to be fetched; `preload` fetches it and fails as the fetch fails. */
+export interface PageCode {
   preload(): Promise<void>;
 }
+
+/** A page a core flow opens; its code is fetched first, so the page never shows blank. */
+export interface CorePage<P> extends PageCode {
+  build(props: P): ReactNode;
+}
+
+/**
+ * The code of each route's page, by the route's text, beside the table's builders: a flow
+ * that knows its next page fetches it ahead of the push, without importing the page.
+ */
+export type RouteCode = Readonly<Record<string, () => Promise<void>>>;
+
+const READY: PageCode = { preload: () => Promise.resolve() };
 
 export const withName =
   (name: string): RoutePredicate =>
@@ -65,6 +77,7 @@ export class Navigator {
   readonly debugLabel: string;
   private stack: RouteRecord[] = [];
   private table: RouteTable = {};
+  private code: RouteCode = {};
   private tabs: TabPages = {};
   private core: CorePages | null = null;
   private listeners = new Set<() => void>();
@@ -79,6 +92,23 @@ export class Navigator {
 
   setRoutes(table: RouteTable): void {
     this.table = table;
+  }
+
+  setRouteCode(code: RouteCode): void {
+    this.code = code;
+  }
+
+  /** The code of the route's page; a route without code of its own (a test's stand-in page) has it in already. */
+  codeOf(name: string): PageCode {
+    return Object.prototype.hasOwnProperty.call(this.code, name) ? { preload: this.code[name] } : READY;
+  }
+
+  /**
+   * The page of a named route, built from these arguments as its push would build it, for a
+   * flow that shows it itself (unnamed, or drawn ahead); nothing for an unknown route.
+   */
+  pageOf(name: string, args?: unknown): ReactNode | undefined {
+    return this.buildNamed(name, args);
   }
 
   setTabPages(tabs: TabPages): void {

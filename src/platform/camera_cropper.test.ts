@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCamera, fittedSize } from './camera';
-import { FakeImageCropper, offeredPresets, presetRatio, type CropOptions } from './cropper';
+import { offeredPresets, presetRatio, type CropOptions } from './crop_options';
+import { FakeImageCropper } from './cropper';
 
 describe('camera', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Cropper, { type Area } from 'react-easy-crop';
-import { offeredPresets, presetRatio, PRESET_LABELS, type AspectRatioPreset, type CropOptions } from './cropper';
+import { offeredPresets, presetRatio, PRESET_LABELS, type AspectRatioPreset, type CropOptions } from './crop_options';
 
 /** The crop view of the in-app cropper and the drawing of its result. */
 

@@ -1,4 +1,3 @@
-import { pages } from '../../routes';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -43,7 +42,7 @@ function openProjectDialog(flow: SignInFlow): void {
   );
 }
 
-const welcomeCode = () => codeIn(pages.WelcomePage);
+const welcomeCode = () => codeIn(navigatorKey.codeOf('/welcome'));
 
 /** Signs a user in with user name and password; employees and applicants alike. */
 export function SignInPage({ jobTitle, jobId }: SignInPageProps) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getProjects, readCurrentAccountList } from '@core/accounts';
@@ -8,7 +8,6 @@ import { navigatorKey } from '@core/navigator';
 import { renderWithNavigator } from '@kit/test_utils';
 import { NO_INTERNET_TEXT, ERROR_OCCURRED_TEXT } from '@kit/state_views';
 import { envelope, fake, sentTo, serveApi, unscramble, type ApiRoute } from '../test_api';
-import { pages } from '../../routes';
 import { SignInPage } from './index';
 import { DEFAULT_HELP_TEXT } from './rules';
 
@@ -132,7 +131,7 @@ describe('an employee with one project', () => {
   ])('opens the welcome page only once its code %s', async (_name, settle) => {
     let codeCame!: () => void;
     const code = new Promise<void>((r) => (codeCame = r)).then(settle);
-    const preload = vi.spyOn(pages.WelcomePage, 'preload').mockReturnValue(code);
+    navigatorKey.setRouteCode({ '/welcome': () => code });
     try {
       server();
       renderWithNavigator(<SignInPage jobTitle="" />);
@@ -143,7 +142,7 @@ describe('an employee with one project', () => {
       codeCame();
       await waitFor(() => expect(navigatorKey.names()).toEqual(['/welcome']));
     } finally {
-      preload.mockRestore();
+      navigatorKey.setRouteCode({});
     }
   });
 });

@@ -6,7 +6,7 @@ import { log } from '@core/log';
 import { navigatorKey } from '@core/navigator';
 import { UploadHelper } from '@core/upload_helper';
 import { showErrorDialog, showLoading, showSuccessDialog } from '@kit/dialogs';
-import type { CropOptions } from '@platform/cropper';
+import type { CropOptions } from '@platform/crop_options';
 import { services } from '@platform/registry';
 import { SickImageParams } from './records';
 

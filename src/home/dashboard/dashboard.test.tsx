@@ -7,7 +7,7 @@ import type { HttpResponse } from '@platform/http';
 import { DashboardPage } from './index';
 import { services } from '@platform/registry';
 import { TextFileHelper } from '@core/text_file_helper';
-import { FIGURES_COPY_KEY, NEWS_COPY_KEY, readStoredCopiesAhead, SURVEY_COPY_KEY, takeStoredCopies } from './stored_copies';
+import { FIGURES_COPY_KEY, NEWS_COPY_KEY, readStoredCopiesAhead, SURVEY_COPY_KEY, takeStoredCopies } from '@core/dashboard_copies';
 
 const news = (title: string, trxDate: string) => ({ title, trx_date: trxDate, trx_code: 'BA02', image_link: '' });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { APIHelper } from '@core/api_helper';
 import { currentAcc, readCurrentAccountList, TOKEN_ENTRY } from '@core/accounts';
 import { bottomNavItems } from '@core/bottom_nav';
+import { FIGURES_COPY_KEY, NEWS_COPY_KEY, SURVEY_COPY_KEY, takeStoredCopies, type StoredCopies } from '@core/dashboard_copies';
 import { appBarDistance, getPlatform } from '@core/globals';
 import { log } from '@core/log';
 import type { NewsListItem } from '@core/models/news';
@@ -42,7 +43,6 @@ import '@home/push';
 import '@home/presence';
 import { openNewsItem, openQuickSurvey } from './neighbours';
 import { dashboardShortcuts, withoutStock, type DashboardShortcut } from './shortcuts';
-import { FIGURES_COPY_KEY, NEWS_COPY_KEY, SURVEY_COPY_KEY, takeStoredCopies, type StoredCopies } from './stored_copies';
 
 export interface DashboardPageProps {
   /** A route to open once the page has started. */

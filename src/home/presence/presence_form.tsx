@@ -9,16 +9,23 @@ import { PrimaryColorTextField } from '@kit/fields';
 import { MapView, type MapMarker } from '@kit/map_view';
 import { useScreenSize } from '@kit/screen';
 import { services } from '@platform/registry';
-import { getLocation, submitForm } from './report';
 import { formHeight, hasPosition, mapPosition, MAP_ZOOM, markerId, NOTE_MAX_LENGTH, presenceMarker } from './rules';
 import type { PresenceSession } from './session';
 
 /** The presence form: the map with the marker where the kind checks the location, and the note. */
 
+/** What the form's buttons start; the report chain hands them over, as it loads this module only when the form opens. */
+export interface PresenceFormActions {
+  /** "Update my current location": a new lookup into the session's position. */
+  updateLocation(): Promise<void>;
+  /** "Submit". */
+  submit(): void;
+}
+
 interface PresenceFormProps {
   session: PresenceSession;
-  photo: File;
   kind: PresenceKind;
+  actions: PresenceFormActions;
 }
 
 const MARGIN = 15;
@@ -30,7 +37,7 @@ function useKeyboardVisible(initial: boolean): boolean {
   return visible;
 }
 
-export function PresenceForm({ session, photo, kind }: PresenceFormProps) {
+export function PresenceForm({ session, kind, actions }: PresenceFormProps) {
   const screen = useScreenSize();
   const settings = session.host.presence(kind);
   const keyboardVisible = useKeyboardVisible(session.host.keyboardVisible());
@@ -42,7 +49,7 @@ export function PresenceForm({ session, photo, kind }: PresenceFormProps) {
   const showMap = settings.checkLocation && !keyboardVisible;
 
   async function updateLocation(): Promise<void> {
-    await getLocation(session, kind);
+    await actions.updateLocation();
     if (!hasPosition(session.position)) return;
     const next = presenceMarker(markerId(), session.position);
     setMarker(next);
@@ -113,12 +120,12 @@ export function PresenceForm({ session, photo, kind }: PresenceFormProps) {
           </div>
         </div>
       }
-      actions={<CancelActionRow onCancel={cancel} action={<DialogButton text="Submit" onPressed={() => submitForm(session, photo, kind)} />} />}
+      actions={<CancelActionRow onCancel={cancel} action={<DialogButton text="Submit" onPressed={actions.submit} />} />}
     />
   );
 }
 
 /** Opens the form as a modal route: a tap outside and the back key do nothing. */
-export function openPresenceForm(session: PresenceSession, photo: File, kind: PresenceKind): void {
-  void navigatorKey.showDialog(() => <PresenceForm session={session} photo={photo} kind={kind} />);
+export function openPresenceForm(session: PresenceSession, kind: PresenceKind, actions: PresenceFormActions): void {
+  void navigatorKey.showDialog(() => <PresenceForm session={session} kind={kind} actions={actions} />);
 }

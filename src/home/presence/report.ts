@@ -102,7 +102,7 @@ export async function getLocation(session: PresenceSession, kind: PresenceKind):
 /** The presence form over the dashboard; its module (with the map) loads when first used. */
 export async function showWFHForm(session: PresenceSession, photo: File, kind: PresenceKind): Promise<void> {
   const { openPresenceForm } = await import('./presence_form');
-  openPresenceForm(session, photo, kind);
+  openPresenceForm(session, kind, { updateLocation: () => getLocation(session, kind), submit: () => submitForm(session, photo, kind) });
 }
 
 /** "Submit" of the form: warn while a required position is missing, else send. */

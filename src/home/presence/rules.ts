@@ -1,5 +1,5 @@
 import type { PresenceKind, PresenceSettings } from '@home/dashboard/dashboard_records';
-import type { CropOptions } from '@platform/cropper';
+import type { CropOptions } from '@platform/crop_options';
 import type { MapMarker } from '@kit/map_view';
 
 /** The rules of a presence report, as small pure functions. */

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { addDays, differenceInCalendarDays, format, isValid, parse, startOfMonth, subDays } from 'date-fns';
 import { navigatorKey } from '@core/navigator';
-import { PlatformBackArrow } from '@kit/back_arrow';
-import { ResetApplyButtons } from '@kit/cards';
-import { showWarningDialog } from '@kit/dialogs';
-import { Form, useFormKey } from '@kit/form';
-import { MyDatePicker } from '@kit/pickers';
-import { ScreenTemplate } from '@kit/template';
-import { useTextController } from '@kit/text_controller';
+import { PlatformBackArrow } from './back_arrow';
+import { ResetApplyButtons } from './cards';
+import { showWarningDialog } from './dialogs';
+import { Form, useFormKey } from './form';
+import { MyDatePicker } from './pickers';
+import { ScreenTemplate } from './template';
+import { useTextController } from './text_controller';
 
 /**
  * The date-range filter page shared by the lists that narrow themselves to a range

@@ -1,5 +1,8 @@
 import { services } from '@platform/registry';
-import { TextFileHelper } from '@core/text_file_helper';
+import { TextFileHelper } from './text_file_helper';
+
+// The dashboard's stored copies live here, not with the dashboard: the start sequence warms the
+// survey copy and the welcome page reads the copies ahead, before the dashboard's code is in.
 
 /** The last good answers the request layer kept for the dashboard ("" or null: none). */
 export interface StoredCopies {
