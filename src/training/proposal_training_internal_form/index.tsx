@@ -2,11 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
 import Stepper from '@mui/material/Stepper';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import AddCircle from '@mui/icons-material/AddCircle';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
@@ -30,14 +28,14 @@ import { CustomizableColorButton, CustomizableLine, PrimaryColorButton } from '@
 import { colors } from '@kit/colors';
 import { closeDialog, retryAction, showErrorOccurredDialog, showHTMLResultDialog, showLoading, showNoInternetDialog, showReasonDialog, showSuccessDialog, showWarningDialog } from '@kit/dialogs';
 import { DropdownField, type DropdownItem } from '@kit/dropdown_field';
-import { autocompleteListItemRow, ControllerTextField, inputColumn, primaryColorTextField, reasonBox } from '@kit/fields';
+import { ControllerTextField, inputColumn, primaryColorTextField, reasonBox } from '@kit/fields';
 import { Form, FormKey } from '@kit/form';
 import { formatPickerDate, MyDatePicker, MyTimePicker, type TimeOfDay } from '@kit/pickers';
 import { waitThenRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
 import { pageStateView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
-import { TextController, useControllerText } from '@kit/text_controller';
+import { TextController } from '@kit/text_controller';
 import { FONT } from '@kit/theme';
 import { LatestLoad } from '@kit/use_latest_load';
 import { usePageDownloads } from '../training_load';
@@ -61,7 +59,11 @@ import {
   type TrainingParticipantItem,
 } from './rules';
 import { approvalFields, proposalSaveFields, type ProposalRevision } from './save';
+import { DOCUMENT_BUCKET, EMP_LIST_PATH, FORM_PATH, SAVE_PATH, SUBMIT_APPROVAL_PATH, TITLES_PATH, TRAINER_SEARCH_PATH, UPLOAD_PATH } from './paths';
+import { SuggestionField } from './suggestion_field';
 import { TraineeDialog, type TraineeDialogModel } from './trainee_dialog';
+
+export { DOCUMENT_BUCKET, EMP_LIST_PATH, FORM_PATH, SAVE_PATH, SUBMIT_APPROVAL_PATH, TITLES_PATH, TRAINER_SEARCH_PATH, UPLOAD_PATH } from './paths';
 
 export interface ProposalTrainingInternalFormPageProps {
   /** The proposal to revise; none for a new one. */
@@ -69,15 +71,6 @@ export interface ProposalTrainingInternalFormPageProps {
   /** "edit" together with `id`. */
   mode?: string;
 }
-
-export const FORM_PATH = 'training/training_prop_form/mobile';
-export const TITLES_PATH = 'training/get_titles_for_submit/mobile';
-export const UPLOAD_PATH = 'training/upload_document';
-export const EMP_LIST_PATH = 'training/get_emp_list/mobile';
-export const TRAINER_SEARCH_PATH = 'employee_cos_group/getemplist';
-export const SAVE_PATH = 'training/training_prop_save/mobile';
-export const SUBMIT_APPROVAL_PATH = 'training/submit_approval/mobile';
-export const DOCUMENT_BUCKET = 'hris/training/document/';
 
 const STEP_TITLES = ['Training Information', 'Daftar Pelatih', 'Data Peserta'] as const;
 const TRAINERS_STEP = 1;
@@ -835,69 +828,6 @@ function DocumentRow({ maxFileSize, tall, document, onUpload, onDownload }: Docu
       <Button variant="outlined" aria-label="Download document" onClick={onDownload} disabled={(document ?? '') === ''} sx={{ flex: 1, minWidth: 0 }}>
         <Download />
       </Button>
-    </div>
-  );
-}
-
-interface SuggestionFieldProps {
-  controller: TextController;
-  hint: string;
-  suggest: (typed: string) => AutocompleteSearchItem[];
-  onChosen: (item: AutocompleteSearchItem) => void;
-  /** Each text the user types (not a chosen suggestion's text). */
-  onTyped?: (typed: string) => void;
-}
-
-/** A text field offering suggestions for its text while it has focus; a chosen suggestion's text fills it. */
-function SuggestionField({ controller, hint, suggest, onChosen, onTyped }: SuggestionFieldProps) {
-  const text = useControllerText(controller);
-  const [focused, setFocused] = useState(false);
-  const input = useRef<HTMLInputElement | null>(null);
-  const items = focused ? suggest(text) : [];
-  const choose = (item: AutocompleteSearchItem) => {
-    controller.text = item.text;
-    onChosen(item);
-    input.current?.blur();
-  };
-  return (
-    <div style={{ position: 'relative' }}>
-      <TextField
-        variant="standard"
-        fullWidth
-        value={text}
-        placeholder={hint}
-        inputRef={input}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChange={(e) => {
-          controller.text = e.target.value;
-          onTyped?.(e.target.value);
-        }}
-        slotProps={{ htmlInput: { role: 'combobox', 'aria-label': hint, 'aria-expanded': items.length > 0, 'aria-autocomplete': 'list' } }}
-        sx={{ '& input': { fontSize: 16, color: colors.darkGrey } }}
-      />
-      {items.length > 0 && (
-        <Paper role="listbox" elevation={4} sx={{ position: 'absolute', left: 0, right: 0, top: '100%', zIndex: 10 }}>
-          {items.map((item, i) => (
-            <div
-              key={`${item.value}|${i}`}
-              role="option"
-              aria-selected={false}
-              tabIndex={-1}
-              // Chosen on press: the page closes the keyboard on a press outside the field, which would hide the rows.
-              onPointerDown={(e) => {
-                e.preventDefault();
-                e.stopPropagation();
-                choose(item);
-              }}
-              onMouseDown={(e) => e.preventDefault()}
-              style={{ cursor: 'pointer' }}
-            >
-              {autocompleteListItemRow(item)}
-            </div>
-          ))}
-        </Paper>
-      )}
     </div>
   );
 }
