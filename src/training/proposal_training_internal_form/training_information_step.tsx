@@ -7,11 +7,12 @@ import { log } from '@core/log';
 import { colors } from '@kit/colors';
 import { DropdownField } from '@kit/dropdown_field';
 import { ControllerTextField, inputColumn, primaryColorTextField } from '@kit/fields';
-import { Form, type FormKey } from '@kit/form';
+import type { FormKey } from '@kit/form';
 import { formatPickerDate, MyDatePicker, MyTimePicker } from '@kit/pickers';
 import { failed, type FormState } from './form_state';
 import { DOCUMENT_BUCKET, UPLOAD_PATH } from './paths';
 import { locationSuggestions } from './rules';
+import { StepForm } from './step_form';
 import { SuggestionField } from './suggestion_field';
 
 interface TrainingInformationStepProps {
@@ -61,77 +62,75 @@ export function TrainingInformationStep({ form, formKey, editing, tall, onDepart
   };
 
   return (
-    <Form formKey={formKey}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        {form.hasMultipleTitles &&
-          inputColumn(
-            'Submit sebagai title',
-            <DropdownField label="Submit sebagai title" hint="Select Title" items={form.titleItems} value={form.selectedTitleId} onChange={form.setSelectedTitleId} required={false} />,
-          )}
-        {inputColumn(
-          'Project',
-          <DropdownField label="Project" hint={form.cosName ?? 'Select Project'} items={form.cosItems} value={form.selectedCosId} onChange={form.setSelectedCosId} disabled={editing} required={false} />,
-          { requiredField: true },
+    <StepForm formKey={formKey}>
+      {form.hasMultipleTitles &&
+        inputColumn(
+          'Submit sebagai title',
+          <DropdownField label="Submit sebagai title" hint="Select Title" items={form.titleItems} value={form.selectedTitleId} onChange={form.setSelectedTitleId} required={false} />,
         )}
-        {inputColumn(
-          'Departemen',
-          <DropdownField
-            label="Departemen"
-            hint={form.deptName ?? 'Select Departemen'}
-            items={form.deptItems}
-            value={form.selectedOsId}
-            disabled={editing}
-            required={false}
-            onChange={onDepartment}
-          />,
-          { requiredField: true },
-        )}
-        {inputColumn('Nama Training', <ControllerTextField controller={c.trainingName} ariaLabel="Nama Training" required />, { requiredField: true, customBottomPadding: 15 })}
-        {inputColumn('Deskripsi Training', primaryColorTextField(c.description, { maxLength: 300, maxLines: 5 }))}
-        {inputColumn('Dokumen Pendukung', <DocumentRow maxFileSize={form.maxFileSize} tall={tall} document={document} onUpload={() => { blurFocus(); void fileExplorerAndUpload().catch(failed('upload')); }} onDownload={() => form.download(document)} />)}
-        {inputColumn(
-          'Tanggal & Jam Mulai',
-          <Halves
-            left={<MyDatePicker label="" controller={c.startDate} displayedDate={form.startDate} isRequired callback={(d) => { blurFocus(); pickStartDate(d); }} />}
-            right={<MyTimePicker label="" controller={c.startTime} displayedTime={form.startTime} isRequired callback={(t) => { blurFocus(); form.setStartTime(t); updateDuration(); }} />}
-          />,
-          { requiredField: true },
-        )}
-        {inputColumn(
-          'Tanggal & Jam Selesai',
-          <Halves
-            left={<MyDatePicker label="" controller={c.endDate} displayedDate={endDate} isRequired callback={(d) => { blurFocus(); pickEndDate(d); }} />}
-            right={<MyTimePicker label="" controller={c.endTime} displayedTime={form.endTime} isRequired callback={(t) => { blurFocus(); form.setEndTime(t); updateDuration(); }} />}
-          />,
-          { requiredField: true },
-        )}
-        {inputColumn(
-          'Lokasi di dalam project?',
-          <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-            <Checkbox
-              checked={form.isInhouse}
-              onChange={(e) => form.setIsInhouse(e.target.checked)}
-              slotProps={{ input: { 'aria-label': 'Lokasi di dalam project?' } }}
-              sx={{ color: colors.primary, '&.Mui-checked': { color: colors.primary } }}
-            />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              {form.isInhouse ? (
-                <SuggestionField
-                  controller={c.locationInProject}
-                  hint="Select Location"
-                  suggest={(typed) => locationSuggestions(form.locations, typed)}
-                  onChosen={(item) => form.setLocationCosId(item.value)}
-                />
-              ) : (
-                <ControllerTextField controller={c.otherLocation} label="Lokasi Lain" />
-              )}
-            </div>
-          </div>,
-        )}
-        {inputColumn('Nama Penyelenggara', <ControllerTextField controller={c.organizer} ariaLabel="Nama Penyelenggara" required />, { requiredField: true })}
-        {inputColumn('Durasi (Jam)', <ControllerTextField controller={c.duration} ariaLabel="Durasi (Jam)" required inputMode="decimal" />, { requiredField: true })}
-      </div>
-    </Form>
+      {inputColumn(
+        'Project',
+        <DropdownField label="Project" hint={form.cosName ?? 'Select Project'} items={form.cosItems} value={form.selectedCosId} onChange={form.setSelectedCosId} disabled={editing} required={false} />,
+        { requiredField: true },
+      )}
+      {inputColumn(
+        'Departemen',
+        <DropdownField
+          label="Departemen"
+          hint={form.deptName ?? 'Select Departemen'}
+          items={form.deptItems}
+          value={form.selectedOsId}
+          disabled={editing}
+          required={false}
+          onChange={onDepartment}
+        />,
+        { requiredField: true },
+      )}
+      {inputColumn('Nama Training', <ControllerTextField controller={c.trainingName} ariaLabel="Nama Training" required />, { requiredField: true, customBottomPadding: 15 })}
+      {inputColumn('Deskripsi Training', primaryColorTextField(c.description, { maxLength: 300, maxLines: 5 }))}
+      {inputColumn('Dokumen Pendukung', <DocumentRow maxFileSize={form.maxFileSize} tall={tall} document={document} onUpload={() => { blurFocus(); void fileExplorerAndUpload().catch(failed('upload')); }} onDownload={() => form.download(document)} />)}
+      {inputColumn(
+        'Tanggal & Jam Mulai',
+        <Halves
+          left={<MyDatePicker label="" controller={c.startDate} displayedDate={form.startDate} isRequired callback={(d) => { blurFocus(); pickStartDate(d); }} />}
+          right={<MyTimePicker label="" controller={c.startTime} displayedTime={form.startTime} isRequired callback={(t) => { blurFocus(); form.setStartTime(t); updateDuration(); }} />}
+        />,
+        { requiredField: true },
+      )}
+      {inputColumn(
+        'Tanggal & Jam Selesai',
+        <Halves
+          left={<MyDatePicker label="" controller={c.endDate} displayedDate={endDate} isRequired callback={(d) => { blurFocus(); pickEndDate(d); }} />}
+          right={<MyTimePicker label="" controller={c.endTime} displayedTime={form.endTime} isRequired callback={(t) => { blurFocus(); form.setEndTime(t); updateDuration(); }} />}
+        />,
+        { requiredField: true },
+      )}
+      {inputColumn(
+        'Lokasi di dalam project?',
+        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+          <Checkbox
+            checked={form.isInhouse}
+            onChange={(e) => form.setIsInhouse(e.target.checked)}
+            slotProps={{ input: { 'aria-label': 'Lokasi di dalam project?' } }}
+            sx={{ color: colors.primary, '&.Mui-checked': { color: colors.primary } }}
+          />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {form.isInhouse ? (
+              <SuggestionField
+                controller={c.locationInProject}
+                hint="Select Location"
+                suggest={(typed) => locationSuggestions(form.locations, typed)}
+                onChosen={(item) => form.setLocationCosId(item.value)}
+              />
+            ) : (
+              <ControllerTextField controller={c.otherLocation} label="Lokasi Lain" />
+            )}
+          </div>
+        </div>,
+      )}
+      {inputColumn('Nama Penyelenggara', <ControllerTextField controller={c.organizer} ariaLabel="Nama Penyelenggara" required />, { requiredField: true })}
+      {inputColumn('Durasi (Jam)', <ControllerTextField controller={c.duration} ariaLabel="Durasi (Jam)" required inputMode="decimal" />, { requiredField: true })}
+    </StepForm>
   );
 }
 
