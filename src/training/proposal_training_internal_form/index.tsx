@@ -1,67 +1,37 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
+import { useEffect, useState } from 'react';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
 import Stepper from '@mui/material/Stepper';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import AddCircle from '@mui/icons-material/AddCircle';
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import DeleteForever from '@mui/icons-material/DeleteForever';
 import Edit from '@mui/icons-material/Edit';
-import Download from '@mui/icons-material/Download';
-import Upload from '@mui/icons-material/Upload';
 import ErrorIcon from '@mui/icons-material/Error';
 import { readCurrentAccountListWithoutToken } from '@core/accounts';
-import { APIHelper } from '@core/api_helper';
-import { reportError } from '@core/crash_reporting';
-import { Debouncer, formatRupiah } from '@core/helpers';
-import { log } from '@core/log';
-import { AutocompleteSearchItem } from '@core/models/autocomplete';
 import { asText, parseJsonObject } from '@core/models/json';
 import { navigatorKey, useRouteArgs } from '@core/navigator';
 import { pathSegment } from '@core/request_path';
 import { makeAPIRequest } from '@core/request_wrapper';
-import { UploadHelper } from '@core/upload_helper';
 import { CustomizableColorButton, CustomizableLine, PrimaryColorButton } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { closeDialog, retryAction, showErrorOccurredDialog, showHTMLResultDialog, showLoading, showNoInternetDialog, showReasonDialog, showSuccessDialog, showWarningDialog } from '@kit/dialogs';
-import { DropdownField, type DropdownItem } from '@kit/dropdown_field';
-import { autocompleteListItemRow, ControllerTextField, inputColumn, primaryColorTextField, reasonBox } from '@kit/fields';
-import { Form, FormKey } from '@kit/form';
-import { formatPickerDate, MyDatePicker, MyTimePicker, type TimeOfDay } from '@kit/pickers';
+import { reasonBox } from '@kit/fields';
+import { FormKey } from '@kit/form';
 import { waitThenRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
 import { pageStateView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
-import { TextController, useControllerText } from '@kit/text_controller';
 import { FONT } from '@kit/theme';
 import { LatestLoad } from '@kit/use_latest_load';
-import { usePageDownloads } from '../training_load';
-import { answerList, candidateFromJson, parseProposalFormInfo } from './form_info';
-import {
-  allShownSelected,
-  END_BEFORE_START_MESSAGE,
-  endsBeforeStart,
-  isDuplicateTrainer,
-  locationSuggestions,
-  parseLocalDateTime,
-  perPersonTotal,
-  searchCandidates,
-  searchesTrainer,
-  splitStoredDateTime,
-  syncSearchWithMainList,
-  trainerSuggestions,
-  trainingDurationText,
-  traineeCountText,
-  type TrainerEntry,
-  type TrainingParticipantItem,
-} from './rules';
-import { approvalFields, proposalSaveFields, type ProposalRevision } from './save';
-import { TraineeDialog, type TraineeDialogModel } from './trainee_dialog';
+import { parseProposalFormInfo } from './form_info';
+import { failed, useFormState } from './form_state';
+import { FORM_PATH, SAVE_PATH, SUBMIT_APPROVAL_PATH } from './paths';
+import { END_BEFORE_START_MESSAGE, endsBeforeStart } from './rules';
+import { approvalFields } from './save';
+import { TraineesStep } from './trainees_step';
+import { TrainersStep } from './trainers_step';
+import { TrainingInformationStep } from './training_information_step';
+import { useTraineeSelection } from './use_trainee_selection';
+import { useTrainerSearch } from './use_trainer_search';
+
+export { DOCUMENT_BUCKET, EMP_LIST_PATH, FORM_PATH, SAVE_PATH, SUBMIT_APPROVAL_PATH, TITLES_PATH, TRAINER_SEARCH_PATH, UPLOAD_PATH } from './paths';
 
 export interface ProposalTrainingInternalFormPageProps {
   /** The proposal to revise; none for a new one. */
@@ -69,15 +39,6 @@ export interface ProposalTrainingInternalFormPageProps {
   /** "edit" together with `id`. */
   mode?: string;
 }
-
-export const FORM_PATH = 'training/training_prop_form/mobile';
-export const TITLES_PATH = 'training/get_titles_for_submit/mobile';
-export const UPLOAD_PATH = 'training/upload_document';
-export const EMP_LIST_PATH = 'training/get_emp_list/mobile';
-export const TRAINER_SEARCH_PATH = 'employee_cos_group/getemplist';
-export const SAVE_PATH = 'training/training_prop_save/mobile';
-export const SUBMIT_APPROVAL_PATH = 'training/submit_approval/mobile';
-export const DOCUMENT_BUCKET = 'hris/training/document/';
 
 const STEP_TITLES = ['Training Information', 'Daftar Pelatih', 'Data Peserta'] as const;
 const TRAINERS_STEP = 1;
@@ -90,10 +51,6 @@ const STEP_FACTORS: readonly [number, number][] = [
   [1.0, 1.2],
   [1.5, 2.0],
 ];
-
-const nowTime = (d: Date): TimeOfDay => ({ hour: d.getHours(), minute: d.getMinutes() });
-const two = (n: number) => String(n).padStart(2, '0');
-const clockText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 
 interface Flags {
   loaded: boolean;
@@ -109,134 +66,23 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
   const [{ id, mode }] = useState(() => (typeof routeArgs === 'string' ? { id: routeArgs, mode: 'edit' } : { id: props.id ?? null, mode: props.mode ?? null }));
   const editMode = id !== null && mode !== null;
 
-  const [api] = useState(() => new APIHelper());
-  const [uploader] = useState(() => new UploadHelper(api));
+  const form = useFormState();
+  const { api, c, disposed } = form;
+  const trainees = useTraineeSelection(form);
+  const trainerSearch = useTrainerSearch(api);
   const [formKeys] = useState(() => [new FormKey(), new FormKey(), new FormKey()]);
-  const [loads] = useState(() => ({ form: new LatestLoad(), titles: new LatestLoad(), candidates: new LatestLoad(), trainers: new LatestLoad() }));
-  const [debouncer] = useState(() => new Debouncer(1000));
-  const [c] = useState(() => ({
-    trainingName: new TextController(),
-    description: new TextController(),
-    organizer: new TextController(),
-    startDate: new TextController(),
-    startTime: new TextController(),
-    endDate: new TextController(),
-    endTime: new TextController(),
-    duration: new TextController(),
-    locationInProject: new TextController(),
-    otherLocation: new TextController(),
-    internalTrainer: new TextController(),
-    externalTrainer: new TextController(),
-    empSearch: new TextController(),
-    estTrainee: new TextController(),
-    individualCost: new TextController(),
-    totalCost: new TextController(),
-    note: new TextController(),
-    reason: new TextController(),
-  }));
-  const download = usePageDownloads();
-  const disposed = useRef(false);
-  const account = useRef<string[]>([]);
-
+  const [formLoad] = useState(() => new LatestLoad());
   const [flags, setFlags] = useState<Flags>({ loaded: false, connected: true, isError: false });
   const [currentStep, setCurrentStep] = useState(0);
   const [stepCompleted, setStepCompleted] = useState([false, false, false]);
-  const [reason, setReason] = useState<string | null>(null);
-  const [hasMultipleTitles, setHasMultipleTitles] = useState(false);
-  const [titleItems, setTitleItems] = useState<DropdownItem[]>([]);
-  const [selectedTitleId, setSelectedTitleId] = useState<string | null>(null);
-  const [cosItems, setCosItems] = useState<DropdownItem[]>([]);
-  const [selectedCosId, setSelectedCosId] = useState<string | null>(null);
-  const [cosName, setCosName] = useState<string | null>(null);
-  const [deptItems, setDeptItems] = useState<DropdownItem[]>([]);
-  const [selectedOsId, setSelectedOsId] = useState<string | null>(null);
-  const [deptName, setDeptName] = useState<string | null>(null);
-  const [startDate, setStartDate] = useState<Date | null>(null);
-  const [startTime, setStartTime] = useState<TimeOfDay | null>(null);
-  const [endDate, setEndDate] = useState<Date | null>(null);
-  const [endTime, setEndTime] = useState<TimeOfDay | null>(null);
-  const [isInhouse, setIsInhouse] = useState(false);
-  const [locationCosId, setLocationCosId] = useState<string | null>(null);
-  const [locations, setLocations] = useState<AutocompleteSearchItem[]>([]);
-  const [maxFileSize, setMaxFileSize] = useState(1);
-  const [document, setDocument] = useState<string | null>(null);
-  const [trainersList, setTrainersList] = useState<TrainerEntry[]>([]);
-  const [selectedTrainerId, setSelectedTrainerId] = useState<string | null>(null);
-  const [trainerOptions, setTrainerOptions] = useState<AutocompleteSearchItem[]>([]);
-  // The candidates carry the selection; the dialog ticks these very entries.
-  const empList = useRef<TrainingParticipantItem[]>([]);
-  const empSearchResults = useRef<TrainingParticipantItem[]>([]);
-  const selectAll = useRef(false);
-  const [selectedTraineesAmt, setSelectedTraineesAmt] = useState(0);
-  const selectedAmtRef = useRef(0);
-  const [candidateCount, setCandidateCount] = useState(0);
-  const [isEmpListLoaded, setIsEmpListLoaded] = useState(false);
-  const [isIndividualCost, setIsIndividualCost] = useState(false);
-  const [estTotalCost, setEstTotalCost] = useState('');
-  const [latestTotalForDisplay, setLatestTotalForDisplay] = useState<string | null>(null);
-  const revision = useRef<ProposalRevision & { wfId: string | null }>({ trainingPropId: null, wfId: null, trxCode: null, trxNo: null, estTotalCostOld: null, rowCosId: null, rowOsId: null });
-
-  const failed = (what: string) => (e: unknown) => reportError(e, undefined, `proposal form: ${what}`);
-
-  const setPerkiraanTotalBiaya = () => setEstTotalCost(perPersonTotal(selectedAmtRef.current, c.individualCost.text));
-  const setTrainingDurationFromTime = () => {
-    const hours = trainingDurationText(c.startDate.text, c.startTime.text, c.endDate.text, c.endTime.text);
-    if (hours !== null) c.duration.text = hours;
-  };
-
-  function setCandidates(list: TrainingParticipantItem[]) {
-    empList.current = list;
-    empSearchResults.current = list;
-    setCandidateCount(list.length);
-  }
-
-  function countSelectedTrainees() {
-    empSearchResults.current = syncSearchWithMainList(empList.current, c.empSearch.text);
-    const n = empList.current.filter((e) => e.isSelected).length;
-    selectedAmtRef.current = n;
-    setSelectedTraineesAmt(n);
-    c.estTrainee.text = String(n);
-    setPerkiraanTotalBiaya();
-  }
-
-  async function loadTitleList(deptId: string): Promise<void> {
-    const ticket = loads.titles.begin();
-    setTitleItems([]);
-    const answer = await api.postRequest(TITLES_PATH, { dept_id: deptId });
-    if (disposed.current || !ticket.isLatest()) return;
-    const list = answerList(answer) ?? [];
-    setTitleItems(list.map((t) => AutocompleteSearchItem.fromValueText(t)).map((t) => ({ value: t.value, label: t.text })));
-  }
-
-  async function loadEmpList(deptId: string): Promise<void> {
-    const ticket = loads.candidates.begin();
-    setIsEmpListLoaded(false);
-    selectedAmtRef.current = 0;
-    setSelectedTraineesAmt(0);
-    const answer = await api.postRequest(EMP_LIST_PATH, { dept_id: deptId });
-    if (disposed.current || !ticket.isLatest()) return;
-    const object = parseJsonObject(answer);
-    if (object === null) return;
-    // A department without employees answers "" or "[]": no candidates, and the button is ready.
-    setCandidates((answerList(answer) ?? []).map(candidateFromJson));
-    setIsEmpListLoaded(true);
-  }
-
-  async function loadTrainerList(keyword: string): Promise<void> {
-    const ticket = loads.trainers.begin();
-    const answer = await api.postRequest(TRAINER_SEARCH_PATH, { keyword });
-    if (disposed.current || !ticket.isLatest()) return;
-    if (parseJsonObject(answer) === null) return;
-    setTrainerOptions((answerList(answer) ?? []).map((t) => AutocompleteSearchItem.fromIdText(t)));
-  }
 
   async function loadFormInfo(): Promise<void> {
-    const ticket = loads.form.begin();
+    const ticket = formLoad.begin();
     setFlags((f) => ({ ...f, loaded: false }));
-    account.current = readCurrentAccountListWithoutToken() ?? [];
+    form.account.current = readCurrentAccountListWithoutToken() ?? [];
     // The id and mode come from an opener or a route argument: each is one segment.
     const path = editMode ? `${FORM_PATH}/${pathSegment(id ?? '')}/${pathSegment(mode ?? '')}` : FORM_PATH;
-    const [done, usable, isError, text] = await makeAPIRequest(api.postRequest(path, { bpid: account.current[5] ?? '' }));
+    const [done, usable, isError, text] = await makeAPIRequest(api.postRequest(path, { bpid: form.account.current[5] ?? '' }));
     // Only the newest load fills the form, so a second "Try Again" never adds its options twice.
     if (disposed.current || !ticket.isLatest()) return;
     setFlags({ loaded: done, connected: usable, isError });
@@ -246,76 +92,16 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
       setFlags({ loaded: done, connected: usable, isError: true });
       return;
     }
-    let osId: string | null;
-    let cosId: string | null;
-    const row = info.row;
-    if (row !== null) {
-      setReason(info.reason);
-      c.trainingName.text = row.name;
-      c.description.text = row.description;
-      for (const [stored, dateC, timeC, setD, setT] of [
-        [row.startDate, c.startDate, c.startTime, setStartDate, setStartTime],
-        [row.endDate, c.endDate, c.endTime, setEndDate, setEndTime],
-      ] as const) {
-        const parts = splitStoredDateTime(stored);
-        dateC.text = parts.date;
-        timeC.text = parts.time;
-        const when = parseLocalDateTime(stored);
-        if (when !== null) {
-          setD(when);
-          setT(nowTime(when));
-        }
-      }
-      setIsInhouse(row.isInhouse);
-      if (row.locationCosId !== null) setLocationCosId(row.locationCosId);
-      if (row.locationDesc !== null) c.otherLocation.text = row.locationDesc;
-      c.organizer.text = row.organizer;
-      c.duration.text = row.totalHour;
-      c.estTrainee.text = row.estTrainee;
-      setIsIndividualCost(row.isIndividualCost);
-      if (row.estIndividualCost !== null) c.individualCost.text = row.estIndividualCost;
-      c.totalCost.text = row.estTotalCost;
-      setEstTotalCost(row.estTotalCost);
-      c.note.text = row.note;
-      setDocument(row.documentURL);
-      osId = row.osId;
-      cosId = row.cosId;
-      setTrainersList(row.trainers);
-    } else {
-      osId = info.defOsId;
-      cosId = info.defCosId;
-    }
-    setMaxFileSize(info.maxFileSize);
-    setHasMultipleTitles(info.hasMultipleTitles);
-    setCosItems(info.cosItems);
-    setSelectedCosId(cosId);
-    setDeptItems(info.deptItems);
-    setSelectedOsId(osId);
-    if (row !== null) {
-      setCosName(info.cosItems.find((o) => o.value === cosId)?.label ?? null);
-      setDeptName(info.deptItems.find((o) => o.value === osId)?.label ?? null);
-    }
-    // With a single title there is nothing to choose: new and revised proposals alike take the default.
-    if (row === null || !info.hasMultipleTitles) setSelectedTitleId(info.defTitleId);
-    if (osId !== null) void loadTitleList(osId).catch(failed('titles'));
-    setLocations(info.locations);
-    const candidates = info.candidates;
-    if (row !== null) {
-      revision.current = { trainingPropId: row.trainingPropId, wfId: row.wfId, trxCode: row.trxCode, trxNo: row.trxNo, estTotalCostOld: row.estTotalCost, rowCosId: row.cosId, rowOsId: row.osId };
-      log.debug('partic: ', row.partic.map((p) => ({ text: p.text, id: p.value, bp_id: p.bpId })));
-      if (row.partic.length > 0) {
-        candidates.sort((a, b) => (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
-        const stored = new Set(row.partic.map((p) => p.value));
-        for (const cand of candidates) if (stored.has(cand.value)) cand.isSelected = true;
-      }
-      // The count is of the candidates ticked, as after any tick, so it matches what is sent.
-      const n = candidates.filter((cand) => cand.isSelected).length;
-      selectedAmtRef.current = n;
-      setSelectedTraineesAmt(n);
-      selectAll.current = allShownSelected(candidates);
-    }
-    setCandidates(candidates);
-    setIsEmpListLoaded(true);
+    const osId = form.fill(info);
+    if (osId !== null) void form.loadTitles(osId).catch(failed('titles'));
+    trainees.fill(info.candidates, info.row === null ? null : info.row.partic);
+  }
+
+  /** A department chosen brings its own titles and trainee candidates. */
+  function chooseDepartment(deptId: string) {
+    form.setSelectedOsId(deptId);
+    void form.loadTitles(deptId).catch(failed('titles'));
+    void trainees.loadCandidates(deptId).catch(failed('candidates'));
   }
 
   const handleRefresh = () => void waitThenRefresh(() => void loadFormInfo().catch(failed('load'))).catch(failed('refresh'));
@@ -326,24 +112,15 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
     // Written before the echo listens: the Rupiah line stays hidden until the total first changes.
     c.totalCost.text = '0';
     const unsubscribe = [
-      c.totalCost.subscribe(() => setLatestTotalForDisplay(c.totalCost.text === '' ? '0' : c.totalCost.text)),
-      c.individualCost.subscribe(setPerkiraanTotalBiaya),
+      c.totalCost.subscribe(() => form.setLatestTotalForDisplay(c.totalCost.text === '' ? '0' : c.totalCost.text)),
+      c.individualCost.subscribe(() => form.showPerPersonTotal(trainees.selectedNow())),
     ];
-    const now = new Date();
-    setStartDate(now);
-    setEndDate(now);
-    setStartTime(nowTime(now));
-    setEndTime(nowTime(now));
-    c.startDate.text = formatPickerDate(now);
-    c.endDate.text = formatPickerDate(now);
-    c.startTime.text = clockText(now);
-    c.endTime.text = clockText(now);
-    setPerkiraanTotalBiaya();
-    setTrainingDurationFromTime();
+    form.startNow();
+    form.showPerPersonTotal(trainees.selectedNow());
+    form.updateDuration();
     return () => {
-      // Nothing scheduled or answered after the page has gone may touch it.
+      // Nothing answered after the page has gone may touch it.
       disposed.current = true;
-      debouncer.cancel();
       for (const u of unsubscribe) u();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the page starts once
@@ -379,298 +156,7 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
     if (target < currentStep || currentStep === TRAINERS_STEP || validateStep(currentStep)) setCurrentStep(target);
   }
 
-  // ------------------------------------------------------------ step 0: training information
-
-  async function fileExplorerAndUpload(): Promise<void> {
-    const remembered = document;
-    const result = await uploader.fileExplorerAndUpload({
-      bucketURL: DOCUMENT_BUCKET,
-      isStillWanted: () => !disposed.current,
-      maxFileSize,
-      name: account.current[10] ?? '',
-      uploadParams: { mode: 'document' },
-      uploadURL: UPLOAD_PATH,
-    });
-    if (disposed.current) return;
-    // A failed or cancelled upload leaves the earlier document.
-    const stored = result ?? remembered;
-    setDocument(stored);
-    if (result !== null && result !== remembered) log.debug('documentURLs: ', { document: stored });
-  }
-
-  const pickStartDate = (d: Date) => {
-    setStartDate(d);
-    if (endDate === null || d.getTime() >= endDate.getTime()) {
-      setEndDate(d);
-      c.endDate.text = formatPickerDate(d);
-    }
-    setTrainingDurationFromTime();
-  };
-  const pickEndDate = (d: Date) => {
-    setEndDate(d);
-    c.endDate.text = formatPickerDate(d);
-    setTrainingDurationFromTime();
-  };
-
-  const blurFocus = () => (globalThis.document.activeElement as HTMLElement | null)?.blur();
-  const tall = isTallScreen(screen.height);
-
-  const formContents1 = () => (
-    <Form formKey={formKeys[0]}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        {hasMultipleTitles &&
-          inputColumn(
-            'Submit sebagai title',
-            <DropdownField label="Submit sebagai title" hint="Select Title" items={titleItems} value={selectedTitleId} onChange={setSelectedTitleId} required={false} />,
-          )}
-        {inputColumn(
-          'Project',
-          <DropdownField label="Project" hint={cosName ?? 'Select Project'} items={cosItems} value={selectedCosId} onChange={setSelectedCosId} disabled={id !== null} required={false} />,
-          { requiredField: true },
-        )}
-        {inputColumn(
-          'Departemen',
-          <DropdownField
-            label="Departemen"
-            hint={deptName ?? 'Select Departemen'}
-            items={deptItems}
-            value={selectedOsId}
-            disabled={id !== null}
-            required={false}
-            onChange={(v) => {
-              setSelectedOsId(v);
-              void loadTitleList(v).catch(failed('titles'));
-              void loadEmpList(v).catch(failed('candidates'));
-            }}
-          />,
-          { requiredField: true },
-        )}
-        {inputColumn('Nama Training', <ControllerTextField controller={c.trainingName} ariaLabel="Nama Training" required />, { requiredField: true, customBottomPadding: 15 })}
-        {inputColumn('Deskripsi Training', primaryColorTextField(c.description, { maxLength: 300, maxLines: 5 }))}
-        {inputColumn('Dokumen Pendukung', <DocumentRow maxFileSize={maxFileSize} tall={tall} document={document} onUpload={() => { blurFocus(); void fileExplorerAndUpload().catch(failed('upload')); }} onDownload={() => download(document)} />)}
-        {inputColumn(
-          'Tanggal & Jam Mulai',
-          <Halves
-            left={<MyDatePicker label="" controller={c.startDate} displayedDate={startDate} isRequired callback={(d) => { blurFocus(); pickStartDate(d); }} />}
-            right={<MyTimePicker label="" controller={c.startTime} displayedTime={startTime} isRequired callback={(t) => { blurFocus(); setStartTime(t); setTrainingDurationFromTime(); }} />}
-          />,
-          { requiredField: true },
-        )}
-        {inputColumn(
-          'Tanggal & Jam Selesai',
-          <Halves
-            left={<MyDatePicker label="" controller={c.endDate} displayedDate={endDate} isRequired callback={(d) => { blurFocus(); pickEndDate(d); }} />}
-            right={<MyTimePicker label="" controller={c.endTime} displayedTime={endTime} isRequired callback={(t) => { blurFocus(); setEndTime(t); setTrainingDurationFromTime(); }} />}
-          />,
-          { requiredField: true },
-        )}
-        {inputColumn(
-          'Lokasi di dalam project?',
-          <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-            <Checkbox
-              checked={isInhouse}
-              onChange={(e) => setIsInhouse(e.target.checked)}
-              slotProps={{ input: { 'aria-label': 'Lokasi di dalam project?' } }}
-              sx={{ color: colors.primary, '&.Mui-checked': { color: colors.primary } }}
-            />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              {isInhouse ? (
-                <SuggestionField
-                  controller={c.locationInProject}
-                  hint="Select Location"
-                  suggest={(typed) => locationSuggestions(locations, typed)}
-                  onChosen={(item) => setLocationCosId(item.value)}
-                />
-              ) : (
-                <ControllerTextField controller={c.otherLocation} label="Lokasi Lain" />
-              )}
-            </div>
-          </div>,
-        )}
-        {inputColumn('Nama Penyelenggara', <ControllerTextField controller={c.organizer} ariaLabel="Nama Penyelenggara" required />, { requiredField: true })}
-        {inputColumn('Durasi (Jam)', <ControllerTextField controller={c.duration} ariaLabel="Durasi (Jam)" required inputMode="decimal" />, { requiredField: true })}
-      </div>
-    </Form>
-  );
-
-  // ------------------------------------------------------------ step 1: trainers
-
-  function addToTrainersList(name: string, empId = '') {
-    const entry = { name, emp_id: empId };
-    if (isDuplicateTrainer(trainersList, entry)) {
-      void showWarningDialog('Trainer already added');
-      return;
-    }
-    setTrainersList([...trainersList, entry]);
-  }
-
-  const formContents3 = () => (
-    <Form formKey={formKeys[2]}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        {inputColumn(
-          'Pelatih (Internal)',
-          <AddRow
-            label="Add internal trainer"
-            field={
-              <SuggestionField
-                controller={c.internalTrainer}
-                hint="Search Employee"
-                suggest={(typed) => trainerSuggestions(trainerOptions, typed)}
-                onTyped={(typed) => {
-                  // A changed text is no longer the chosen employee.
-                  setSelectedTrainerId(null);
-                  if (searchesTrainer(typed)) debouncer.run(() => void loadTrainerList(typed).catch(failed('trainer search')));
-                }}
-                onChosen={(item) => setSelectedTrainerId(item.value)}
-              />
-            }
-            onAdd={() => {
-              if (c.internalTrainer.text === '' || selectedTrainerId === null || selectedTrainerId === '') return;
-              addToTrainersList(c.internalTrainer.text, selectedTrainerId);
-              c.internalTrainer.clear();
-              setSelectedTrainerId(null);
-            }}
-          />,
-        )}
-        {inputColumn(
-          'Pelatih (External)',
-          <AddRow
-            label="Add external trainer"
-            field={<ControllerTextField controller={c.externalTrainer} ariaLabel="Pelatih (External)" />}
-            onAdd={() => {
-              if (c.externalTrainer.text === '') return;
-              addToTrainersList(c.externalTrainer.text);
-              c.externalTrainer.clear();
-            }}
-          />,
-        )}
-        {trainersList.length > 0 && (
-          <div data-testid="trainers-list" style={{ borderTop: `1px solid ${colors.grey300}` }}>
-            {trainersList.map((t, i) => (
-              <div key={`${t.name}|${t.emp_id}|${i}`} data-testid="trainer-row" style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${colors.grey300}` }}>
-                <span style={{ flex: 5, fontSize: 16, fontFamily: FONT }}>{t.name}</span>
-                <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-                  <Tooltip title="Delete">
-                    <IconButton aria-label="Delete" onClick={() => setTrainersList(trainersList.filter((_, j) => j !== i))}>
-                      <DeleteForever sx={{ color: colors.red }} />
-                    </IconButton>
-                  </Tooltip>
-                </div>
-              </div>
-            ))}
-          </div>
-        )}
-      </div>
-    </Form>
-  );
-
-  // ------------------------------------------------------------ step 2: trainees and costs
-
-  const traineeModel: TraineeDialogModel = {
-    search: c.empSearch,
-    shown: () => empSearchResults.current,
-    selectAll: () => selectAll.current,
-    onSearch: (query) => {
-      empSearchResults.current = query === '' ? syncSearchWithMainList(empList.current, query) : searchCandidates(empList.current, query);
-      selectAll.current = allShownSelected(empSearchResults.current);
-    },
-    onSelectAll: (value) => {
-      selectAll.current = value;
-      for (const e of empSearchResults.current) e.isSelected = value;
-      countSelectedTrainees();
-    },
-    onTick: (entry, value) => {
-      entry.isSelected = value;
-      countSelectedTrainees();
-    },
-  };
-
-  const formContents2 = () => (
-    <Form formKey={formKeys[1]}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        {inputColumn(
-          'Peserta',
-          <Button
-            variant="outlined"
-            fullWidth
-            data-testid="trainee-button"
-            disabled={!isEmpListLoaded}
-            onClick={() => void navigatorKey.showDialog(() => <TraineeDialog model={traineeModel} />)}
-            endIcon={<ArrowDropDown />}
-            sx={{ justifyContent: 'space-between', textTransform: 'none', fontSize: 16 }}
-          >
-            {traineeCountText(selectedTraineesAmt, candidateCount)}
-          </Button>,
-        )}
-        {inputColumn('Perkiraan Jumlah Peserta', <ControllerTextField controller={c.estTrainee} ariaLabel="Perkiraan Jumlah Peserta" inputMode="numeric" />)}
-        {inputColumn(
-          'Apakah biaya per orang?',
-          <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-            <Checkbox
-              checked={isIndividualCost}
-              onChange={(e) => setIsIndividualCost(e.target.checked)}
-              slotProps={{ input: { 'aria-label': 'Apakah biaya per orang?' } }}
-              sx={{ color: colors.primary, '&.Mui-checked': { color: colors.primary } }}
-            />
-            {isIndividualCost && (
-              <div style={{ flex: 1 }}>
-                <ControllerTextField controller={c.individualCost} label="Biaya Per Orang" required inputMode="numeric" />
-              </div>
-            )}
-          </div>,
-        )}
-        {inputColumn(
-          'Perkiraan total biaya',
-          isIndividualCost ? (
-            <span data-testid="estimated-total" style={{ fontSize: 16, fontFamily: FONT }}>
-              {formatRupiah(estTotalCost)}
-            </span>
-          ) : (
-            <div style={{ display: 'flex', flexDirection: 'column' }}>
-              <ControllerTextField controller={c.totalCost} ariaLabel="Perkiraan total biaya" required inputMode="numeric" />
-              {latestTotalForDisplay !== null && (
-                <span data-testid="typed-total" style={{ color: colors.primary, fontSize: 14, fontFamily: FONT }}>
-                  {formatRupiah(latestTotalForDisplay)}
-                </span>
-              )}
-            </div>
-          ),
-        )}
-        {inputColumn('Note / Catatan', primaryColorTextField(c.note, { maxLength: 1000 }))}
-      </div>
-    </Form>
-  );
-
   // ------------------------------------------------------------ saving
-
-  function saveValues() {
-    return proposalSaveFields({
-      selectedCosId,
-      description: c.description.text,
-      document,
-      candidates: empList.current,
-      endDate: c.endDate.text,
-      endTime: c.endTime.text,
-      individualCost: c.individualCost.text,
-      isIndividualCost,
-      estTotalCost,
-      totalCost: c.totalCost.text,
-      estTrainee: c.estTrainee.text,
-      isInhouse,
-      locationCosId,
-      otherLocation: c.otherLocation.text,
-      name: c.trainingName.text,
-      note: c.note.text,
-      organizer: c.organizer.text,
-      selectedOsId,
-      startDate: c.startDate.text,
-      startTime: c.startTime.text,
-      selectedTitleId,
-      duration: c.duration.text,
-      trainers: trainersList,
-      revision: id !== null ? revision.current : null,
-    });
-  }
 
   /** Sends one submission under the "Submitting..." overlay; the answer object when it was readable. */
   async function send(path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
@@ -702,7 +188,7 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
     });
 
   async function submitApproval(): Promise<void> {
-    const answer = await send(SUBMIT_APPROVAL_PATH, approvalFields(revision.current.wfId, revision.current.trainingPropId, c.reason.text));
+    const answer = await send(SUBMIT_APPROVAL_PATH, approvalFields(form.revision.current.wfId, form.revision.current.trainingPropId, c.reason.text));
     if (answer === null) return;
     if (answer.status === 'ok') {
       c.reason.clear();
@@ -712,7 +198,7 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
 
   async function submitProposal(): Promise<void> {
     try {
-      const answer = await send(SAVE_PATH, saveValues());
+      const answer = await send(SAVE_PATH, form.saveFields(trainees.candidates(), id !== null));
       if (answer === null) return;
       if (answer.status !== 'ok') refused(answer);
       else if (mode === null) succeeded('Successfully submitted internal training proposal.');
@@ -724,7 +210,7 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
 
   function pressSubmit() {
     if (!formKeys[1].validate()) return;
-    const missing = selectedTraineesAmt === 0 ? ['Peserta'] : [];
+    const missing = trainees.selected === 0 ? ['Peserta'] : [];
     if (missing.length > 0) {
       void showWarningDialog(`Please fill required field(s): ${missing.join(', ')}`);
       return;
@@ -746,10 +232,16 @@ export function ProposalTrainingInternalFormPage(props: ProposalTrainingInternal
 
   // ------------------------------------------------------------ page
 
-  const stepContents = [formContents1, formContents3, formContents2];
+  const tall = isTallScreen(screen.height);
+  const stepContents = [
+    () => <TrainingInformationStep form={form} formKey={formKeys[0]} editing={id !== null} tall={tall} onDepartment={chooseDepartment} />,
+    () => <TrainersStep form={form} formKey={formKeys[2]} search={trainerSearch} />,
+    () => <TraineesStep form={form} formKey={formKeys[1]} trainees={trainees} />,
+  ];
   const stateView = pageStateView({ connected: flags.connected, isError: flags.isError, done: flags.loaded }, { buttonPressedAction: retryAction(handleRefresh) });
   const [tallFactor, shortFactor] = STEP_FACTORS[currentStep];
-  const boxHeight = screen.height * (tall ? tallFactor : shortFactor) + trainersList.length * screen.height * 0.05;
+  const boxHeight = screen.height * (tall ? tallFactor : shortFactor) + form.trainersList.length * screen.height * 0.05;
+  const reason = form.reason;
   const contents = stateView ?? (
     <div data-testid="proposal-form" style={{ minHeight: boxHeight, display: 'flex', flexDirection: 'column', fontFamily: FONT }}>
       <span style={{ fontSize: 20, textAlign: 'center' }}>Form Proposal Training Internal</span>
@@ -792,112 +284,5 @@ function EditingStepIcon() {
     <span style={{ width: 24, height: 24, borderRadius: '50%', background: colors.primary, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
       <Edit sx={{ fontSize: 16, color: colors.light }} />
     </span>
-  );
-}
-
-function Halves({ left, right }: { left: ReactNode; right: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'row', gap: 5 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{left}</div>
-      <div style={{ flex: 1, minWidth: 0 }}>{right}</div>
-    </div>
-  );
-}
-
-function AddRow({ field, onAdd, label }: { field: ReactNode; onAdd: () => void; label: string }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-      <div style={{ flex: 5, minWidth: 0 }}>{field}</div>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <IconButton aria-label={label} onClick={onAdd}>
-          <AddCircle sx={{ color: colors.primary }} />
-        </IconButton>
-      </div>
-    </div>
-  );
-}
-
-interface DocumentRowProps {
-  maxFileSize: number;
-  tall: boolean;
-  document: string | null;
-  onUpload: () => void;
-  onDownload: () => void;
-}
-
-function DocumentRow({ maxFileSize, tall, document, onUpload, onDownload }: DocumentRowProps) {
-  const label = tall ? `Upload (max. ${maxFileSize} MB)` : `Upload (max.\n${maxFileSize} MB)`;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'row', gap: 5 }}>
-      <Button variant="outlined" onClick={onUpload} startIcon={<Upload />} sx={{ flex: 4, textTransform: 'none', fontSize: 12, whiteSpace: 'pre', padding: tall ? undefined : 0 }}>
-        {label}
-      </Button>
-      <Button variant="outlined" aria-label="Download document" onClick={onDownload} disabled={(document ?? '') === ''} sx={{ flex: 1, minWidth: 0 }}>
-        <Download />
-      </Button>
-    </div>
-  );
-}
-
-interface SuggestionFieldProps {
-  controller: TextController;
-  hint: string;
-  suggest: (typed: string) => AutocompleteSearchItem[];
-  onChosen: (item: AutocompleteSearchItem) => void;
-  /** Each text the user types (not a chosen suggestion's text). */
-  onTyped?: (typed: string) => void;
-}
-
-/** A text field offering suggestions for its text while it has focus; a chosen suggestion's text fills it. */
-function SuggestionField({ controller, hint, suggest, onChosen, onTyped }: SuggestionFieldProps) {
-  const text = useControllerText(controller);
-  const [focused, setFocused] = useState(false);
-  const input = useRef<HTMLInputElement | null>(null);
-  const items = focused ? suggest(text) : [];
-  const choose = (item: AutocompleteSearchItem) => {
-    controller.text = item.text;
-    onChosen(item);
-    input.current?.blur();
-  };
-  return (
-    <div style={{ position: 'relative' }}>
-      <TextField
-        variant="standard"
-        fullWidth
-        value={text}
-        placeholder={hint}
-        inputRef={input}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChange={(e) => {
-          controller.text = e.target.value;
-          onTyped?.(e.target.value);
-        }}
-        slotProps={{ htmlInput: { role: 'combobox', 'aria-label': hint, 'aria-expanded': items.length > 0, 'aria-autocomplete': 'list' } }}
-        sx={{ '& input': { fontSize: 16, color: colors.darkGrey } }}
-      />
-      {items.length > 0 && (
-        <Paper role="listbox" elevation={4} sx={{ position: 'absolute', left: 0, right: 0, top: '100%', zIndex: 10 }}>
-          {items.map((item, i) => (
-            <div
-              key={`${item.value}|${i}`}
-              role="option"
-              aria-selected={false}
-              tabIndex={-1}
-              // Chosen on press: the page closes the keyboard on a press outside the field, which would hide the rows.
-              onPointerDown={(e) => {
-                e.preventDefault();
-                e.stopPropagation();
-                choose(item);
-              }}
-              onMouseDown={(e) => e.preventDefault()}
-              style={{ cursor: 'pointer' }}
-            >
-              {autocompleteListItemRow(item)}
-            </div>
-          ))}
-        </Paper>
-      )}
-    </div>
   );
 }

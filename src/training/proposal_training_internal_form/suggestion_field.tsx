@@ -1,0 +1,70 @@
+import { useRef, useState } from 'react';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import type { AutocompleteSearchItem } from '@core/models/autocomplete';
+import { colors } from '@kit/colors';
+import { autocompleteListItemRow } from '@kit/fields';
+import { useControllerText, type TextController } from '@kit/text_controller';
+
+interface SuggestionFieldProps {
+  controller: TextController;
+  hint: string;
+  suggest: (typed: string) => AutocompleteSearchItem[];
+  onChosen: (item: AutocompleteSearchItem) => void;
+  /** Each text the user types (not a chosen suggestion's text). */
+  onTyped?: (typed: string) => void;
+}
+
+/** A text field offering suggestions for its text while it has focus; a chosen suggestion's text fills it. */
+export function SuggestionField({ controller, hint, suggest, onChosen, onTyped }: SuggestionFieldProps) {
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement | null>(null);
+  const items = focused ? suggest(text) : [];
+  const choose = (item: AutocompleteSearchItem) => {
+    controller.text = item.text;
+    onChosen(item);
+    input.current?.blur();
+  };
+  return (
+    <div style={{ position: 'relative' }}>
+      <TextField
+        variant="standard"
+        fullWidth
+        value={text}
+        placeholder={hint}
+        inputRef={input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => {
+          controller.text = e.target.value;
+          onTyped?.(e.target.value);
+        }}
+        slotProps={{ htmlInput: { role: 'combobox', 'aria-label': hint, 'aria-expanded': items.length > 0, 'aria-autocomplete': 'list' } }}
+        sx={{ '& input': { fontSize: 16, color: colors.darkGrey } }}
+      />
+      {items.length > 0 && (
+        <Paper role="listbox" elevation={4} sx={{ position: 'absolute', left: 0, right: 0, top: '100%', zIndex: 10 }}>
+          {items.map((item, i) => (
+            <div
+              key={`${item.value}|${i}`}
+              role="option"
+              aria-selected={false}
+              tabIndex={-1}
+              // Chosen on press: the page closes the keyboard on a press outside the field, which would hide the rows.
+              onPointerDown={(e) => {
+                e.preventDefault();
+                e.stopPropagation();
+                choose(item);
+              }}
+              onMouseDown={(e) => e.preventDefault()}
+              style={{ cursor: 'pointer' }}
+            >
+              {autocompleteListItemRow(item)}
+            </div>
+          ))}
+        </Paper>
+      )}
+    </div>
+  );
+}
