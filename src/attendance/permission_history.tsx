@@ -13,29 +13,10 @@ import { baseListView, pageStateView } from '@kit/state_views';
 import { ResetBackArrow, ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
 import { filterChoices, filterPermissionList, type PermissionFilter } from './permission_filter_rules';
-import type { PermissionHistoryFilterPageProps } from './permission_filter';
+import type { PermissionHistoryFilterPageProps, PermissionHistoryPageProps } from './permission_history_props';
 import { HISTORY_PERMISSION_KEYS, parsePermissionList, permissionRowStatusColor, type PermissionListItem } from './permission_list_item';
 import { PERMISSION_FORM_ROUTE, usePermissionList } from './permission_list_load';
 import { showWorkflowApprovalHistory } from '@core/approval_history_load';
-
-export interface PermissionHistoryPageProps {
-  /** Kept rows' status text contains it (case counts); empty or null: no condition. */
-  filterPermissionStatus?: string | null;
-  /** Kept rows' type name contains it (case counts). */
-  filterPermissionType?: string | null;
-  /** Kept rows' transaction number contains it, case ignored. */
-  filterTrxNo?: string | null;
-  /** "yyyy-MM-dd": kept rows start on or after it. */
-  filterDateFrom?: string | null;
-  /** "yyyy-MM-dd": kept rows end on or before it. */
-  filterDateTo?: string | null;
-  /** Accepted from the filter page; the conditions apply after every load anyway. */
-  fromFilterPage?: boolean;
-  /** Accepted from the permission form; every load asks the server anyway. */
-  fromForm?: boolean;
-  /** The back arrow leads to "/dashboard" instead of "/attendance". */
-  fromDash?: boolean;
-}
 
 const PermissionHistoryFilterPage = lazyPage<PermissionHistoryFilterPageProps>(() => import('./permission_filter'), 'PermissionHistoryFilterPage');
 
@@ -59,6 +40,7 @@ export function PermissionHistoryPage(props: PermissionHistoryPageProps) {
     const choices = filterChoices(permissionList);
     void navigatorKey.push(() => (
       <PermissionHistoryFilterPage
+        historyPage={PermissionHistoryPage}
         typeFilterList={choices.types}
         statusFilterList={choices.statuses}
         dateFromFilter={choices.firstDate}
