@@ -9,7 +9,7 @@ import { useLatestLoad } from './use_latest_load';
 import { usePageStart } from './use_page_start';
 
 /** A load under way: the spinner, no failure. */
-export const LIST_LOADING: PageStateFlags = { connected: true, isError: false, done: false };
+const LIST_LOADING: PageStateFlags = { connected: true, isError: false, done: false };
 
 /** Where a list comes from. */
 export interface ListRequest {
