@@ -58,7 +58,7 @@ export const routeTable: RouteTable = {
   '/attendance': () => <P.AttendanceDashboardPage />,
   // Empty filters, unless the permission form hands the page's fields over after a submit.
   '/attendance/permission': (args) => <P.PermissionHistoryPage {...permissionHistoryRouteArgs(args)} />,
-  '/attendance/permission/filter': () => <P.PermissionHistoryFilterPage />,
+  '/attendance/permission/filter': () => <P.PermissionHistoryFilterPage historyPage={P.PermissionHistoryPage} />,
   '/notifications': () => <P.NotificationCenterPage />,
   // Its argument is read by the page: its fields as an object, or a text for `whereFrom`.
   '/attendance/permission/form': () => <P.PermissionFormPage />,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,7 @@ import { setBrightness } from '@core/globals';
 import { NavigatorHost } from '@core/navigator_host';
 import { navigatorKey } from '@core/navigator';
 import { ERROR_OCCURRED_TEXT, NO_INTERNET_TEXT } from '@kit/state_views';
+import { pullDown } from '@kit/test_utils';
 import { theme } from '@kit/theme';
 import { fake, ok, sentTo, serve, storeEmployee } from './account_test_utils';
 import { ProfilePage, PROFILE_CACHE_KEY, PROFILE_PATH } from './profile';
@@ -134,10 +135,7 @@ describe('loading the profile', () => {
     await screen.findByText('Dewi Lestari');
     let answer!: (v: { status: number; body: string }) => void;
     serve({ [PROFILE_PATH]: () => new Promise((r) => (answer = r)) });
-    const scroller = screen.getByTestId('refresh-scroller');
-    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
-    fireEvent.touchEnd(scroller, { touches: [] });
+    pullDown();
     expect(screen.getByText('Dewi Lestari')).toBeInTheDocument();
     expect(await screen.findByTestId('whole-screen-loading', {}, { timeout: 2000 })).toBeInTheDocument();
     expect(screen.queryByText('Dewi Lestari')).toBeNull();

@@ -13,8 +13,9 @@ import { useScreenSize } from '@kit/screen';
 import { baseListView, emptyDataWidget, pageStateView, previewCardTitle } from '@kit/state_views';
 import { ResetBackArrow, ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
+import { useListLoad } from '@kit/use_list_load';
 import { DASHBOARD_PERMISSION_KEYS, parsePermissionList, permissionRowStatusColor, type PermissionListItem } from './permission_list_item';
-import { PERMISSION_FORM_ROUTE, PERMISSION_HISTORY_ROUTE, usePermissionList } from './permission_list_load';
+import { PERMISSION_FORM_ROUTE, PERMISSION_HISTORY_ROUTE, PERMISSION_LIST_REQUEST } from './permission_list_load';
 
 export const ADD_PERMISSION = 'Add Permission';
 const PREVIEW_ROWS = 10;
@@ -29,10 +30,11 @@ const SHORTCUT_ITEMS: readonly ShortcutItem[] = [
 
 /** The entry page of the attendance area: four shortcuts and the latest permission requests. */
 export function AttendanceDashboardPage() {
-  const { flags, rows: previewList, startLoad, handleRefresh } = usePermissionList(
-    (text) => parsePermissionList(text, DASHBOARD_PERMISSION_KEYS, PREVIEW_ROWS),
-    'attendance dashboard',
-  );
+  const { flags, rows: previewList, startLoad, handleRefresh } = useListLoad({
+    ...PERMISSION_LIST_REQUEST,
+    decode: (text) => parsePermissionList(text, DASHBOARD_PERMISSION_KEYS, PREVIEW_ROWS),
+    page: 'attendance dashboard',
+  });
   const screen = useScreenSize();
 
   function openShortcut(item: ShortcutItem): void {
@@ -46,10 +48,7 @@ export function AttendanceDashboardPage() {
     });
   }
 
-  const stateView = pageStateView(
-    { connected: flags.connected, isError: flags.error, done: flags.loaded },
-    { buttonPressedAction: retryAction(handleRefresh), look: 'wholeScreen' },
-  );
+  const stateView = pageStateView(flags, { buttonPressedAction: retryAction(handleRefresh), look: 'wholeScreen' });
 
   const contents = stateView ?? (
     <div style={{ display: 'flex', flexDirection: 'column' }}>

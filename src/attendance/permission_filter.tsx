@@ -2,7 +2,6 @@ import { useState } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import { lazyPage } from '@core/lazy_page';
 import { navigatorKey } from '@core/navigator';
 import { ResetApplyButtons } from '@kit/cards';
 import { colors } from '@kit/colors';
@@ -12,27 +11,7 @@ import { ScreenTemplate } from '@kit/template';
 import { useControllerText, useTextController, type TextController } from '@kit/text_controller';
 import { getPlatform } from '@core/globals';
 import { offeredChoice, parseIsoDate } from './permission_filter_rules';
-import type { PermissionHistoryPageProps } from './permission_history';
-
-export interface PermissionHistoryFilterPageProps {
-  /** The type names to offer, in order. */
-  typeFilterList?: readonly string[] | null;
-  /** The status texts to offer, in order. */
-  statusFilterList?: readonly string[] | null;
-  /** The earliest date both pickers allow. */
-  dateFromFilter?: Date | null;
-  /** The latest date both pickers allow. */
-  dateToFilter?: Date | null;
-  /** The conditions now in force ("" or null: none). */
-  filterPermissionStatusSelected?: string | null;
-  filterPermissionTypeSelected?: string | null;
-  filterTrxNoSelected?: string | null;
-  /** "yyyy-MM-dd". */
-  filterDateFromSelected?: string | null;
-  filterDateToSelected?: string | null;
-}
-
-const PermissionHistoryPage = lazyPage<PermissionHistoryPageProps>(() => import('./permission_history'), 'PermissionHistoryPage');
+import type { PermissionHistoryFilterPageProps, PermissionHistoryPageProps } from './permission_history_props';
 
 const GAP = 30;
 const STATUS_HINT = 'Select Permission Status';
@@ -40,7 +19,7 @@ const TYPE_HINT = 'Select Permission Type';
 
 /** The history's conditions: a date range, a transaction number, a status and a type. */
 export function PermissionHistoryFilterPage(props: PermissionHistoryFilterPageProps) {
-  const { typeFilterList, statusFilterList, dateFromFilter, dateToFilter, filterDateFromSelected, filterDateToSelected } = props;
+  const { historyPage: PermissionHistoryPage, typeFilterList, statusFilterList, dateFromFilter, dateToFilter, filterDateFromSelected, filterDateToSelected } = props;
   const formKey = useFormKey();
   const dateFromController = useTextController(filterDateFromSelected ?? '');
   const dateToController = useTextController(filterDateToSelected ?? '');

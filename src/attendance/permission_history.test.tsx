@@ -6,7 +6,8 @@ import { NO_INTERNET_TEXT } from '@kit/state_views';
 import { fake, sentTo, serve, storeEmployee } from '@account/account_test_utils';
 import { keyedAnswer, openRoute, permissionRow } from './attendance_test_utils';
 import { PermissionHistoryFilterPage } from './permission_filter';
-import { PermissionHistoryPage, type PermissionHistoryPageProps } from './permission_history';
+import { PermissionHistoryPage } from './permission_history';
+import type { PermissionHistoryFilterPageProps, PermissionHistoryPageProps } from './permission_history_props';
 import { PERMISSION_HISTORY_PATH, PERMISSION_LIST_CACHE_KEY, PERMISSION_LIST_PATH } from './permission_list_load';
 
 const ROWS = [
@@ -130,9 +131,12 @@ describe('PermissionHistoryPage', () => {
 });
 
 describe('PermissionHistoryFilterPage', () => {
-  function openFilter(props: Parameters<typeof PermissionHistoryFilterPage>[0]) {
+  function openFilter(props: Partial<PermissionHistoryFilterPageProps>) {
     openRoute(
-      { '/history': () => <p>Old history</p>, '/filter': () => <PermissionHistoryFilterPage typeFilterList={['Sick Leave', 'Annual Leave']} statusFilterList={['Reject']} {...props} /> },
+      {
+        '/history': () => <p>Old history</p>,
+        '/filter': () => <PermissionHistoryFilterPage historyPage={PermissionHistoryPage} typeFilterList={['Sick Leave', 'Annual Leave']} statusFilterList={['Reject']} {...props} />,
+      },
       '/history',
     );
     act(() => void navigatorKey.pushNamed('/filter'));

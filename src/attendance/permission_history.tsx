@@ -5,37 +5,18 @@ import { appBarDistance } from '@core/globals';
 import { lazyPage } from '@core/lazy_page';
 import { navigatorKey } from '@core/navigator';
 import { colors } from '@kit/colors';
-import { retryAction } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';
 import { PullToRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
-import { baseListView, pageStateView } from '@kit/state_views';
+import { baseListView } from '@kit/state_views';
 import { ResetBackArrow, ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
+import { useListLoad } from '@kit/use_list_load';
 import { filterChoices, filterPermissionList, type PermissionFilter } from './permission_filter_rules';
-import type { PermissionHistoryFilterPageProps } from './permission_filter';
+import type { PermissionHistoryFilterPageProps, PermissionHistoryPageProps } from './permission_history_props';
 import { HISTORY_PERMISSION_KEYS, parsePermissionList, permissionRowStatusColor, type PermissionListItem } from './permission_list_item';
-import { PERMISSION_FORM_ROUTE, usePermissionList } from './permission_list_load';
+import { PERMISSION_FORM_ROUTE, PERMISSION_LIST_REQUEST } from './permission_list_load';
 import { showWorkflowApprovalHistory } from '@core/approval_history_load';
-
-export interface PermissionHistoryPageProps {
-  /** Kept rows' status text contains it (case counts); empty or null: no condition. */
-  filterPermissionStatus?: string | null;
-  /** Kept rows' type name contains it (case counts). */
-  filterPermissionType?: string | null;
-  /** Kept rows' transaction number contains it, case ignored. */
-  filterTrxNo?: string | null;
-  /** "yyyy-MM-dd": kept rows start on or after it. */
-  filterDateFrom?: string | null;
-  /** "yyyy-MM-dd": kept rows end on or before it. */
-  filterDateTo?: string | null;
-  /** Accepted from the filter page; the conditions apply after every load anyway. */
-  fromFilterPage?: boolean;
-  /** Accepted from the permission form; every load asks the server anyway. */
-  fromForm?: boolean;
-  /** The back arrow leads to "/dashboard" instead of "/attendance". */
-  fromDash?: boolean;
-}
 
 const PermissionHistoryFilterPage = lazyPage<PermissionHistoryFilterPageProps>(() => import('./permission_filter'), 'PermissionHistoryFilterPage');
 
@@ -48,17 +29,20 @@ const ACTION_ICON_SIZE = 30;
 export function PermissionHistoryPage(props: PermissionHistoryPageProps) {
   const { filterPermissionStatus = '', filterPermissionType = '', filterTrxNo = '', filterDateFrom = '', filterDateTo = '', fromDash = false } = props;
   const filter: PermissionFilter = { status: filterPermissionStatus, type: filterPermissionType, trxNo: filterTrxNo, dateFrom: filterDateFrom, dateTo: filterDateTo };
-  // The conditions in force hold for every load, a refresh's too.
-  const { api, flags, rows: permissionList, startLoad, handleRefresh } = usePermissionList(
-    (text) => filterPermissionList(parsePermissionList(text, HISTORY_PERMISSION_KEYS), filter),
-    'permission history',
-  );
+  const { api, rows: permissionList, stateView, startLoad } = useListLoad({
+    ...PERMISSION_LIST_REQUEST,
+    decode: (text) => parsePermissionList(text, HISTORY_PERMISSION_KEYS),
+    // The conditions in force hold for every load, a refresh's too.
+    filter: (rows) => filterPermissionList(rows, filter),
+    page: 'permission history',
+  });
   const screen = useScreenSize();
 
   function showFilterPage(): void {
     const choices = filterChoices(permissionList);
     void navigatorKey.push(() => (
       <PermissionHistoryFilterPage
+        historyPage={PermissionHistoryPage}
         typeFilterList={choices.types}
         statusFilterList={choices.statuses}
         dateFromFilter={choices.firstDate}
@@ -71,11 +55,6 @@ export function PermissionHistoryPage(props: PermissionHistoryPageProps) {
       />
     ));
   }
-
-  const stateView = pageStateView(
-    { connected: flags.connected, isError: flags.error, done: flags.loaded },
-    { buttonPressedAction: retryAction(handleRefresh), isEmpty: permissionList.length === 0 },
-  );
 
   const listHeight = screen.height - appBarDistance() - 2 * CONTENT_PADDING - TITLE_HEIGHT - CONTENT_PADDING;
   const contents = (

@@ -1,4 +1,4 @@
-import type { PermissionHistoryPageProps } from './permission_history';
+import type { PermissionHistoryPageProps } from './permission_history_props';
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');

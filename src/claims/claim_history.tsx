@@ -6,7 +6,6 @@ import Add from '@mui/icons-material/Add';
 import Edit from '@mui/icons-material/Edit';
 import FilterList from '@mui/icons-material/FilterList';
 import { readCurrentAccountListWithoutToken } from '@core/accounts';
-import { APIHelper } from '@core/api_helper';
 import { reportError } from '@core/crash_reporting';
 import { DownloadHelper } from '@core/download_helper';
 import { appBarDistance } from '@core/globals';
@@ -15,18 +14,15 @@ import { lazyPage } from '@core/lazy_page';
 import { log } from '@core/log';
 import type { ClaimHistoryAllListItem } from '@core/models/claims';
 import { navigatorKey } from '@core/navigator';
-import { makeAPIRequest } from '@core/request_wrapper';
 import { CustomizableColorFlatButton } from '@kit/cards';
 import { argb, colors } from '@kit/colors';
-import { retryAction } from '@kit/dialogs';
 import { ExpandableTile } from '@kit/expandable_tile';
 import { expandedFlexRow } from '@kit/fields';
 import { GrowingListView } from '@kit/growing_list_view';
-import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
+import { PullToRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { pageStateView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
-import { useLatestLoad } from '@kit/use_latest_load';
+import { useListLoad } from '@kit/use_list_load';
 import { amountOf } from './allowance_records';
 import type { ClaimRequestFormPageProps } from './claim_request_form';
 import { confirmDeletion, deleteClaims, DeleteMenu, type DeleteMenuValue } from './claim_history_delete';
@@ -51,24 +47,12 @@ const GREY_400 = argb(0xffbdbdbd);
 /** Rows built at a time: about three screens of claims. */
 const ROWS_PER_STEP = 15;
 
-interface LoadFlags {
-  loaded: boolean;
-  connected: boolean;
-  error: boolean;
-}
-
-const LOADING: LoadFlags = { loaded: false, connected: true, error: false };
-
 const account = () => readCurrentAccountListWithoutToken() ?? [];
 
 /** The employee's claims with their lines, receipts and approval steps; drafts can be edited and deleted. */
 export function ClaimHistoryPage() {
-  const [api] = useState(() => new APIHelper());
-  const latest = useLatestLoad();
   const screen = useScreenSize();
-  const [flags, setFlags] = useState<LoadFlags>(LOADING);
   const [history, setHistory] = useState<ClaimHistory>(EMPTY_HISTORY);
-  const [claims, setClaims] = useState<ClaimHistoryAllListItem[]>([]);
   // Options met since the page opened: a reload adds to them and never empties them.
   const options = useRef<{ statuses: string[]; subjects: string[] }>({ statuses: [], subjects: [] });
   const storedFilter = useRef<ClaimFilter>([]);
@@ -76,37 +60,37 @@ export function ClaimHistoryPage() {
   const [ticked, setTicked] = useState<ReadonlySet<number>>(new Set());
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const downloader = useRef<DownloadHelper | null>(null);
-
-  async function loadClaimHistory(): Promise<void> {
-    const ticket = latest.begin();
-    setFlags(LOADING);
-    setHistory(EMPTY_HISTORY);
-    setClaims([]);
-    const a = account();
-    const [loaded, connected, error, text] = await makeAPIRequest(
-      api.postRequestWithTextFile(CLAIM_HISTORY_CACHE_KEY, CLAIM_HISTORY_PATH, { bpid: a[5] ?? '', osid: a[0] ?? '' }, { isRefreshed: true }),
-    );
-    if (!ticket.isLatest()) return;
-    setFlags({ loaded, connected, error });
-    if (!loaded || !connected || error) return;
-    const shown = (all: readonly ClaimHistoryAllListItem[]) => (storedFilter.current.length > 0 ? filterClaims(all, storedFilter.current) : [...all]);
+  const { api, rows: claims, stateView, startLoad, handleRefresh } = useListLoad({
+    cacheKey: CLAIM_HISTORY_CACHE_KEY,
+    path: CLAIM_HISTORY_PATH,
+    fields: () => {
+      const a = account();
+      return { bpid: a[5] ?? '', osid: a[0] ?? '' };
+    },
     // A long history shows its claims first; the whole answer, lines included, follows a moment later.
-    const early = quickClaimHeaders(text);
-    if (early !== null) {
-      setHistory({ ...EMPTY_HISTORY, claims: early, draftCount: draftCountOf(early) });
-      setClaims(shown(early));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (!ticket.isLatest()) return;
-    }
-    const answer = parseClaimHistory(text);
-    log.debug(`claim history: ${answer.claims.length} claims`);
-    options.current = {
-      statuses: gatherOptions(options.current.statuses, answer.claims.map((c) => c.description)),
-      subjects: gatherOptions(options.current.subjects, answer.claims.map((c) => c.note)),
-    };
-    setHistory(answer);
-    setClaims(shown(answer.claims));
-  }
+    early: (text) => {
+      const early = quickClaimHeaders(text);
+      if (early !== null) setHistory({ ...EMPTY_HISTORY, claims: early, draftCount: draftCountOf(early) });
+      return early;
+    },
+    decode: (text) => {
+      const answer = parseClaimHistory(text);
+      log.debug(`claim history: ${answer.claims.length} claims`);
+      options.current = {
+        statuses: gatherOptions(options.current.statuses, answer.claims.map((c) => c.description)),
+        subjects: gatherOptions(options.current.subjects, answer.claims.map((c) => c.note)),
+      };
+      setHistory(answer);
+      return answer.claims;
+    },
+    filter: (all) => (storedFilter.current.length > 0 ? filterClaims(all, storedFilter.current) : all),
+    // Every load leaves delete mode.
+    onStart: () => {
+      resetDeleteCheckboxes();
+      setHistory(EMPTY_HISTORY);
+    },
+    page: 'claim history',
+  });
 
   function resetDeleteCheckboxes(): void {
     setDeleteMode(false);
@@ -115,27 +99,14 @@ export function ClaimHistoryPage() {
   }
 
   const failed = (what: string) => (e: unknown) => reportError(e, undefined, `claim history: ${what}`);
-  /** A refresh after its second: delete mode ends and the load starts without being waited for. */
-  const startRefreshedLoad = () => {
-    resetDeleteCheckboxes();
-    void loadClaimHistory().catch(failed('load'));
-  };
-  const handleRefresh = () => waitThenRefresh(startRefreshedLoad).catch(failed('refresh'));
 
-  const started = useRef(false);
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void loadClaimHistory().catch(failed('load'));
-    }
     const timer = setTimeout(() => (downloader.current = new DownloadHelper()), 0);
     return () => {
       clearTimeout(timer);
       downloader.current?.unbindBackgroundIsolate();
       downloader.current = null;
     };
-    // The first load runs once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function goToFilterPage(): void {
@@ -186,15 +157,11 @@ export function ClaimHistoryPage() {
     void downloader.current?.downloadStoredFile(path);
   }
 
-  const stateView = pageStateView(
-    { connected: flags.connected, isError: flags.error, done: flags.loaded },
-    { buttonPressedAction: retryAction(handleRefresh), isEmpty: claims.length === 0 },
-  );
   const listHeight = screen.height - appBarDistance() - 2 * CONTENT_PADDING - TITLE_HEIGHT - CONTENT_PADDING;
   const statusSize = isTallScreen(screen.height) ? TEXT_SIZE : 12;
 
   const contents = (
-    <PullToRefresh onRefresh={startRefreshedLoad} color={colors.primary} style={{ height: listHeight, width: '100%' }}>
+    <PullToRefresh onRefresh={startLoad} color={colors.primary} style={{ height: listHeight, width: '100%' }}>
       {stateView ?? (
         <ClaimHistoryList
           claims={claims}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PullToRefresh, PULL_THRESHOLD, REFRESH_WAIT_MS, waitThenRefresh } from './pull_to_refresh';
+import { pullDown } from './test_utils';
 
 const FINGER_FOR_THRESHOLD = PULL_THRESHOLD / 0.6 + 5;
 
@@ -8,13 +9,6 @@ async function advance(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-}
-
-function pullDown(distance: number) {
-  const scroller = screen.getByTestId('refresh-scroller');
-  fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + distance }] });
-  fireEvent.touchEnd(scroller, { touches: [] });
 }
 
 describe('PullToRefresh', () => {
@@ -28,7 +22,7 @@ describe('PullToRefresh', () => {
         <p>rows</p>
       </PullToRefresh>,
     );
-    pullDown(FINGER_FOR_THRESHOLD);
+    pullDown({ distance: FINGER_FOR_THRESHOLD });
     expect(screen.getByTestId('refresh-indicator')).toHaveAttribute('aria-busy', 'true');
     await advance(REFRESH_WAIT_MS - 1);
     expect(onRefresh).not.toHaveBeenCalled();
@@ -40,8 +34,8 @@ describe('PullToRefresh', () => {
   it('ignores pulls while the indicator spins', async () => {
     const onRefresh = vi.fn();
     render(<PullToRefresh onRefresh={onRefresh}>rows</PullToRefresh>);
-    pullDown(FINGER_FOR_THRESHOLD);
-    pullDown(FINGER_FOR_THRESHOLD);
+    pullDown({ distance: FINGER_FOR_THRESHOLD });
+    pullDown({ distance: FINGER_FOR_THRESHOLD });
     await advance(REFRESH_WAIT_MS * 3);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
@@ -52,7 +46,7 @@ describe('PullToRefresh', () => {
   ])('does nothing after %s', async (_, distance) => {
     const onRefresh = vi.fn();
     render(<PullToRefresh onRefresh={onRefresh}>rows</PullToRefresh>);
-    pullDown(distance);
+    pullDown({ distance });
     await advance(REFRESH_WAIT_MS * 2);
     expect(onRefresh).not.toHaveBeenCalled();
   });
@@ -64,7 +58,7 @@ describe('PullToRefresh', () => {
         rows
       </PullToRefresh>,
     );
-    pullDown(FINGER_FOR_THRESHOLD);
+    pullDown({ distance: FINGER_FOR_THRESHOLD });
     expect(screen.queryByTestId('refresh-indicator')).toBeNull();
     await advance(REFRESH_WAIT_MS * 2);
     expect(onRefresh).not.toHaveBeenCalled();
@@ -74,24 +68,12 @@ describe('PullToRefresh', () => {
     const onRefresh = vi.fn();
     render(<PullToRefresh onRefresh={onRefresh}>rows</PullToRefresh>);
     screen.getByTestId('refresh-scroller').scrollTop = 40;
-    pullDown(FINGER_FOR_THRESHOLD);
+    pullDown({ distance: FINGER_FOR_THRESHOLD });
     await advance(REFRESH_WAIT_MS * 2);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
   // The calendar's day list under its month: scrolling that list back up is no pull.
-  const drags = {
-    touch: (at: HTMLElement) => {
-      fireEvent.touchStart(at, { touches: [{ clientY: 100 }] });
-      fireEvent.touchMove(at, { touches: [{ clientY: 100 + FINGER_FOR_THRESHOLD }] });
-      fireEvent.touchEnd(at, { touches: [] });
-    },
-    mouse: (at: HTMLElement) => {
-      fireEvent.mouseDown(at, { button: 0, clientY: 100 });
-      fireEvent.mouseMove(window, { clientY: 100 + FINGER_FOR_THRESHOLD });
-      fireEvent.mouseUp(window);
-    },
-  };
   it.each([
     { gesture: 'touch', list: 'scrolled down', innerTop: 40, outcome: 'no refresh', refreshes: 0 },
     { gesture: 'mouse', list: 'scrolled down', innerTop: 40, outcome: 'no refresh', refreshes: 0 },
@@ -110,7 +92,7 @@ describe('PullToRefresh', () => {
       </PullToRefresh>,
     );
     screen.getByTestId('inner-list').scrollTop = innerTop;
-    drags[gesture](screen.getByText('row'));
+    pullDown({ distance: FINGER_FOR_THRESHOLD, at: screen.getByText('row'), by: gesture });
     await advance(REFRESH_WAIT_MS * 2);
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
@@ -118,7 +100,7 @@ describe('PullToRefresh', () => {
   it('starts nothing when the page went away during the wait', async () => {
     const onRefresh = vi.fn();
     const { unmount } = render(<PullToRefresh onRefresh={onRefresh}>rows</PullToRefresh>);
-    pullDown(FINGER_FOR_THRESHOLD);
+    pullDown({ distance: FINGER_FOR_THRESHOLD });
     unmount();
     await advance(REFRESH_WAIT_MS);
     expect(onRefresh).not.toHaveBeenCalled();
@@ -133,9 +115,7 @@ describe('PullToRefresh', () => {
       </PullToRefresh>,
     );
     const [, innerScroller] = screen.getAllByTestId('refresh-scroller');
-    fireEvent.touchStart(innerScroller, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(innerScroller, { touches: [{ clientY: 100 + FINGER_FOR_THRESHOLD }] });
-    fireEvent.touchEnd(innerScroller, { touches: [] });
+    pullDown({ distance: FINGER_FOR_THRESHOLD, at: innerScroller });
     await advance(REFRESH_WAIT_MS);
     expect(inner).toHaveBeenCalledTimes(1);
     expect(outer).not.toHaveBeenCalled();
@@ -149,9 +129,7 @@ describe('PullToRefresh', () => {
       </PullToRefresh>,
     );
     const row = screen.getByRole('button', { name: 'row' });
-    fireEvent.mouseDown(row, { button: 0, clientY: 100 });
-    fireEvent.mouseMove(window, { clientY: 140 });
-    fireEvent.mouseUp(window);
+    pullDown({ distance: 40, at: row, by: 'mouse' });
     fireEvent.click(row);
     expect(tapped).not.toHaveBeenCalled();
     await advance(REFRESH_WAIT_MS);

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
@@ -14,6 +14,30 @@ export function setViewport(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
   window.dispatchEvent(new Event('resize'));
+}
+
+export interface PullOptions {
+  /** Finger travel in pixels; by default well past the point where letting go refreshes. */
+  distance?: number;
+  /** Where the drag starts; by default the page's one pull-to-refresh area. */
+  at?: HTMLElement;
+  by?: 'touch' | 'mouse';
+}
+
+/** Drags a pull-to-refresh down and lets go, as a finger or a mouse would. */
+export function pullDown({ distance = 200, at, by = 'touch' }: PullOptions = {}): void {
+  const target = at ?? screen.getByTestId('refresh-scroller');
+  const from = 100;
+  if (by === 'touch') {
+    fireEvent.touchStart(target, { touches: [{ clientY: from }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: from + distance }] });
+    fireEvent.touchEnd(target, { touches: [] });
+  } else {
+    // A mouse drag is followed outside the list too.
+    fireEvent.mouseDown(target, { button: 0, clientY: from });
+    fireEvent.mouseMove(window, { clientY: from + distance });
+    fireEvent.mouseUp(window);
+  }
 }
 
 /** Renders the root navigator with one page on it, as the app does. */

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -6,7 +6,6 @@ import Add from '@mui/icons-material/Add';
 import Edit from '@mui/icons-material/Edit';
 import FilterList from '@mui/icons-material/FilterList';
 import Visibility from '@mui/icons-material/Visibility';
-import { APIHelper } from '@core/api_helper';
 import { reportError } from '@core/crash_reporting';
 import { appBarDistance } from '@core/globals';
 import { permissionStatusColor } from '@core/helpers';
@@ -18,21 +17,20 @@ import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { AlertDialogCard, CustomizableColorFlatButton, CustomizableLine } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { closeDialog, DialogButton, retryAction, showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
+import { closeDialog, DialogButton, showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
 import { ExpandableTile } from '@kit/expandable_tile';
 import { expandedFlexRow } from '@kit/fields';
-import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
+import { PullToRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { baseListView, pageStateView } from '@kit/state_views';
+import { baseListView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
-import { useLatestLoad } from '@kit/use_latest_load';
-import { usePageStart } from '@kit/use_page_start';
+import { useListLoad } from '@kit/use_list_load';
 import type { ListProposalTrainingFilterPageProps } from './list_proposal_training_filter';
 import { isProposalFilterResult, parseProposalList, whereField, type ProposalStatusOption, type WhereMap } from './list_proposal_training_list';
 import { useProposalDetailDialog } from './proposal_detail_dialog';
 import type { ProposalTrainingInternalFormPageProps } from './proposal_training_internal_form';
-import { LOADING, personAndProject, usePageDownloads, type LoadFlags } from './training_load';
+import { personAndProject, trainingListFields, usePageDownloads } from './training_load';
 
 export const PROPOSAL_LIST_PATH = 'training/training_prop_data/mobile';
 export const PROPOSAL_HISTORY_PATH = 'training/get_training_history/mobile';
@@ -48,40 +46,23 @@ const WIDE_SCREEN = 600;
 /** The employee's internal training proposals, filtered on the server. */
 export function ListProposalTrainingPage() {
   const screen = useScreenSize();
-  const [api] = useState(() => new APIHelper());
-  const latest = useLatestLoad();
-  const [flags, setFlags] = useState<LoadFlags>(LOADING);
-  const [rows, setRows] = useState<ListProposalTrainingListItem[]>([]);
   // The filter page's last "selected" map; every load sends it.
   const where = useRef<WhereMap>({});
   const statusOptions = useRef<ProposalStatusOption[] | null>(null);
+  const { api, flags, rows, stateView, startLoad, handleRefresh } = useListLoad({
+    cacheKey: PROPOSAL_LIST_CACHE_KEY,
+    path: PROPOSAL_LIST_PATH,
+    fields: () => ({ ...trainingListFields(), ...whereField(where.current) }),
+    decode: (text) => {
+      const answer = parseProposalList(text);
+      statusOptions.current = answer.statusOptions;
+      return answer.rows;
+    },
+    page: 'proposal list',
+  });
   const download = usePageDownloads();
   const showProposalDetails = useProposalDetailDialog(api, download);
-
-  async function loadListProposalTraining(): Promise<void> {
-    const ticket = latest.begin();
-    setFlags(LOADING);
-    setRows([]);
-    const { bpid, project } = personAndProject();
-    const [loaded, connected, isError, text] = await makeAPIRequest(
-      api.postRequestWithTextFile(PROPOSAL_LIST_CACHE_KEY, PROPOSAL_LIST_PATH, { bpid, osid: project, ...whereField(where.current) }, { isRefreshed: true }),
-    );
-    if (!ticket.isLatest()) return;
-    if (!connected || isError) {
-      setFlags({ loaded, connected, isError });
-      return;
-    }
-    const answer = parseProposalList(text);
-    statusOptions.current = answer.statusOptions;
-    setRows(answer.rows);
-    setFlags({ loaded: true, connected, isError });
-  }
-
   const failed = (what: string) => (e: unknown) => reportError(e, undefined, `proposal list: ${what}`);
-  const startLoad = () => void loadListProposalTraining().catch(failed('load'));
-  const handleRefresh = () => void waitThenRefresh(startLoad).catch(failed('refresh'));
-
-  usePageStart(() => startLoad());
 
   async function goToFilterPage(): Promise<void> {
     const result = await navigatorKey.push<unknown>(() => <ListProposalTrainingFilterPage where={where.current} statusOptions={statusOptions.current} />);
@@ -110,10 +91,6 @@ export function ListProposalTrainingPage() {
     showProposalDetails(row.id).catch(failed('detail'));
   };
 
-  const stateView = pageStateView(
-    { connected: flags.connected, isError: flags.isError, done: flags.loaded },
-    { buttonPressedAction: retryAction(handleRefresh), isEmpty: rows.length === 0 },
-  );
   const listHeight = screen.height - appBarDistance() - 2 * CONTENT_PADDING - TITLE_HEIGHT - CONTENT_PADDING;
   const contents =
     !flags.connected || flags.isError ? (

@@ -8,19 +8,19 @@ import { appBarDistance } from '@core/globals';
 import { lazyPage } from '@core/lazy_page';
 import { navigatorKey } from '@core/navigator';
 import { colors } from '@kit/colors';
-import { retryAction } from '@kit/dialogs';
 import { ExpandableTile } from '@kit/expandable_tile';
 import { expandedFlexRow } from '@kit/fields';
 import { PullToRefresh } from '@kit/pull_to_refresh';
 import { useProgressiveCount } from '@kit/use_progressive_count';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { baseListView, pageStateView } from '@kit/state_views';
+import { baseListView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
+import { useListLoad } from '@kit/use_list_load';
 import { MyTrainingDataListItem } from './my_training_data_list_item';
 import type { MyTrainingDataFilterPageProps } from './my_training_data_filter';
 import { filterMyTrainingData, isTrainingFilter, type TrainingFilter } from './my_training_data_rules';
-import { usePageDownloads, useTrainingList, type DownloadStored } from './training_load';
+import { readTrainingList, trainingListFields, usePageDownloads, type DownloadStored } from './training_load';
 
 export const MY_TRAINING_DATA_PATH = 'my_training/data/mobile';
 export const MY_TRAINING_DATA_CACHE_KEY = 'sp_my_training_data';
@@ -37,11 +37,12 @@ export function MyTrainingDataPage() {
   const screen = useScreenSize();
   // The last filter the filter page returned; it narrows every load after it.
   const storedFilter = useRef<TrainingFilter>([]);
-  const { flags, rows, startLoad, handleRefresh } = useTrainingList({
+  const { flags, rows, stateView, startLoad, handleRefresh } = useListLoad({
     cacheKey: MY_TRAINING_DATA_CACHE_KEY,
     path: MY_TRAINING_DATA_PATH,
-    build: MyTrainingDataListItem.fromTrainingJson,
-    narrow: (list) => (storedFilter.current.length === 0 ? list : filterMyTrainingData(list, storedFilter.current)),
+    fields: trainingListFields,
+    decode: readTrainingList(MyTrainingDataListItem.fromTrainingJson),
+    filter: (list) => (storedFilter.current.length === 0 ? list : filterMyTrainingData(list, storedFilter.current)),
     page: 'training data',
   });
   const download = usePageDownloads();
@@ -57,10 +58,6 @@ export function MyTrainingDataPage() {
 
   const tall = isTallScreen(screen.height);
   const labelFlex = screen.width < WIDE_SCREEN ? 2 : 4;
-  const stateView = pageStateView(
-    { connected: flags.connected, isError: flags.isError, done: flags.loaded },
-    { buttonPressedAction: retryAction(handleRefresh), isEmpty: rows.length === 0 },
-  );
   const listHeight = screen.height - appBarDistance() - 2 * CONTENT_PADDING - TITLE_HEIGHT - CONTENT_PADDING;
   const failedView = !flags.connected || flags.isError;
   const contents = failedView ? (

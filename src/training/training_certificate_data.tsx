@@ -1,11 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Add from '@mui/icons-material/Add';
 import Download from '@mui/icons-material/Download';
 import FilterList from '@mui/icons-material/FilterList';
-import { APIHelper } from '@core/api_helper';
 import { reportError } from '@core/crash_reporting';
 import { appBarDistance } from '@core/globals';
 import { permissionStatusColor } from '@core/helpers';
@@ -16,20 +15,19 @@ import { asList, asObject, parseJsonObject } from '@core/models/json';
 import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { colors } from '@kit/colors';
-import { retryAction, showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
+import { showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
 import { ExpandableTile } from '@kit/expandable_tile';
 import { expandedFlexRow } from '@kit/fields';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { baseListView, pageStateView } from '@kit/state_views';
+import { baseListView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
-import { useLatestLoad } from '@kit/use_latest_load';
-import { usePageStart } from '@kit/use_page_start';
+import { useListLoad } from '@kit/use_list_load';
 import { parseCertificateAnswer, type StatusOption, type TrainingCertificateDataListItem, type WhereMap } from './training_certificate_data_list_item';
 import type { TrainingCertificateDataFilterPageProps } from './training_certificate_filter';
 import { isCertificateFilterResult, whereJson, withWaitingStatus } from './training_certificate_rules';
-import { LOADING, personAndProject, usePageDownloads, type DownloadStored, type LoadFlags } from './training_load';
+import { personAndProject, trainingListFields, usePageDownloads, type DownloadStored } from './training_load';
 
 export const CERTIFICATE_DATA_PATH = 'my_training/training_certificate_data/mobile';
 export const CERTIFICATE_HISTORY_PATH = 'my_training/get_my_training_history/mobile';
@@ -46,47 +44,25 @@ const WIDE_SCREEN = 600;
 /** The employee's training certificates, narrowed on the server by the where map. */
 export function TrainingCertificateDataPage() {
   const screen = useScreenSize();
-  const [api] = useState(() => new APIHelper());
-  const latest = useLatestLoad();
-  const [flags, setFlags] = useState<LoadFlags>(LOADING);
-  const [rows, setRows] = useState<TrainingCertificateDataListItem[]>([]);
   // Read by loads that start before the next render, so kept in refs as well as shown.
   const where = useRef<WhereMap>(new Map());
   const statusOptions = useRef<StatusOption[]>([]);
-  const download = usePageDownloads();
-
-  async function loadTrainingCertificateData({ showWaiting = false }: { showWaiting?: boolean } = {}): Promise<void> {
-    const ticket = latest.begin();
-    setFlags(LOADING);
-    setRows([]);
-    const { bpid, project } = personAndProject();
-    const params: Record<string, string> = { bpid, osid: project };
-    if (where.current.size > 0) {
-      if (showWaiting) where.current = withWaitingStatus(where.current);
-      params.where = whereJson(where.current);
-    }
-    const [loaded, connected, isError, text] = await makeAPIRequest(api.postRequestWithTextFile(CERTIFICATE_CACHE_KEY, CERTIFICATE_DATA_PATH, params, { isRefreshed: true }));
-    if (!ticket.isLatest()) return;
-    if (!loaded || !connected || isError) {
-      setFlags({ loaded, connected, isError });
-      return;
-    }
-    const answer = parseCertificateAnswer(text);
-    log.debug('training certificate data:', parseJsonObject(text)?.data ?? null);
-    if (answer !== null) {
+  const { api, rows, stateView, startLoad, handleRefresh } = useListLoad({
+    cacheKey: CERTIFICATE_CACHE_KEY,
+    path: CERTIFICATE_DATA_PATH,
+    fields: () => (where.current.size > 0 ? { ...trainingListFields(), where: whereJson(where.current) } : trainingListFields()),
+    decode: (text) => {
+      const answer = parseCertificateAnswer(text);
+      log.debug('training certificate data:', parseJsonObject(text)?.data ?? null);
+      if (answer === null) return [];
       if (where.current.size === 0 && answer.where !== null) where.current = answer.where;
       statusOptions.current = answer.statusOptions;
-      setRows(answer.rows);
-    }
-    setFlags({ loaded: true, connected, isError });
-  }
-
+      return answer.rows;
+    },
+    page: 'training certificates',
+  });
+  const download = usePageDownloads();
   const failed = (what: string) => (e: unknown) => reportError(e, undefined, `training certificates: ${what}`);
-  const startLoad = (showWaiting = false) => void loadTrainingCertificateData({ showWaiting }).catch(failed('load'));
-  const handleRefresh = ({ showWaiting = false }: { showWaiting?: boolean } = {}) =>
-    void waitThenRefresh(() => startLoad(showWaiting)).catch(failed('refresh'));
-
-  usePageStart(() => startLoad());
 
   async function goToFilterPage(): Promise<void> {
     const result = await navigatorKey.push<unknown>(() => <TrainingCertificateDataFilterPage where={where.current} statusOptions={statusOptions.current} />);
@@ -97,7 +73,13 @@ export function TrainingCertificateDataPage() {
 
   async function goToTrainingCertificateForm(): Promise<void> {
     const result = await navigatorKey.push<unknown>(() => <UploadTrainingCertificateFormPage />);
-    if (result !== null && result !== undefined) handleRefresh({ showWaiting: true });
+    if (result === null || result === undefined) return;
+    // The new certificate waits for approval: a filtered list asks for waiting ones from this load on.
+    const loadWaiting = () => {
+      if (where.current.size > 0) where.current = withWaitingStatus(where.current);
+      startLoad();
+    };
+    void waitThenRefresh(loadWaiting).catch(failed('refresh'));
   }
 
   async function showApprovalHistory(row: TrainingCertificateDataListItem): Promise<void> {
@@ -114,13 +96,9 @@ export function TrainingCertificateDataPage() {
 
   const tall = isTallScreen(screen.height);
   const labelFlex = screen.width < WIDE_SCREEN ? 2 : 4;
-  const stateView = pageStateView(
-    { connected: flags.connected, isError: flags.isError, done: flags.loaded },
-    { buttonPressedAction: retryAction(() => handleRefresh()), isEmpty: rows.length === 0 },
-  );
   const listHeight = screen.height - appBarDistance() - 2 * CONTENT_PADDING - TITLE_HEIGHT - CONTENT_PADDING;
   const contents = (
-    <PullToRefresh onRefresh={() => startLoad()} style={{ height: listHeight, width: '100%' }}>
+    <PullToRefresh onRefresh={startLoad} style={{ height: listHeight, width: '100%' }}>
       {stateView ??
         baseListView(
           (i) => (

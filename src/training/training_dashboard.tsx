@@ -13,9 +13,10 @@ import { isTallScreen, useScreenSize } from '@kit/screen';
 import { baseListView, emptyDataWidget, pageStateView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
+import { useListLoad } from '@kit/use_list_load';
 import { MyTrainingDataListItem } from './my_training_data_list_item';
 import { useProposalDetailDialog } from './proposal_detail_dialog';
-import { usePageDownloads, useTrainingList } from './training_load';
+import { readTrainingList, trainingListFields, usePageDownloads } from './training_load';
 
 export const UPCOMING_TRAINING_PATH = 'my_training/data_upcoming_mobile';
 export const UPCOMING_TRAINING_CACHE_KEY = 'sp_my_training_data_preview';
@@ -32,10 +33,11 @@ const CARD_GAP = 10;
 /** The entry of the training feature: the three training lists and the upcoming trainings. */
 export function TrainingDashboardPage() {
   const screen = useScreenSize();
-  const { api, flags, rows, startLoad, handleRefresh } = useTrainingList({
+  const { api, flags, rows, startLoad, handleRefresh } = useListLoad({
     cacheKey: UPCOMING_TRAINING_CACHE_KEY,
     path: UPCOMING_TRAINING_PATH,
-    build: MyTrainingDataListItem.fromJson,
+    fields: trainingListFields,
+    decode: readTrainingList(MyTrainingDataListItem.fromJson),
     page: 'training dashboard',
   });
   const download = usePageDownloads();
@@ -46,10 +48,7 @@ export function TrainingDashboardPage() {
     showTrainingDetails(row.proposalID).catch((e: unknown) => reportError(e, undefined, 'training dashboard: proposal detail'));
   };
 
-  const stateView = pageStateView(
-    { connected: flags.connected, isError: flags.isError, done: flags.loaded },
-    { buttonPressedAction: retryAction(handleRefresh), look: 'wholeScreen' },
-  );
+  const stateView = pageStateView(flags, { buttonPressedAction: retryAction(handleRefresh), look: 'wholeScreen' });
   const body = stateView ?? (
     <div style={{ display: 'flex', flexDirection: 'column', gap: CARD_GAP }}>
       {shortcutsCard(SHORTCUTS, 0)}
