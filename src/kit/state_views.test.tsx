@@ -126,6 +126,16 @@ describe('baseListView', () => {
     expect(children[0].textContent).toBe('row 0');
   });
 
+  it.each([
+    ['a line of its own', <div key="line" data-testid="own-line" />, 2],
+    ['nothing', null, 0],
+  ])('draws %s between rows when given one in place of the grey divider', (_name, divider, lines) => {
+    show(baseListView((i) => <span>row {i}</span>, 3, { divider }));
+    expect(screen.queryAllByRole('separator')).toHaveLength(0);
+    expect(screen.queryAllByTestId('own-line')).toHaveLength(lines);
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+  });
+
   it('with no rows draws nothing', () => {
     rows(0);
     expect(screen.getByRole('list').children).toHaveLength(0);

@@ -258,6 +258,8 @@ export interface BaseListViewOptions {
   reverse?: boolean;
   /** Accepted; the list always sizes itself to its rows. */
   shrinkWrap?: boolean;
+  /** Drawn between two rows in place of the thin grey divider; null draws nothing. */
+  divider?: ReactNode;
 }
 
 export interface BaseListViewProps extends BaseListViewOptions {
@@ -266,12 +268,12 @@ export interface BaseListViewProps extends BaseListViewOptions {
 }
 
 /** Rows built from their index, a grey 1-pixel divider between two rows. */
-export function BaseListView({ itemBuilder, itemCount, padding, physics = 'always' }: BaseListViewProps) {
+export function BaseListView({ itemBuilder, itemCount, padding, physics = 'always', divider }: BaseListViewProps) {
   const rows: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++) {
     rows.push(
       <Fragment key={i}>
-        {i > 0 && <ListDivider />}
+        {i > 0 && (divider === undefined ? <ListDivider /> : divider)}
         <div role="listitem">
           <EmptyOnError>
             <ListRow build={itemBuilder} index={i} />

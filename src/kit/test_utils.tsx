@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { log } from '@core/log';
 import { NavigatorHost } from '@core/navigator_host';
 import { navigatorKey } from '@core/navigator';
@@ -14,6 +14,21 @@ export function setViewport(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
   window.dispatchEvent(new Event('resize'));
+}
+
+/**
+ * Gives jsdom an IntersectionObserver that never sees the end of a list, so a growing
+ * list stays at its first rows (jsdom has none, and the list then builds every row).
+ * Undone by `vi.unstubAllGlobals()`.
+ */
+export function watchNoListEnd(): void {
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
 }
 
 export interface PullOptions {
