@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextFileHelper } from '@core/text_file_helper';
 import { clearData } from '@core/request_wrapper';
-import { renderWithNavigator, setViewport } from '@kit/test_utils';
+import { renderWithNavigator, setViewport, watchNoListEnd } from '@kit/test_utils';
 import { fake, ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
 import type { HttpResponse } from '@platform/http';
 import { DAILY_REPORT_CACHE, DAILY_REPORT_PATH, DailyReportPage, initialReportRange } from './daily_report';
@@ -34,10 +34,19 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   setViewport(1024, 768);
 });
 
 describe('the daily report page', () => {
+  it('draws the first days of a long report without building all of them', async () => {
+    watchNoListEnd();
+    serve({ [DAILY_REPORT_PATH]: answer(Array.from({ length: 5000 }, () => day('2024-03-14'))) });
+    renderWithNavigator(<DailyReportPage />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows().length).toBeLessThan(500);
+  });
+
   it('asks for the 1st of the month to today and lists the days, the last with room below it', async () => {
     setViewport(390, 844);
     serve({ [DAILY_REPORT_PATH]: answer([day('2024-03-14', { mhl: 10, mhl_time_format: '00:10:00' })]) });

@@ -6,10 +6,10 @@ import { navigatorKey } from '@core/navigator';
 import { AlertDialogCard, CustomizableLine } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { closeDialog, DialogButton, showLinkError } from '@kit/dialogs';
+import { GrowingListView } from '@kit/growing_list_view';
 import { HtmlView } from '@kit/html_view';
 import { expandedFlexRow } from '@kit/fields';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { baseListView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
 import { dailyReportResetRange, parseDay, type DateRange } from '@kit/date_range_filter';
@@ -36,7 +36,8 @@ export function initialReportRange(from: string, to: string, today: Date = new D
 
 function readReport(text: string): DailyReportListItem[] {
   const rows = parseDailyReport(text);
-  log.debug('daily report rows:', rows);
+  // The count, not the rows: a long report is not walked a second time for the log.
+  log.debug(`daily report: ${rows.length} rows`);
   return rows;
 }
 
@@ -62,11 +63,11 @@ export function DailyReportPage({ filterDateFrom = '', filterDateTo = '' }: Dail
       appBarActions={[filterAction(() => void list.goToFilterPage())]}
       pageContents={
         <DateRangeListBody list={list}>
-          {baseListView(
-            (i) => <ReportRow item={rows[i]} bottomSpace={i === rows.length - 1 ? lastPadding : 0} onTap={() => void showDetail(rows[i])} />,
-            rows.length,
-            { physics: 'never' },
-          )}
+          <GrowingListView
+            itemCount={rows.length}
+            physics="never"
+            itemBuilder={(i) => <ReportRow item={rows[i]} bottomSpace={i === rows.length - 1 ? lastPadding : 0} onTap={() => void showDetail(rows[i])} />}
+          />
         </DateRangeListBody>
       }
     />
