@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '@core/navigator';
-import { renderWithNavigator } from '@kit/test_utils';
+import { renderWithNavigator, watchNoListEnd } from '@kit/test_utils';
 import { ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
 import { openInTurn, rangeCopies } from './range_copies_test_utils';
 import { initialScanRange, WFH_HISTORY_CACHE, WFH_HISTORY_PATH, WFHHistoryPage } from './wfh_history';
@@ -30,9 +30,18 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('the online-presence history page', () => {
+  it('draws the first scans of a long history without building all of them', async () => {
+    watchNoListEnd();
+    serve({ [WFH_HISTORY_PATH]: ok({ status: 'ok', data: Array.from({ length: 5000 }, (_, i) => scan(`S${i}`)) }) });
+    renderWithNavigator(<WFHHistoryPage />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows().length).toBeLessThan(500);
+  });
+
   it('asks for the last 10 days without a project and marks today\'s scans', async () => {
     serve({ [WFH_HISTORY_PATH]: ok({ status: 'ok', data: [scan('A', { scan_date: '2024-03-15' }), scan('B')] }) });
     renderWithNavigator(<WFHHistoryPage filterDateFrom="2024-01-01" filterDateTo="2024-01-31" />);

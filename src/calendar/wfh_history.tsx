@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { navigatorKey } from '@core/navigator';
 import type { RangeCacheBase } from '@core/range_caches';
@@ -7,6 +7,7 @@ import { AlertDialogCard, CustomizableLine } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { closeDialog, DialogButton, showZoomableImage } from '@kit/dialogs';
 import { BLANK_PROFILE_PICTURE, expandedFlexRow } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { MapView } from '@kit/map_view';
 import { isTallScreen, useScreenSize } from '@kit/screen';
 import { ScreenTemplate } from '@kit/template';
@@ -26,6 +27,7 @@ export const WFH_HISTORY_CACHE: RangeCacheBase = 'sp_wfh_history';
 
 const DARK = colors.darkGrey;
 const THUMBNAIL_SIZE = 89.76;
+const SCAN_DIVIDER = <CustomizableLine height={2} color={colors.grey} />;
 
 /** The last 10 days up to today. */
 export function initialScanRange(today: Date = new Date()): DateRange {
@@ -57,15 +59,17 @@ export function WFHHistoryPage(_props: WFHHistoryPageProps) {
       appBarActions={[filterAction(() => void list.goToFilterPage(), { tooltip: true })]}
       pageContents={
         <DateRangeListBody list={list}>
-          <div role="list" style={{ paddingBottom: 30 }}>
-            {rows.map((item, i) => (
-              <Fragment key={i}>
-                {i > 0 && <CustomizableLine height={2} color={colors.grey} />}
-                <div role="listitem" data-testid="wfh-history-row" data-today={item.scanDate === today} style={{ backgroundColor: item.scanDate === today ? colors.todayTint : undefined }}>
-                  <ScanRow item={item} labelFlex={labelFlex} />
+          <div style={{ paddingBottom: 30 }}>
+            <GrowingListView
+              itemCount={rows.length}
+              physics="never"
+              divider={SCAN_DIVIDER}
+              itemBuilder={(i) => (
+                <div data-testid="wfh-history-row" data-today={rows[i].scanDate === today} style={{ backgroundColor: rows[i].scanDate === today ? colors.todayTint : undefined }}>
+                  <ScanRow item={rows[i]} labelFlex={labelFlex} />
                 </div>
-              </Fragment>
-            ))}
+              )}
+            />
           </div>
         </DateRangeListBody>
       }
