@@ -14,6 +14,7 @@ import { makeAPIRequest } from '@core/request_wrapper';
 import { CustomizableLine } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { closeDialog, retryAction, showLinkError, showLoading } from '@kit/dialogs';
+import { GrowingListView } from '@kit/growing_list_view';
 import { HtmlView } from '@kit/html_view';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
@@ -43,6 +44,7 @@ export const NOTIF_CENTER_CACHE = 'sp_notif_center';
 
 /** Room above the list inside the page card: the app bar and the title. */
 const LIST_TOP = 56 + 40;
+const NOTIF_DIVIDER = <CustomizableLine height={2} color={colors.grey} />;
 
 interface LoadFlags {
   connected: boolean;
@@ -127,15 +129,15 @@ export function NotificationCenterPage() {
   const contents = (
     <PullToRefresh onRefresh={() => void loadThenMarkSeen().catch(reported('refresh'))} color={colors.primary} style={{ height: screen.height - appBarDistance() - LIST_TOP, width: '100%' }}>
       {stateView ?? (
-        <div role="list" aria-label="Notifications" style={{ width: '100%' }}>
-          {list.map((item, i) => (
-            <div key={`${item.id ?? ''}-${i}`}>
-              {i > 0 && <CustomizableLine height={2} color={colors.grey} />}
-              <NotifRow item={item} onTap={() => void openRow(item, i).catch(reported('opening a notification'))} />
-            </div>
-          ))}
+        <section aria-label="Notifications" style={{ width: '100%' }}>
+          <GrowingListView
+            itemCount={list.length}
+            physics="never"
+            divider={NOTIF_DIVIDER}
+            itemBuilder={(i) => <NotifRow item={list[i]} onTap={() => void openRow(list[i], i).catch(reported('opening a notification'))} />}
+          />
           <div style={{ height: 100 }} />
-        </div>
+        </section>
       )}
     </PullToRefresh>
   );
@@ -155,7 +157,6 @@ function NotifRow({ item, onTap }: { item: NotifListItem; onTap: () => void }) {
   const right = getNotifRightIcon(item);
   return (
     <div
-      role="listitem"
       data-testid="notif-row"
       data-color={getCellColor(item)}
       aria-disabled={!open}

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake, storeTestAccount } from '@core/core_test_utils';
 import { navigatorKey, type RouteTable } from '@core/navigator';
 import { NOTIF_NEW_COUNT_KEY } from '@core/notification_helper';
 import type { FakeHttpRequest, HttpResponse } from '@platform/http';
 import { ERROR_OCCURRED_TEXT } from '@kit/state_views';
-import { renderWithNavigator } from '@kit/test_utils';
+import { renderWithNavigator, watchNoListEnd } from '@kit/test_utils';
 import { LINK_ERROR_TEXT } from '@kit/dialogs';
 import { NotificationCenterPage } from './index';
 
@@ -46,7 +46,17 @@ beforeEach(async () => {
   fake().preferences.setString(NOTIF_NEW_COUNT_KEY, '4');
 });
 
+afterEach(() => vi.unstubAllGlobals());
+
 describe('NotificationCenterPage', () => {
+  it('draws the first rows of a long list without building all of them', async () => {
+    watchNoListEnd();
+    serve(() => ok({ data: Array.from({ length: 5000 }, (_, i) => ({ ...ROWS[0], id: String(i) })) }));
+    open();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows().length).toBeLessThan(500);
+  });
+
   it('lists the rows in the server order, then tells the server the list was seen', async () => {
     serve();
     open();
