@@ -1,11 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeCurrentAccountList } from '@core/accounts';
 import { navigatorKey } from '@core/navigator';
 import { NavigatorHost } from '@core/navigator_host';
 import { TextFileHelper } from '@core/text_file_helper';
+import { watchNoListEnd } from '@kit/test_utils';
 import { theme } from '@kit/theme';
 import { services, type FakePlatform } from '@platform/registry';
 import type { FakeHttpRequest, HttpResponse } from '@platform/http';
@@ -59,7 +60,21 @@ beforeEach(async () => {
   });
 });
 
+afterEach(() => vi.unstubAllGlobals());
+
 describe('the calendar page', () => {
+  it("draws the first records of a crowded day without building all of them", async () => {
+    watchNoListEnd();
+    serve({
+      [PERMISSION]: () => ok({ holidays: [], permission: [] }),
+      [ACADEMIC]: () => ok(Array.from({ length: 5000 }, (_, i) => ({ title: `Lecture ${i}`, start: '2026-03-12', end: '2026-03-12', backgroundColor: '#7B1FA2' }))),
+      [NON_ACADEMIC]: () => ok([]),
+    });
+    openCalendar({ calendarFilter: null, selectedDate: new Date(2026, 2, 12, 9, 0) });
+    await waitFor(() => expect(within(dayList()).getByText('Lecture 0')).toBeInTheDocument());
+    expect(within(dayList()).getAllByTestId('day-item').length).toBeLessThan(500);
+  });
+
   it('loads the permission source first, then the two event calendars, and says "No events" on an empty day', async () => {
     openCalendar({ calendarFilter: null, selectedDate: new Date(2026, 2, 10, 15, 30) });
     await waitFor(() => expect(dayList()).toHaveTextContent('No events'));

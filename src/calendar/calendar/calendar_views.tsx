@@ -2,6 +2,7 @@ import { AlertDialogCard, CustomizableLine } from '@kit/cards';
 import { argb, colors } from '@kit/colors';
 import { closeDialog } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import type { DayKind } from '@kit/month_calendar';
 import { isTallScreen, useScreenSize } from '@kit/screen';
 import { navigatorKey } from '@core/navigator';
@@ -67,28 +68,29 @@ export function DayList({ items, isAllLoaded, onTap }: { items: readonly Calenda
   }
   const height = isTallScreen(screen.height) ? 51 : 66;
   return (
-    <ul data-testid="day-list" style={{ flex: 1, minHeight: 0, overflowY: 'scroll', listStyle: 'none', margin: 0, padding: 0, width: '100%' }}>
-      {items.map((event, i) => {
-        const tappable = event.eventType === 'permission';
-        const second = eventSecondLine(event);
-        return (
-          <li
-            key={i}
-            data-testid="day-item"
-            role={tappable ? 'button' : undefined}
-            tabIndex={tappable ? 0 : undefined}
-            onClick={tappable ? () => onTap(event) : undefined}
-            style={{ display: 'flex', minHeight: height, width: '100%', marginBottom: 4, cursor: tappable ? 'pointer' : undefined }}
-          >
-            <span data-testid="day-item-bar" style={{ width: 5, flexShrink: 0, backgroundColor: eventColor(event) }} />
-            <span style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '2px 8px', minWidth: 0 }}>
-              <span style={{ fontSize: 14, color: colors.darkGrey }}>{event.eventName}</span>
-              {second !== '' && <span style={{ fontSize: 12, color: colors.grey700 }}>{second}</span>}
-            </span>
-          </li>
-        );
-      })}
-    </ul>
+    <div data-testid="day-list" style={{ flex: 1, minHeight: 0, overflowY: 'scroll', width: '100%' }}>
+      <GrowingListView itemCount={items.length} physics="never" divider={null} itemBuilder={(i) => <DayItem event={items[i]} height={height} onTap={onTap} />} />
+    </div>
+  );
+}
+
+function DayItem({ event, height, onTap }: { event: CalendarEvent; height: number; onTap: (event: CalendarEvent) => void }) {
+  const tappable = event.eventType === 'permission';
+  const second = eventSecondLine(event);
+  return (
+    <div
+      data-testid="day-item"
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      onClick={tappable ? () => onTap(event) : undefined}
+      style={{ display: 'flex', minHeight: height, width: '100%', marginBottom: 4, cursor: tappable ? 'pointer' : undefined }}
+    >
+      <span data-testid="day-item-bar" style={{ width: 5, flexShrink: 0, backgroundColor: eventColor(event) }} />
+      <span style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '2px 8px', minWidth: 0 }}>
+        <span style={{ fontSize: 14, color: colors.darkGrey }}>{event.eventName}</span>
+        {second !== '' && <span style={{ fontSize: 12, color: colors.grey700 }}>{second}</span>}
+      </span>
+    </div>
   );
 }
 
