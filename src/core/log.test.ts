@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crumbOf, maskText, maskValue } from './log';
+import { answerHead, crumbOf, log, maskText, maskValue } from './log';
 
 describe('maskText', () => {
   it.each([
@@ -30,5 +30,17 @@ describe('crumbOf', () => {
     { parts: [], crumb: '…' },
   ])('$crumb', ({ parts, crumb }) => {
     expect(crumbOf(parts)).toBe(crumb);
+  });
+});
+
+describe('long texts', () => {
+  const cutInsideToken = (filler: number) => `{"a":"${'x'.repeat(filler)}","token":"SECRET-TOKEN-VALUE-0123456789"}`;
+  it.each([
+    ['a line', 3980, (text: string) => (log.debug(`json: ${text}`), log.recent().at(-1)!.text)],
+    ['an answer head', 280, answerHead],
+  ])('%s cut inside a secret value keeps the value masked', (_label, filler, cut) => {
+    const written = cut(cutInsideToken(filler));
+    expect(written).toContain('more characters]');
+    expect(written).not.toContain('SECRET');
   });
 });

@@ -60,14 +60,25 @@ let sink: ((line: LogLine) => void) | null = null;
 // Long texts (cached lists of a megabyte) are cut before masking, so a line stays cheap.
 const PART_LIMIT = 4000;
 
-function clip(text: string): string {
-  return text.length > PART_LIMIT ? `${text.slice(0, PART_LIMIT)}… [${text.length - PART_LIMIT} more characters]` : text;
+// Masked before the note of what was cut goes on, so a secret value cut off at the end is still found.
+function clip(text: string, limit = PART_LIMIT): string {
+  return text.length > limit ? `${maskText(text.slice(0, limit))}… [${text.length - limit} more characters]` : maskText(text);
+}
+
+// An answer of thousands of rows goes into a line as its head: copying and masking
+// the whole text would hold the page on its way to the first rows.
+const ANSWER_HEAD = 300;
+
+/** The head of an answer or cached copy for a log line, masked. */
+export function answerHead(text: string): string {
+  return clip(text, ANSWER_HEAD);
 }
 
 function format(parts: unknown[]): string {
   return parts
     .map((p) => {
-      const masked = maskValue(typeof p === 'string' ? clip(p) : p);
+      if (typeof p === 'string') return clip(p);
+      const masked = maskValue(p);
       if (typeof masked === 'string') return masked;
       try {
         return clip(JSON.stringify(masked));
