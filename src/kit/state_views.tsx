@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import WifiOff from '@mui/icons-material/WifiOff';
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { EmptyOnError } from '@core/empty_on_error';
 import { colors } from './colors';
 import { CustomizableColorButton, CustomizableLine, PrimaryColorButton, type Insets } from './cards';
@@ -268,18 +268,7 @@ export interface BaseListViewProps extends BaseListViewOptions {
 /** Rows built from their index, a grey 1-pixel divider between two rows. */
 export function BaseListView({ itemBuilder, itemCount, padding, physics = 'always' }: BaseListViewProps) {
   const rows: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
-    rows.push(
-      <Fragment key={i}>
-        {i > 0 && <ListDivider />}
-        <div role="listitem">
-          <EmptyOnError>
-            <ListRow build={itemBuilder} index={i} />
-          </EmptyOnError>
-        </div>
-      </Fragment>,
-    );
-  }
+  for (let i = 0; i < itemCount; i++) rows.push(<ListItem key={i} build={itemBuilder} index={i} />);
   return (
     <div role="list" style={{ padding, maxHeight: '100%', overflowY: physics === 'always' ? 'auto' : 'visible', boxSizing: 'border-box' }}>
       {rows}
@@ -287,8 +276,30 @@ export function BaseListView({ itemBuilder, itemCount, padding, physics = 'alway
   );
 }
 
+interface ListRowProps {
+  build: (index: number) => ReactNode;
+  index: number;
+}
+
+/**
+ * One row with the divider above it. A list that grows draws again with the same
+ * builder, so the rows already there are not built a second time.
+ */
+const ListItem = memo(function ListItem({ build, index }: ListRowProps) {
+  return (
+    <>
+      {index > 0 && <ListDivider />}
+      <div role="listitem">
+        <EmptyOnError>
+          <ListRow build={build} index={index} />
+        </EmptyOnError>
+      </div>
+    </>
+  );
+});
+
 /** Builds one row inside its own boundary, so a row that fails to build leaves the others. */
-function ListRow({ build, index }: { build: (index: number) => ReactNode; index: number }) {
+function ListRow({ build, index }: ListRowProps) {
   return build(index);
 }
 
