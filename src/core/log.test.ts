@@ -43,4 +43,13 @@ describe('long texts', () => {
     expect(written).toContain('more characters]');
     expect(written).not.toContain('SECRET');
   });
+
+  it('a long decoded list goes in as its first entries', () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i, token: `T${i}` }));
+    log.debug('leave history:', rows, { data: rows });
+    const { text } = log.recent().at(-1)!;
+    expect(text.length).toBeLessThan(2000);
+    expect(text).toContain('{"id":19,"token":"***"},"… [4980 more entries]"]');
+    expect(text).not.toContain('"id":20,');
+  });
 });
