@@ -8,9 +8,10 @@ import { BaseCard } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { retryAction } from '@kit/dialogs';
 import { expandedFlexRow, shortcutsCard, type ShortcutItem } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
-import { baseListView, emptyDataWidget, pageStateView, previewCardTitle } from '@kit/state_views';
+import { emptyDataWidget, pageStateView, previewCardTitle } from '@kit/state_views';
 import { ResetBackArrow, ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
 import { useListLoad } from '@kit/use_list_load';
@@ -96,15 +97,16 @@ function PermissionHistoryPreview({ rows, height, onRefresh }: { rows: readonly 
             emptyDataWidget()
           ) : (
             <PullToRefresh onRefresh={onRefresh} color={colors.primary} style={{ flex: 1, minHeight: 0 }}>
-              {baseListView(
-                (i) => (
+              <GrowingListView
+                itemBuilder={(i) => (
                   <div style={{ paddingBottom: i === rows.length - 1 ? 15 : 0 }}>
                     <PermissionPreviewListItem docStatus={rows[i].docStatusDesc} permissionTypeDesc={rows[i].permissionTypeDesc} permissionDuration={rows[i].permissionDuration} />
                   </div>
-                ),
-                rows.length,
-                { padding: '15px 15px 0 15px', physics: 'never' },
-              )}
+                )}
+                itemCount={rows.length}
+                padding="15px 15px 0 15px"
+                physics="never"
+              />
             </PullToRefresh>
           )}
         </div>

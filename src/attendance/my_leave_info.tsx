@@ -9,6 +9,7 @@ import { makeAPIRequest } from '@core/request_wrapper';
 import { colors } from '@kit/colors';
 import { retryAction, showHistoryDialog, showLoading } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { emptyDataWidget, pageStateView, type PageStateFlags } from '@kit/state_views';
@@ -103,12 +104,7 @@ export function MyLeaveInfoPage(_props: MyLeaveInfoPageProps) {
           emptyDataWidget()
         ) : (
           <div role="list" data-testid="leave-list">
-            {leaveList.map((item, i) => (
-              <div key={`${item.id}-${i}`}>
-                {i > 0 && <Divider thickness={1} />}
-                <LeaveRow item={item} onTap={() => void showHistory(item)} />
-              </div>
-            ))}
+            <GrowingListView physics="never" itemCount={leaveList.length} itemBuilder={(i) => <LeaveRow item={leaveList[i]} onTap={() => void showHistory(leaveList[i])} />} />
             <Divider thickness={2} />
             <TotalRow initial={totals.initial} rest={totals.rest} />
           </div>
@@ -156,7 +152,7 @@ function TypeBox({ children }: { children: ReactNode }) {
 function LeaveRow({ item, onTap }: { item: MyLeaveInfoListItem; onTap: () => void }) {
   const value = (text: string, color = DARK) => <span style={{ fontSize: 14, color, overflowWrap: 'anywhere' }}>{text}</span>;
   return (
-    <div role="listitem" data-testid="leave-row" onClick={onTap} style={{ display: 'flex', flexDirection: 'row', gap: 10, cursor: 'pointer' }}>
+    <div data-testid="leave-row" onClick={onTap} style={{ display: 'flex', flexDirection: 'row', gap: 10, cursor: 'pointer' }}>
       <TypeBox>{item.type}</TypeBox>
       <div style={{ flex: 10, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {item.description !== 'null' && <span style={{ fontSize: 14, color: DARK, fontWeight: 700 }}>{item.description}</span>}

@@ -6,9 +6,9 @@ import { lazyPage } from '@core/lazy_page';
 import { navigatorKey } from '@core/navigator';
 import { colors } from '@kit/colors';
 import { expandedFlexRow } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
-import { baseListView } from '@kit/state_views';
 import { ResetBackArrow, ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
 import { useListLoad } from '@kit/use_list_load';
@@ -59,16 +59,18 @@ export function PermissionHistoryPage(props: PermissionHistoryPageProps) {
   const listHeight = screen.height - appBarDistance() - 2 * CONTENT_PADDING - TITLE_HEIGHT - CONTENT_PADDING;
   const contents = (
     <PullToRefresh onRefresh={startLoad} color={colors.primary} style={{ height: listHeight, width: '100%' }}>
-      {stateView ??
-        baseListView(
-          (i) => (
+      {stateView ?? (
+        <GrowingListView
+          itemBuilder={(i) => (
             <div style={{ paddingBottom: i === permissionList.length - 1 ? 15 : 0 }}>
               <PermissionListItemRow item={permissionList[i]} onTap={() => void showWorkflowApprovalHistory(api, permissionList[i].id)} />
             </div>
-          ),
-          permissionList.length,
-          { padding: '15px 0 30px 0', physics: 'never' },
-        )}
+          )}
+          itemCount={permissionList.length}
+          padding="15px 0 30px 0"
+          physics="never"
+        />
+      )}
     </PullToRefresh>
   );
 

@@ -28,6 +28,7 @@ import {
 } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';
 import { Form, useFormKey } from '@kit/form';
+import { GrowingListView } from '@kit/growing_list_view';
 import { waitThenRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
 import { pageStateView, type PageStateFlags } from '@kit/state_views';
@@ -219,41 +220,46 @@ function EntryList({ entries, onEdit, onDelete }: { entries: RCSEntry[]; onEdit:
   const narrow = screen.width < 600;
   const wide = isTallScreen(screen.height) && !narrow;
   return (
-    <div role="list" aria-label="Schedule entries" style={{ width: '100%', marginTop: 10 }}>
-      {entries.map((entry, i) => (
-        <div key={`${entry.list_no}-${i}`}>
-          {i > 0 && <div role="separator" style={{ height: 0.5, backgroundColor: colors.grey, margin: '6px 0' }} />}
-          <div role="listitem" data-testid="rcs-entry" data-list-no={entry.list_no} style={{ display: 'flex', flexDirection: 'row', gap: 4 }}>
-            <div style={{ flex: wide ? 4 : 20, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <FormRow label="Date" value={entry.sch_start_date} narrow={narrow} />
-              <FormRow label="Current Shift Time" value={currentShiftLabel(entry.current_sch_value)} narrow={narrow} />
-              <FormRow label="New Shift Time" value={entry.req_schedule_shift_name} narrow={narrow} />
-              <FormRow label="Reason" value={entry.reason} narrow={narrow} />
-            </div>
-            <div style={{ flex: 1, display: 'flex', flexDirection: narrow ? 'column' : 'row', justifyContent: 'flex-end', alignItems: 'flex-end', gap: narrow ? 10 : 0 }}>
-              {narrow ? (
-                <>
-                  <IconButton aria-label="Delete" size="small" sx={{ p: 0, color: colors.red }} onClick={() => onDelete(i)}>
-                    <DeleteForever />
-                  </IconButton>
-                  <IconButton aria-label="Edit" size="small" sx={{ p: 0, color: colors.primary }} onClick={() => onEdit(entry)}>
-                    <Edit />
-                  </IconButton>
-                </>
-              ) : (
-                <>
-                  <IconButton aria-label="Edit" title="Edit" sx={{ p: 0, color: colors.primary }} onClick={() => onEdit(entry)}>
-                    <Edit sx={{ fontSize: 24 }} />
-                  </IconButton>
-                  <IconButton aria-label="Delete" title="Delete" sx={{ p: 0, color: colors.red }} onClick={() => onDelete(i)}>
-                    <DeleteForever sx={{ fontSize: 24 }} />
-                  </IconButton>
-                </>
-              )}
-            </div>
-          </div>
-        </div>
-      ))}
+    <div role="group" aria-label="Schedule entries" style={{ width: '100%', marginTop: 10 }}>
+      <GrowingListView
+        physics="never"
+        itemCount={entries.length}
+        itemBuilder={(i) => <EntryRow entry={entries[i]} narrow={narrow} wide={wide} onEdit={onEdit} onDelete={() => onDelete(i)} />}
+      />
+    </div>
+  );
+}
+
+function EntryRow({ entry, narrow, wide, onEdit, onDelete }: { entry: RCSEntry; narrow: boolean; wide: boolean; onEdit: (e: RCSEntry) => void; onDelete: () => void }) {
+  return (
+    <div data-testid="rcs-entry" data-list-no={entry.list_no} style={{ display: 'flex', flexDirection: 'row', gap: 4 }}>
+      <div style={{ flex: wide ? 4 : 20, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <FormRow label="Date" value={entry.sch_start_date} narrow={narrow} />
+        <FormRow label="Current Shift Time" value={currentShiftLabel(entry.current_sch_value)} narrow={narrow} />
+        <FormRow label="New Shift Time" value={entry.req_schedule_shift_name} narrow={narrow} />
+        <FormRow label="Reason" value={entry.reason} narrow={narrow} />
+      </div>
+      <div style={{ flex: 1, display: 'flex', flexDirection: narrow ? 'column' : 'row', justifyContent: 'flex-end', alignItems: 'flex-end', gap: narrow ? 10 : 0 }}>
+        {narrow ? (
+          <>
+            <IconButton aria-label="Delete" size="small" sx={{ p: 0, color: colors.red }} onClick={onDelete}>
+              <DeleteForever />
+            </IconButton>
+            <IconButton aria-label="Edit" size="small" sx={{ p: 0, color: colors.primary }} onClick={() => onEdit(entry)}>
+              <Edit />
+            </IconButton>
+          </>
+        ) : (
+          <>
+            <IconButton aria-label="Edit" title="Edit" sx={{ p: 0, color: colors.primary }} onClick={() => onEdit(entry)}>
+              <Edit sx={{ fontSize: 24 }} />
+            </IconButton>
+            <IconButton aria-label="Delete" title="Delete" sx={{ p: 0, color: colors.red }} onClick={onDelete}>
+              <DeleteForever sx={{ fontSize: 24 }} />
+            </IconButton>
+          </>
+        )}
+      </div>
     </div>
   );
 }

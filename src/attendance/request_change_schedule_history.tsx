@@ -15,9 +15,10 @@ import { applyDateRangeResult, RequestChangeScheduleFilterPage, scheduleChangeRe
 import { colors } from '@kit/colors';
 import { retryAction } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { baseListView, emptyDataWidget, pageStateView, type PageStateFlags } from '@kit/state_views';
+import { emptyDataWidget, pageStateView, type PageStateFlags } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { useLatestLoad } from '@kit/use_latest_load';
 import { parseRCSHistory, type RCSHistoryDetailListItem, type RCSHistoryListItem } from './request_change_schedule_records';
@@ -104,11 +105,13 @@ export function RequestChangeScheduleHistoryPage({ filterDateFrom = '', filterDa
       {stateView ??
         (list.length === 0
           ? emptyDataWidget()
-          : baseListView(
-              (i) => <RequestTile item={list[i]} last={i === list.length - 1} lastPadding={lastPadding} narrow={screen.width < 600} onHeaderTap={() => void showApprovalHistory(list[i])} />,
-              list.length,
-              { physics: 'never' },
-            ))}
+          : (
+            <GrowingListView
+              itemBuilder={(i) => <RequestTile item={list[i]} last={i === list.length - 1} lastPadding={lastPadding} narrow={screen.width < 600} onHeaderTap={() => void showApprovalHistory(list[i])} />}
+              itemCount={list.length}
+              physics="never"
+            />
+          ))}
     </PullToRefresh>
   );
 

@@ -275,6 +275,26 @@ describe('cached methods', () => {
     expect(await new TextFileHelper().read(KEY)).toBe('');
   });
 
+  it('a text-file answer reaches its caller while the copy is still being written, and a failed write is only logged', async () => {
+    respondWith(GOOD);
+    const write = platform.files.writeText.bind(platform.files);
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    platform.files.writeText = async (dir, path, text) => {
+      await held;
+      return write(dir, path, text);
+    };
+    expect(await new APIHelper().postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: true })).toBe(GOOD);
+    release();
+    // A read of the key comes after the write that was started before it.
+    expect(await new TextFileHelper().read(KEY)).toBe(GOOD);
+    platform.files.writeText = async () => {
+      throw new Error('disk full');
+    };
+    expect(await new APIHelper().postRequestWithTextFile('sp_other', PATH, {}, { isRefreshed: true })).toBe(GOOD);
+    await expect.poll(() => log.recent().some((l) => l.text === 'could not cache sp_other: Error: disk full')).toBe(true);
+  });
+
   it.each(cachedMethods)('%s: an answer that arrives after a sign-out is nobody\'s copy', async (_name, send, _seed, read) => {
     await signIn(server, 'dewi');
     respondWith(GOOD, { delayMs: 200 });
@@ -323,6 +343,20 @@ describe('the debug log', () => {
       `returned data for ${PATH}: ${GOOD}`,
       sep,
     ]);
+  });
+
+  it('writes the head of a long answer, not the whole text', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `row ${i}`, note: 'x'.repeat(40) }));
+    const long = JSON.stringify({ status: 'ok', message: '', data: rows });
+    respondWith(long);
+    const api = new APIHelper();
+    expect(await api.postRequest(PATH, {})).toBe(long);
+    expect(await api.postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: true })).toBe(long);
+    expect(await api.postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: false })).toBe(long);
+    await expect.poll(() => log.recent().some((l) => l.text.startsWith(`saved to ${KEY}: `))).toBe(true);
+    const lines = log.recent().map((l) => l.text);
+    expect(lines.filter((l) => l.includes(long.slice(0, 100))).length).toBeGreaterThanOrEqual(5);
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThan(500);
   });
 
   it('never holds a password, a token or the other secret fields, nor do crash reports', async () => {

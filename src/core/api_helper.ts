@@ -16,7 +16,7 @@
 import { services } from '@platform/registry';
 import { apiUrl, apiVersion, timeouts } from './config';
 import { currentAcc, readCurrentAccountList, readCurrentAccountListWithoutToken, sessionGeneration, TOKEN_ENTRY } from './accounts';
-import { log } from './log';
+import { answerHead, log } from './log';
 import { TextFileHelper } from './text_file_helper';
 
 export type RequestParams = Record<string, string>;
@@ -74,7 +74,7 @@ export async function reportAPIError(body: string, exception: unknown, url: stri
     await crash.setUserId(userId);
     crash.log(`url: ${url}`);
     crash.log(`body: ${body}`);
-    log.debug(`ERROR FOR ${url}: ${body}`);
+    log.debug(`ERROR FOR ${url}: ${answerHead(body)}`);
     const stack = opts.stackTrace ?? (exception instanceof Error ? exception.stack : undefined) ?? new Error().stack;
     await crash.recordError(typeof exception === 'string' ? exception : exceptionText(exception), stack, { reason: url });
   } catch (e) {
@@ -253,7 +253,7 @@ export class APIHelper {
     } catch (e) {
       result = await this.failedPlain(url, e);
     }
-    apiLog(`returned data for ${url}: ${result}`);
+    apiLog(`returned data for ${url}: ${answerHead(result)}`);
     logSeparator();
     return result;
   }
@@ -263,11 +263,11 @@ export class APIHelper {
     apiLog(`post request for ${url}`);
     try {
       const res = await services().http.postForm(address, params, { timeoutMs: timeouts.formRequestMs });
-      if (submit) apiLog(`RESPONSEEEEE: ${res.body}`);
+      if (submit) apiLog(`RESPONSEEEEE: ${answerHead(res.body)}`);
       else apiLog(address);
       if (res.status === 200) {
         decodeObject(res.body);
-        apiLog(`Response for ${url} : ${res.body}`);
+        apiLog(`Response for ${url} : ${answerHead(res.body)}`);
         return res.body;
       }
       apiLog(`${submit ? 'NOT 200 response status for ' : 'response status for '}${url}: ${res.status}`);
@@ -301,7 +301,7 @@ export class APIHelper {
       if (isRefreshed && status !== 'none' && cached !== null) backup = cached;
       if (!isRefreshed && cached !== null) {
         apiLog(`loaded from ${cache.label}: ${url}`);
-        apiLog(`json data from ${cache.label}: ${cached}`);
+        apiLog(`json data from ${cache.label}: ${answerHead(cached)}`);
         result = cached;
       } else if (status === 'none') {
         await report('', NO_INTERNET, url);
@@ -312,7 +312,7 @@ export class APIHelper {
     } catch (e) {
       result = await this.failedCached(url, e, backup);
     }
-    apiLog(`returned data for ${url}: ${result}`);
+    apiLog(`returned data for ${url}: ${answerHead(result)}`);
     logSeparator();
     return result;
   }
@@ -345,20 +345,20 @@ export class APIHelper {
     } catch (e) {
       return this.failedCached(url, e, backup);
     }
-    apiLog(`Response for ${url} : ${res.body}`);
+    apiLog(`Response for ${url} : ${answerHead(res.body)}`);
     if (sessionGeneration() !== session) {
       // Signed out or in as someone else meanwhile: this answer is no one's offline copy now.
       apiLog(`not cached, the session changed: ${spKey}`);
     } else if (!keepAnswer()) {
       apiLog(`not cached, the caller has moved on: ${spKey}`);
     } else if (isCacheableAnswer(answer)) {
-      try {
-        await cache.store(res.body);
-        apiLog(`set ${cache.label === 'sp' ? 'SP' : 'textfile'} ${spKey}: ${res.body}`);
-      } catch (e) {
+      // The copy is written behind the answer: the page draws its rows while the device
+      // keeps it, and a later read of the key waits for the write in the cache's own order.
+      void cache.store(res.body).then(
+        () => apiLog(`set ${cache.label === 'sp' ? 'SP' : 'textfile'} ${spKey}: ${answerHead(res.body)}`),
         // The answer is good even when the device could not keep it.
-        apiLog(`could not cache ${spKey}: ${exceptionText(e)}`);
-      }
+        (e: unknown) => apiLog(`could not cache ${spKey}: ${exceptionText(e)}`),
+      );
     } else if (backup !== '' && hasGoodStatus(answer)) {
       // A refresh that found nothing leaves nothing behind to stand in later.
       await cache.remove().catch(() => undefined);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crumbOf, maskText, maskValue } from './log';
+import { answerHead, crumbOf, log, maskText, maskValue } from './log';
 
 describe('maskText', () => {
   it.each([
@@ -30,5 +30,26 @@ describe('crumbOf', () => {
     { parts: [], crumb: '…' },
   ])('$crumb', ({ parts, crumb }) => {
     expect(crumbOf(parts)).toBe(crumb);
+  });
+});
+
+describe('long texts', () => {
+  const cutInsideToken = (filler: number) => `{"a":"${'x'.repeat(filler)}","token":"SECRET-TOKEN-VALUE-0123456789"}`;
+  it.each([
+    ['a line', 3980, (text: string) => (log.debug(`json: ${text}`), log.recent().at(-1)!.text)],
+    ['an answer head', 280, answerHead],
+  ])('%s cut inside a secret value keeps the value masked', (_label, filler, cut) => {
+    const written = cut(cutInsideToken(filler));
+    expect(written).toContain('more characters]');
+    expect(written).not.toContain('SECRET');
+  });
+
+  it('a long decoded list goes in as its first entries', () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i, token: `T${i}` }));
+    log.debug('leave history:', rows, { data: rows });
+    const { text } = log.recent().at(-1)!;
+    expect(text.length).toBeLessThan(2000);
+    expect(text).toContain('{"id":19,"token":"***"},"… [4980 more entries]"]');
+    expect(text).not.toContain('"id":20,');
   });
 });

@@ -26,16 +26,22 @@ export function maskText(text: string): string {
   return out;
 }
 
-/** Returns a copy of a value with every secret entry masked, at any depth. */
-export function maskValue(value: unknown, depth = 0): unknown {
+/**
+ * Returns a copy of a value with every secret entry masked, at any depth. Lists
+ * longer than `items` keep their first `items` entries and a note of the rest.
+ */
+export function maskValue(value: unknown, depth = 0, items = Infinity): unknown {
   if (depth > 8) return value;
   if (typeof value === 'string') return maskText(value);
-  if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
+  if (Array.isArray(value)) {
+    const kept = value.slice(0, items).map((v) => maskValue(v, depth + 1, items));
+    return value.length > items ? [...kept, `… [${value.length - items} more entries]`] : kept;
+  }
   if (value && typeof value === 'object') {
     if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = isSecretKey(k) ? MASK : maskValue(v, depth + 1);
+      out[k] = isSecretKey(k) ? MASK : maskValue(v, depth + 1, items);
     }
     return out;
   }
@@ -60,14 +66,28 @@ let sink: ((line: LogLine) => void) | null = null;
 // Long texts (cached lists of a megabyte) are cut before masking, so a line stays cheap.
 const PART_LIMIT = 4000;
 
-function clip(text: string): string {
-  return text.length > PART_LIMIT ? `${text.slice(0, PART_LIMIT)}… [${text.length - PART_LIMIT} more characters]` : text;
+// Masked before the note of what was cut goes on, so a secret value cut off at the end is still found.
+function clip(text: string, limit = PART_LIMIT): string {
+  return text.length > limit ? `${maskText(text.slice(0, limit))}… [${text.length - limit} more characters]` : maskText(text);
+}
+
+// An answer of thousands of rows goes into a line as its head: copying and masking
+// the whole text would hold the page on its way to the first rows.
+const ANSWER_HEAD = 300;
+
+const LIST_HEAD = 20;
+
+/** The head of an answer or cached copy for a log line, masked. */
+export function answerHead(text: string): string {
+  return clip(text, ANSWER_HEAD);
 }
 
 function format(parts: unknown[]): string {
   return parts
     .map((p) => {
-      const masked = maskValue(typeof p === 'string' ? clip(p) : p);
+      if (typeof p === 'string') return clip(p);
+      // A decoded list of thousands goes in as its head, like an answer's text.
+      const masked = maskValue(p, 0, LIST_HEAD);
       if (typeof masked === 'string') return masked;
       try {
         return clip(JSON.stringify(masked));

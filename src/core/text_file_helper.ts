@@ -1,6 +1,6 @@
 import { services } from '@platform/registry';
 import type { FileStore } from '@platform/files';
-import { log } from './log';
+import { answerHead, log } from './log';
 
 /**
  * One text file per cache key ("<key>.txt") in the application's documents
@@ -79,7 +79,7 @@ export class TextFileHelper {
     return inOrder(files, key, async () => {
       await this.documents(files);
       await files.writeText('documents', fileName(key), text);
-      log.debug(`saved to ${key}: ${text}`);
+      log.debug(`saved to ${key}: ${answerHead(text)}`);
     });
   }
 

@@ -25,10 +25,10 @@ import { colors } from './colors';
 import { FONT } from './theme';
 import { FormKey, Form } from './form';
 import { primaryColorTextField } from './fields';
+import { GrowingListView } from './growing_list_view';
 import { isTallScreen, useScreenSize } from './screen';
 import type { TextController } from './text_controller';
 import {
-  baseListView,
   emptyDataWidget,
   ERROR_OCCURRED_TEXT,
   errorOccurredWidgetInCard,
@@ -336,7 +336,7 @@ function HistoryBody({ history, connected, isError, showEmpty = true }: Omit<His
   if (history.length === 0 && showEmpty) return emptyDataWidget();
   return (
     <div data-testid="approval-history-list" style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 500, overflowY: 'scroll' }}>
-      {baseListView((i) => history[i].render(), history.length)}
+      <GrowingListView itemBuilder={(i) => history[i].render()} itemCount={history.length} />
     </div>
   );
 }

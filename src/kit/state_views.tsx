@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import WifiOff from '@mui/icons-material/WifiOff';
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { EmptyOnError } from '@core/empty_on_error';
 import { colors } from './colors';
 import { CustomizableColorButton, CustomizableLine, PrimaryColorButton, type Insets } from './cards';
@@ -270,18 +270,7 @@ export interface BaseListViewProps extends BaseListViewOptions {
 /** Rows built from their index, a grey 1-pixel divider between two rows. */
 export function BaseListView({ itemBuilder, itemCount, padding, physics = 'always', divider }: BaseListViewProps) {
   const rows: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
-    rows.push(
-      <Fragment key={i}>
-        {i > 0 && (divider === undefined ? <ListDivider /> : divider)}
-        <div role="listitem">
-          <EmptyOnError>
-            <ListRow build={itemBuilder} index={i} />
-          </EmptyOnError>
-        </div>
-      </Fragment>,
-    );
-  }
+  for (let i = 0; i < itemCount; i++) rows.push(<ListItem key={i} build={itemBuilder} index={i} divider={divider} />);
   return (
     <div role="list" style={{ padding, maxHeight: '100%', overflowY: physics === 'always' ? 'auto' : 'visible', boxSizing: 'border-box' }}>
       {rows}
@@ -289,10 +278,38 @@ export function BaseListView({ itemBuilder, itemCount, padding, physics = 'alway
   );
 }
 
+interface ListRowProps {
+  build: (index: number) => ReactNode;
+  index: number;
+}
+
+/**
+ * One row with the divider above it. A list that grows draws again with the same
+ * builder, so the rows already there are not built a second time.
+ */
+const ListItem = memo(
+  function ListItem({ build, index, divider }: ListRowProps & { divider?: ReactNode }) {
+    return (
+      <>
+        {index > 0 && (divider === undefined ? <ListDivider /> : divider)}
+        <div role="listitem">
+          <EmptyOnError>
+            <ListRow build={build} index={index} />
+          </EmptyOnError>
+        </div>
+      </>
+    );
+  },
+  // A page's divider is made anew with each drawing of the page but never changes, so only its kind counts.
+  (before, after) => before.build === after.build && before.index === after.index && dividerKind(before.divider) === dividerKind(after.divider),
+);
+
 /** Builds one row inside its own boundary, so a row that fails to build leaves the others. */
-function ListRow({ build, index }: { build: (index: number) => ReactNode; index: number }) {
+function ListRow({ build, index }: ListRowProps) {
   return build(index);
 }
+
+const dividerKind = (divider: ReactNode | undefined): string => (divider === undefined ? 'default' : divider === null ? 'none' : 'own');
 
 /** A divider row 16 pixels high holding the 1-pixel grey line. */
 function ListDivider() {
