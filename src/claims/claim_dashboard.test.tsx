@@ -1,6 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeTestAccount } from '@core/core_test_utils';
+import { navigatorKey } from '@core/navigator';
 import { HttpClientError } from '@platform/http';
 import { ERROR_OCCURRED_TEXT, NO_INTERNET_TEXT } from '@kit/state_views';
 import { renderWithNavigator } from '@kit/test_utils';
@@ -55,5 +56,43 @@ describe('ClaimDashboardPage', () => {
     expect(await screen.findByText((_, el) => el?.textContent === NO_INTERNET_TEXT && el.tagName === 'P')).toBeInTheDocument();
     expect(screen.queryByText((_, el) => el?.textContent === ERROR_OCCURRED_TEXT && el.tagName === 'P')).toBeNull();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
+  });
+});
+
+describe('ClaimDashboardPage with thousands of allowances', () => {
+  const allowances = (count: number) => ({
+    status: 'ok',
+    data: { allowanceList: Array.from({ length: count }, (_, i) => ({ id_emp_allow: `EA${i}`, nm_allowance: `Allowance ${i}`, init_plafon: '2000000.00', used_plafon: '0', remaining: '2000000.00' })), allowanceDetails: {} },
+  });
+
+  /** Opens the page on `count` allowances and tells how many resize listeners it keeps. */
+  async function resizeListenersWith(count: number, shown: string): Promise<number> {
+    serveClaims({ [MY_ALLOWANCE_PATH]: allowances(count), [PREVIEW_PATH]: PREVIEW });
+    const listen = vi.spyOn(window, 'addEventListener');
+    const unlisten = vi.spyOn(window, 'removeEventListener');
+    const view = renderWithNavigator(<ClaimDashboardPage />);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    const resize = (spy: typeof listen) => spy.mock.calls.filter(([type]) => type === 'resize').length;
+    const live = resize(listen) - resize(unlisten);
+    listen.mockRestore();
+    unlisten.mockRestore();
+    view.unmount();
+    act(() => navigatorKey.clear());
+    return live;
+  }
+
+  it('draws only the cards near the one shown, the others empty pages of their own', async () => {
+    serveClaims({ [MY_ALLOWANCE_PATH]: allowances(5000), [PREVIEW_PATH]: PREVIEW });
+    renderWithNavigator(<ClaimDashboardPage />);
+    expect(await screen.findByText('Allowance 0')).toBeInTheDocument();
+    expect(screen.getAllByTestId('carousel-page')).toHaveLength(5000);
+    // The shown card and two either side, around the loop.
+    expect(screen.getAllByTestId('allowance-card').map((c) => c.textContent?.match(/Allowance \d+/)?.[0])).toEqual(['Allowance 0', 'Allowance 1', 'Allowance 2', 'Allowance 4998', 'Allowance 4999']);
+    expect(screen.getAllByTestId('carousel-dot')).toHaveLength(5000);
+  });
+
+  it('follows the screen through the page\'s one resize listener, however many cards', async () => {
+    const none = await resizeListenersWith(0, 'Frame baru');
+    expect(await resizeListenersWith(5000, 'Allowance 0')).toBe(none);
   });
 });
