@@ -31,14 +31,19 @@ async function openClaim(page: Page, server: ServerControl, claimId: string): Pr
 const cards = (page: Page) => page.getByTestId('allowance-card');
 const dots = (page: Page) => page.getByTestId('carousel-dot');
 
-async function swipeLeft(page: Page): Promise<void> {
+/** Drags across the carousel: to the left shows the next card, to the right the one before. */
+async function swipe(page: Page, toLeft: boolean): Promise<void> {
   const box = (await page.getByTestId('carousel').boundingBox())!;
   const y = box.y + box.height * 0.6;
-  await page.mouse.move(box.x + box.width - 30, y);
+  const [from, to] = toLeft ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30];
+  await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + 30, y, { steps: 10 });
+  await page.mouse.move(to, y, { steps: 10 });
   await page.mouse.up();
 }
+
+const swipeLeft = (page: Page) => swipe(page, true);
+const swipeRight = (page: Page) => swipe(page, false);
 
 async function pullToRefresh(page: Page): Promise<void> {
   const box = (await page.getByTestId('refresh-scroller').boundingBox())!;
@@ -80,6 +85,25 @@ test.describe('claim dashboard', () => {
     const [sent] = await server.requests('claim/my_allowance');
     expect(sent.fields).toMatchObject({ nik: 'VT-1001', osid: 'OS01', bpid: 'BP1001' });
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('thousands of allowances: only the cards near the one shown are drawn; a swipe either way shows its neighbour', async ({ page, server }) => {
+    const allowanceList = Array.from({ length: 5000 }, (_, i) => ({ id_emp_allow: `EA${i}`, nm_allowance: `Allowance ${i}`, init_plafon: '2000000.00', used_plafon: '0', remaining: '2000000.00' }));
+    await page.route('**/claim/my_allowance', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'ok', message: '', data: { allowanceList, allowanceDetails: {} } }) }));
+    await openDashboard(page, server);
+    await expect(page.getByText('Allowance 0', { exact: true })).toBeInViewport();
+    await expect(cards(page)).toHaveCount(5);
+    await swipeLeft(page);
+    await expect.poll(() => currentDot(page)).toBe(1);
+    await expect(page.getByText('Allowance 1', { exact: true })).toBeInViewport();
+    await expect(page.getByText('Allowance 3', { exact: true })).toBeAttached();
+    await expect(cards(page)).toHaveCount(5);
+    // Back past the first card, around the loop to the last.
+    await swipeRight(page);
+    await swipeRight(page);
+    await expect.poll(() => currentDot(page)).toBe(4999);
+    await expect(page.getByText('Allowance 4999', { exact: true })).toBeInViewport();
+    await expect(cards(page)).toHaveCount(5);
   });
 
   test('Budi has no allowances: one "No data found." card and no dots', async ({ page, server }) => {

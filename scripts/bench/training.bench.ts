@@ -20,6 +20,8 @@ const LIST_PATH = 'my_training/data/mobile';
 /** "Training 12", "Training 120" to "129" and "Training 1200" to "1299". */
 const FILTER_NAME = 'training 12';
 const FILTERED = 111;
+/** The rows the page builds with its answer; more come as the list scrolls. */
+const FIRST_ROWS = 12;
 
 function answerText(): string {
   const rows = [];
@@ -82,11 +84,12 @@ const answerEnds = (page: Page) =>
 
 type Frames = Record<number, number> & { first: number[] };
 
-/** The frame that first showed `count` rows. */
+/** The frame that first showed at least `count` rows. */
 async function frameOf(page: Page, count: number): Promise<number> {
   const handle = await page.waitForFunction((n) => {
-    const t = (window as unknown as { __trainingBench: Frames }).__trainingBench[n];
-    return t !== undefined && t > 0 ? t : null;
+    const frames = (window as unknown as { __trainingBench: Frames }).__trainingBench;
+    const shown = Object.keys(frames).filter((k) => k !== 'first' && Number(k) >= n).map((k) => frames[Number(k)]);
+    return shown.length > 0 && shown.every((t) => t > 0) ? Math.min(...shown) : null;
   }, count, { timeout: 30_000 });
   return (await handle.jsonValue()) as number;
 }
@@ -103,12 +106,12 @@ async function firstFrame(page: Page, nth: number): Promise<number> {
 /** The page's marks of taking an answer of the list over, in order. */
 const answerMarks = (page: Page) => page.evaluate(() => performance.getEntriesByName('training data: answer').map((e) => e.startTime));
 
-async function measure(browser: Browser): Promise<{ list: number[]; filter: number[]; transport: number[]; allRows: number[] }> {
+async function measure(browser: Browser): Promise<{ list: number[]; filter: number[]; transport: number[]; firstRows: number[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Jakarta', locale: 'en-US' });
   const body = answerText();
   await context.route(`**/${LIST_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }));
   await context.addInitScript(OBSERVER);
-  const out = { list: [] as number[], filter: [] as number[], transport: [] as number[], allRows: [] as number[] };
+  const out = { list: [] as number[], filter: [] as number[], transport: [] as number[], firstRows: [] as number[] };
   const first = await context.newPage();
   await first.goto(`${BASE}/`);
   await first.getByLabel('Username', { exact: true }).fill('dewi');
@@ -124,16 +127,17 @@ async function measure(browser: Browser): Promise<{ list: number[]; filter: numb
     const listFrame = await firstFrame(page, 0);
     const [listAnswer] = await answerMarks(page);
     const [listArrived] = await answerEnds(page);
-    const allRows = await frameOf(page, TRAININGS);
+    const firstRows = await frameOf(page, FIRST_ROWS);
     out.list.push(listFrame - listAnswer);
     out.transport.push(listAnswer - listArrived);
-    out.allRows.push(allRows - listAnswer);
+    out.firstRows.push(firstRows - listAnswer);
     await page.getByRole('button', { name: 'Filter' }).click();
     // The filter page's first field is the name (a label lookup is slow with 5,000 rows below).
     await page.locator('input').first().fill(FILTER_NAME);
     await page.getByRole('button', { name: 'Apply Filter' }).click();
     const filterFrame = await firstFrame(page, 1);
-    await frameOf(page, FILTERED);
+    // The narrowed list starts at "Training 12", a row the whole list has not built yet.
+    await page.getByText('Training 12', { exact: true }).waitFor({ timeout: 30_000 });
     const marks = await answerMarks(page);
     out.filter.push(filterFrame - marks[marks.length - 1]);
     await page.close();
@@ -156,7 +160,7 @@ async function main(): Promise<void> {
       const list = median(r.list);
       const filter = median(r.filter);
       rows = [
-        { name: `training data: ${TRAININGS} trainings, answer text to the list's first frame`, value: `${list.toFixed(0)} ms`, budget: `<= ${BUDGET_MS} ms`, ok: list <= BUDGET_MS, note: `runs: ${r.list.map((t) => t.toFixed(0)).join(', ')}; all ${TRAININGS} rows built after ${median(r.allRows).toFixed(0)} ms; the request layer took ${median(r.transport).toFixed(0)} ms from arrival to the page` },
+        { name: `training data: ${TRAININGS} trainings, answer text to the list's first frame`, value: `${list.toFixed(0)} ms`, budget: `<= ${BUDGET_MS} ms`, ok: list <= BUDGET_MS, note: `runs: ${r.list.map((t) => t.toFixed(0)).join(', ')}; the first ${FIRST_ROWS} rows built after ${median(r.firstRows).toFixed(0)} ms; the request layer took ${median(r.transport).toFixed(0)} ms from arrival to the page` },
         { name: `training data: ${TRAININGS} trainings, one filter applied (answer text to the narrowed frame)`, value: `${filter.toFixed(0)} ms`, budget: `<= ${BUDGET_MS} ms`, ok: filter <= BUDGET_MS, note: `runs: ${r.filter.map((t) => t.toFixed(0)).join(', ')}; ${FILTERED} rows kept` },
       ];
     } finally {

@@ -9,7 +9,7 @@ import RemoveRedEye from '@mui/icons-material/RemoveRedEye';
 import { formatRupiah } from '@core/helpers';
 import { colors } from '@kit/colors';
 import { expandedFlexRow } from '@kit/fields';
-import { isTallScreen, useScreenSize } from '@kit/screen';
+import { isTallScreen } from '@kit/screen';
 import { amountOf, getAllowanceIcon, subAllowanceBoxHeight, type AllowanceIconName, type MyAllowanceListItem } from './allowance_records';
 
 const ICONS: Readonly<Record<AllowanceIconName, typeof RemoveRedEye>> = {
@@ -19,9 +19,11 @@ const ICONS: Readonly<Record<AllowanceIconName, typeof RemoveRedEye>> = {
   local_hospital: LocalHospital,
 };
 
-/** A bold label beside its value: 2 : 5 on tall screens, 4 : 5 with a gap below on low ones. */
-export function FormRow({ label, value, bottomPadding = true }: { label: string; value: ReactNode; bottomPadding?: boolean }) {
-  const tall = isTallScreen(useScreenSize().height);
+/**
+ * A bold label beside its value: 2 : 5 on tall screens, 4 : 5 with a gap below on low ones.
+ * The list around it reads the screen once and passes `tall`, so long lists keep one resize listener.
+ */
+export function FormRow({ label, value, tall, bottomPadding = true }: { label: string; value: ReactNode; tall: boolean; bottomPadding?: boolean }) {
   return (
     <div style={{ paddingBottom: !tall && bottomPadding ? 5 : 0 }}>
       {expandedFlexRow(tall ? 2 : 4, 5, <span style={{ fontWeight: 900 }}>{label}</span>, value)}
@@ -43,8 +45,8 @@ function DetailsText({ title, contents }: { title: string; contents: ReactNode }
 const Divider = ({ color = colors.grey }: { color?: string }) => <div role="separator" style={{ height: 1, backgroundColor: color, margin: '8px 0' }} />;
 
 /** One allowance: its sub-allowances (collapsed), the amounts, and the period. */
-export function AllowanceCard({ item, onUsedTapped }: { item: MyAllowanceListItem; onUsedTapped: () => void }) {
-  const screen = useScreenSize();
+export function AllowanceCard({ item, screenHeight, onUsedTapped }: { item: MyAllowanceListItem; screenHeight: number; onUsedTapped: () => void }) {
+  const tall = isTallScreen(screenHeight);
   const [expanded, setExpanded] = useState(false);
   const Icon = ICONS[getAllowanceIcon(item.nmAllowance)];
   return (
@@ -62,7 +64,7 @@ export function AllowanceCard({ item, onUsedTapped }: { item: MyAllowanceListIte
       </ButtonBase>
       {expanded && (
         <>
-          <div data-testid="sub-allowances" style={{ height: subAllowanceBoxHeight(item.details.length, screen.height), overflow: 'hidden' }}>
+          <div data-testid="sub-allowances" style={{ height: subAllowanceBoxHeight(item.details.length, screenHeight), overflow: 'hidden' }}>
             {item.details.map((d, i) => (
               <div key={i} style={{ paddingBottom: 8 }}>
                 <div style={{ fontWeight: 900 }}>{d.name ?? ''}</div>
@@ -74,17 +76,17 @@ export function AllowanceCard({ item, onUsedTapped }: { item: MyAllowanceListIte
           <Divider />
         </>
       )}
-      <FormRow label="Amount" value={rupiah(item.initPlafon)} bottomPadding={false} />
+      <FormRow label="Amount" value={rupiah(item.initPlafon)} tall={tall} bottomPadding={false} />
       <FormRow
         label="Used"
-        bottomPadding={false}
+        tall={tall} bottomPadding={false}
         value={
           <ButtonBase onClick={onUsedTapped} sx={{ color: colors.primary, textDecoration: 'underline', fontFamily: 'inherit', fontSize: 'inherit', justifyContent: 'flex-start' }}>
             {rupiah(item.usedPlafon)}
           </ButtonBase>
         }
       />
-      <FormRow label="Remaining" value={rupiah(item.remaining)} bottomPadding={false} />
+      <FormRow label="Remaining" value={rupiah(item.remaining)} tall={tall} bottomPadding={false} />
       <Divider />
       <div style={{ display: 'flex', gap: 8 }}>
         <DetailsText title="Start Date" contents={item.startDate} />

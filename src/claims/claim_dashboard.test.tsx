@@ -1,10 +1,12 @@
-import { screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeTestAccount } from '@core/core_test_utils';
+import { navigatorKey } from '@core/navigator';
 import { HttpClientError } from '@platform/http';
+import { GROWING_LIST_STEP } from '@kit/growing_list_view';
 import { ERROR_OCCURRED_TEXT, NO_INTERNET_TEXT } from '@kit/state_views';
 import { renderWithNavigator } from '@kit/test_utils';
-import { ClaimDashboardPage, MY_ALLOWANCE_PATH, PREVIEW_PATH } from './claim_dashboard';
+import { ClaimDashboardPage, MY_ALLOWANCE_PATH, PREVIEW_PATH, USED_DETAILS_PATH } from './claim_dashboard';
 import { sentTo, serveClaims } from './claim_test_utils';
 
 const ALLOWANCES = { status: 'ok', data: { allowanceList: [{ id_emp_allow: 'EA1', nm_allowance: 'Kacamata', init_plafon: '2000000.00', used_plafon: '500000.00', remaining: '1500000.00' }], allowanceDetails: {} } };
@@ -55,5 +57,78 @@ describe('ClaimDashboardPage', () => {
     expect(await screen.findByText((_, el) => el?.textContent === NO_INTERNET_TEXT && el.tagName === 'P')).toBeInTheDocument();
     expect(screen.queryByText((_, el) => el?.textContent === ERROR_OCCURRED_TEXT && el.tagName === 'P')).toBeNull();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
+  });
+});
+
+describe('ClaimDashboardPage with thousands of allowances', () => {
+  const allowances = (count: number) => ({
+    status: 'ok',
+    data: { allowanceList: Array.from({ length: count }, (_, i) => ({ id_emp_allow: `EA${i}`, nm_allowance: `Allowance ${i}`, init_plafon: '2000000.00', used_plafon: '0', remaining: '2000000.00' })), allowanceDetails: {} },
+  });
+
+  /** Opens the page on `count` allowances and tells how many resize listeners it keeps. */
+  async function resizeListenersWith(count: number, shown: string): Promise<number> {
+    serveClaims({ [MY_ALLOWANCE_PATH]: allowances(count), [PREVIEW_PATH]: PREVIEW });
+    const listen = vi.spyOn(window, 'addEventListener');
+    const unlisten = vi.spyOn(window, 'removeEventListener');
+    const view = renderWithNavigator(<ClaimDashboardPage />);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    const resize = (spy: typeof listen) => spy.mock.calls.filter(([type]) => type === 'resize').length;
+    const live = resize(listen) - resize(unlisten);
+    listen.mockRestore();
+    unlisten.mockRestore();
+    view.unmount();
+    act(() => navigatorKey.clear());
+    return live;
+  }
+
+  it('draws only the cards near the one shown, the others empty pages of their own', async () => {
+    serveClaims({ [MY_ALLOWANCE_PATH]: allowances(5000), [PREVIEW_PATH]: PREVIEW });
+    renderWithNavigator(<ClaimDashboardPage />);
+    expect(await screen.findByText('Allowance 0')).toBeInTheDocument();
+    expect(screen.getAllByTestId('carousel-page')).toHaveLength(5000);
+    // The shown card and two either side, around the loop.
+    expect(screen.getAllByTestId('allowance-card').map((c) => c.textContent?.match(/Allowance \d+/)?.[0])).toEqual(['Allowance 0', 'Allowance 1', 'Allowance 2', 'Allowance 4998', 'Allowance 4999']);
+    expect(screen.getAllByTestId('carousel-dot')).toHaveLength(5000);
+  });
+
+  it('follows the screen through the page\'s one resize listener, however many cards', async () => {
+    const none = await resizeListenersWith(0, 'Frame baru');
+    expect(await resizeListenersWith(5000, 'Allowance 0')).toBe(none);
+  });
+});
+
+describe('ClaimDashboardPage lists of a long answer', () => {
+  type Near = (entries: { isIntersecting: boolean }[]) => void;
+  let nearEnd: Near = () => undefined;
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: Near) {
+          nearEnd = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const many = <T,>(make: (i: number) => T) => Array.from({ length: 500 }, (_, i) => make(i));
+  const claims = many((i) => ({ note: `Claim ${i}`, description: 'Approved', trx_date: '2026-12-01', req_total: '1000.00', appr_total: '1000.00' }));
+  const lines = many((i) => ({ trx_no: `CL-${i}`, claim_date: '2026-12-01', nm_allowance_det: 'Lensa', nm_kry: 'Dewi', req_amount: '1000.00', note_emp: '', note_hrd: '', appr_amount: '1000.00', used_plafon: '500000.00' }));
+
+  // The last list opened holds the observer that is told its end came near.
+  it.each([
+    ['the claim history preview', 'preview-row', async () => undefined],
+    ['the claims that used an allowance', 'used-line', async () => fireEvent.click(await screen.findByRole('button', { name: 'Rp. 500,000.00' }))],
+  ])('%s: the first rows at once, more as the end comes near', async (_, rowId, open) => {
+    serveClaims({ [MY_ALLOWANCE_PATH]: ALLOWANCES, [PREVIEW_PATH]: { status: 'ok', data: { list_claim_history_all: claims } }, [USED_DETAILS_PATH]: { status: 'ok', data: lines } });
+    renderWithNavigator(<ClaimDashboardPage />);
+    await open();
+    expect(await screen.findAllByTestId(rowId)).toHaveLength(GROWING_LIST_STEP);
+    act(() => nearEnd([{ isIntersecting: true }]));
+    expect(screen.getAllByTestId(rowId)).toHaveLength(2 * GROWING_LIST_STEP);
   });
 });

@@ -14,10 +14,11 @@ import { makeAPIRequest, type RequestResult } from '@core/request_wrapper';
 import { BaseCard } from '@kit/cards';
 import { CarouselDots, Carousel } from '@kit/carousel';
 import { colors } from '@kit/colors';
+import { GrowingListView } from '@kit/growing_list_view';
 import { retryAction, showLoading } from '@kit/dialogs';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
-import { baseListView, emptyDataWidget, pageStateView, previewCardTitle } from '@kit/state_views';
+import { emptyDataWidget, pageStateView, previewCardTitle } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { useLatestLoad } from '@kit/use_latest_load';
 import { AllowanceCard } from './allowance_card';
@@ -129,7 +130,7 @@ export function ClaimDashboardPage() {
         <Carousel
           items={state.allowances.map((item, i) => (
             <div key={`${item.idEmpAllow}-${i}`} style={{ height: '100%', padding: 4, boxSizing: 'border-box' }}>
-              <AllowanceCard item={item} onUsedTapped={() => showUsedDetails(item.idEmpAllow)} />
+              <AllowanceCard item={item} screenHeight={screen.height} onUsedTapped={() => showUsedDetails(item.idEmpAllow)} />
             </div>
           ))}
           empty={
@@ -176,7 +177,10 @@ function HistoryPreview({ history }: { history: readonly ClaimHistoryAllListItem
         emptyDataWidget()
       ) : (
         <div style={{ flex: 1, minHeight: 0, padding: '15px 15px 0' }}>
-          {baseListView((i) => <PreviewRow item={history[i]} last={i === history.length - 1} />, history.length)}
+          {/* The scroller holds the list's end, so more rows come as the end scrolls near. */}
+          <div style={{ maxHeight: '100%', overflowY: 'auto' }}>
+            <GrowingListView itemBuilder={(i) => <PreviewRow item={history[i]} last={i === history.length - 1} />} itemCount={history.length} physics="never" />
+          </div>
         </div>
       )}
     </div>

@@ -4,8 +4,9 @@ import { AlertDialogCard } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { closeDialog, DialogButton } from '@kit/dialogs';
 import { expandedFlexRow } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { baseListView, emptyDataWidget, errorOccurredWidgetInCard, noInternetWidgetInCard, pageTitle } from '@kit/state_views';
+import { emptyDataWidget, errorOccurredWidgetInCard, noInternetWidgetInCard, pageTitle } from '@kit/state_views';
 import { amountOf, type MyAllowanceUsedDetails } from './allowance_records';
 import { FormRow } from './allowance_card';
 
@@ -63,23 +64,24 @@ export interface UsedDetailsState {
   rows: readonly MyAllowanceUsedDetails[];
 }
 
-function UsedRow({ row }: { row: MyAllowanceUsedDetails }) {
+function UsedRow({ row, tall }: { row: MyAllowanceUsedDetails; tall: boolean }) {
   return (
     <div data-testid="used-line">
-      <FormRow label="Claim No." value={row.claimNo ?? ''} />
-      <FormRow label="Claim Date" value={row.claimDate ?? ''} />
-      <FormRow label="Detail Allowance" value={row.detailAllowance ?? ''} />
-      <FormRow label="Name" value={row.name ?? ''} />
-      <FormRow label="Note" value={row.note ?? ''} />
-      <FormRow label="Note HRD" value={row.noteHRD ?? ''} />
-      <FormRow label="Total Claim" value={formatRupiah(amountOf(row.total))} />
-      <FormRow label="Total Paid" value={formatRupiah(amountOf(row.totalPaid))} />
+      <FormRow label="Claim No." value={row.claimNo ?? ''} tall={tall} />
+      <FormRow label="Claim Date" value={row.claimDate ?? ''} tall={tall} />
+      <FormRow label="Detail Allowance" value={row.detailAllowance ?? ''} tall={tall} />
+      <FormRow label="Name" value={row.name ?? ''} tall={tall} />
+      <FormRow label="Note" value={row.note ?? ''} tall={tall} />
+      <FormRow label="Note HRD" value={row.noteHRD ?? ''} tall={tall} />
+      <FormRow label="Total Claim" value={formatRupiah(amountOf(row.total))} tall={tall} />
+      <FormRow label="Total Paid" value={formatRupiah(amountOf(row.totalPaid))} tall={tall} />
     </div>
   );
 }
 
 function UsedDetailsDialog({ state }: { state: UsedDetailsState }) {
   const screen = useScreenSize();
+  const tall = isTallScreen(screen.height);
   const { rows } = state;
   const body = !state.connected ? (
     noInternetWidgetInCard(noAction, { displayButton: false })
@@ -87,18 +89,19 @@ function UsedDetailsDialog({ state }: { state: UsedDetailsState }) {
     errorOccurredWidgetInCard(noAction, { displayButton: false, fontSize: 18 })
   ) : (
     <div style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 500, overflowY: 'auto' }}>
-      {baseListView(
-        (i) =>
+      <GrowingListView
+        itemBuilder={(i) =>
           rows.length === 0 ? (
             emptyDataWidget()
           ) : i < rows.length ? (
-            <UsedRow row={rows[i]} />
+            <UsedRow row={rows[i]} tall={tall} />
           ) : (
-            <FormRow label="Grand Total Paid" value={<span style={{ fontWeight: 900 }}>{formatRupiah(amountOf(rows[0].usedPlafon))}</span>} />
-          ),
-        rows.length + 1,
-        { physics: 'never' },
-      )}
+            <FormRow label="Grand Total Paid" value={<span style={{ fontWeight: 900 }}>{formatRupiah(amountOf(rows[0].usedPlafon))}</span>} tall={tall} />
+          )
+        }
+        itemCount={rows.length + 1}
+        physics="never"
+      />
     </div>
   );
   return (

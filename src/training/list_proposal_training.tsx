@@ -20,9 +20,9 @@ import { colors } from '@kit/colors';
 import { closeDialog, DialogButton, showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
 import { ExpandableTile } from '@kit/expandable_tile';
 import { expandedFlexRow } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { baseListView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
 import { useListLoad } from '@kit/use_list_load';
@@ -98,8 +98,8 @@ export function ListProposalTrainingPage() {
     ) : (
       <PullToRefresh onRefresh={startLoad} style={{ height: listHeight, width: '100%', overflowY: 'scroll' }}>
         {stateView ??
-          baseListView(
-            (i) => (
+          <GrowingListView
+            itemBuilder={(i) => (
               <ProposalRow
                 row={rows[i]}
                 last={i === rows.length - 1}
@@ -110,10 +110,11 @@ export function ListProposalTrainingPage() {
                 onDetails={() => openDetails(rows[i])}
                 onEdit={() => void openForm(rows[i].id ?? '').catch(failed('form'))}
               />
-            ),
-            rows.length,
-            { padding: '0 0 30px 0', physics: 'never' },
-          )}
+            )}
+            itemCount={rows.length}
+            padding="0 0 30px 0"
+            physics="never"
+          />}
       </PullToRefresh>
     );
 

@@ -10,10 +10,9 @@ import { navigatorKey } from '@core/navigator';
 import { colors } from '@kit/colors';
 import { ExpandableTile } from '@kit/expandable_tile';
 import { expandedFlexRow } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh } from '@kit/pull_to_refresh';
-import { useProgressiveCount } from '@kit/use_progressive_count';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { baseListView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
 import { useListLoad } from '@kit/use_list_load';
@@ -31,6 +30,7 @@ const CONTENT_PADDING = 15;
 /** The page title with its rule, above the list. */
 const TITLE_HEIGHT = 45;
 const WIDE_SCREEN = 600;
+const FIRST_ROWS = 12;
 
 /** Every training of the employee, each opening to its hours, attendance and files; filtered on the device. */
 export function MyTrainingDataPage() {
@@ -46,8 +46,6 @@ export function MyTrainingDataPage() {
     page: 'training data',
   });
   const download = usePageDownloads();
-  // A phone shows about ten closed rows; the rest follow frame by frame.
-  const shown = useProgressiveCount(rows.length, rows, { first: 12, step: 400 });
 
   async function goToFilterPage(): Promise<void> {
     const result = await navigatorKey.push<unknown>(() => <MyTrainingDataFilterPage filter={storedFilter.current} />);
@@ -65,10 +63,8 @@ export function MyTrainingDataPage() {
   ) : (
     <PullToRefresh onRefresh={startLoad} style={{ height: listHeight, width: '100%' }}>
       {stateView ??
-        baseListView((i) => <TrainingRow row={rows[i]} tall={tall} labelFlex={labelFlex} download={download} />, shown, {
-          padding: '0 0 30px 0',
-          physics: 'never',
-        })}
+        // A phone shows about ten closed rows; more are built as the end scrolls near.
+        <GrowingListView itemBuilder={(i) => <TrainingRow row={rows[i]} tall={tall} labelFlex={labelFlex} download={download} />} itemCount={rows.length} step={FIRST_ROWS} padding="0 0 30px 0" physics="never" />}
     </PullToRefresh>
   );
 

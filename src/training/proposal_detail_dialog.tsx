@@ -13,8 +13,9 @@ import { makeAPIRequest } from '@core/request_wrapper';
 import { AlertDialogCard } from '@kit/cards';
 import { closeDialog, DialogButton } from '@kit/dialogs';
 import { expandedFlexRow, inputColumn } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { useScreenSize } from '@kit/screen';
-import { baseListView, errorOccurredWidgetInCard, noInternetWidgetInCard } from '@kit/state_views';
+import { errorOccurredWidgetInCard, noInternetWidgetInCard } from '@kit/state_views';
 import { personAndProject, type DownloadStored } from './training_load';
 
 export const PROPOSAL_DETAIL_PATH = 'training/training_prop_form_view/mobile';
@@ -173,16 +174,18 @@ function DetailProposalPeople({ people, wide }: { people: readonly PeopleInTrain
   const value =
     people.length === 0
       ? valueText('-')
-      : baseListView(
-          (i) => (
+      : (
+        <GrowingListView
+          itemBuilder={(i) => (
             <div data-testid="participant">
               {PERSON_LINES.map(([label, field]) => (
                 <div key={label}>{expandedFlexRow(wide ? 4 : 2, 7, <span>{label}</span>, valueText(people[i][field]))}</div>
               ))}
             </div>
-          ),
-          people.length,
-          { physics: 'never' },
-        );
+          )}
+          itemCount={people.length}
+          physics="never"
+        />
+      );
   return <div data-testid="proposal-participants">{inputColumn('', value, { boldLabel: true })}</div>;
 }

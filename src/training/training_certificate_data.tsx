@@ -18,9 +18,9 @@ import { colors } from '@kit/colors';
 import { showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
 import { ExpandableTile } from '@kit/expandable_tile';
 import { expandedFlexRow } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { baseListView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
 import { useListLoad } from '@kit/use_list_load';
@@ -100,8 +100,8 @@ export function TrainingCertificateDataPage() {
   const contents = (
     <PullToRefresh onRefresh={startLoad} style={{ height: listHeight, width: '100%' }}>
       {stateView ??
-        baseListView(
-          (i) => (
+        <GrowingListView
+          itemBuilder={(i) => (
             <CertificateRow
               row={rows[i]}
               tall={tall}
@@ -109,10 +109,11 @@ export function TrainingCertificateDataPage() {
               download={download}
               onTitleTap={() => void showApprovalHistory(rows[i]).catch(failed('approval history'))}
             />
-          ),
-          rows.length,
-          { padding: '0 0 30px 0', physics: 'never' },
-        )}
+          )}
+          itemCount={rows.length}
+          padding="0 0 30px 0"
+          physics="never"
+        />}
     </PullToRefresh>
   );
 

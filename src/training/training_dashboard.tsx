@@ -8,9 +8,10 @@ import { BaseCard, CustomizableLine } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { retryAction, showLoading } from '@kit/dialogs';
 import { shortcutsCard, type ShortcutItem } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
-import { baseListView, emptyDataWidget, pageStateView } from '@kit/state_views';
+import { emptyDataWidget, pageStateView } from '@kit/state_views';
 import { ScreenTemplate } from '@kit/template';
 import { FONT } from '@kit/theme';
 import { useListLoad } from '@kit/use_list_load';
@@ -80,7 +81,7 @@ function UpcomingTrainingCard({ rows, tall, onRefresh, onOpen }: UpcomingTrainin
         emptyDataWidget()
       ) : (
         <PullToRefresh onRefresh={onRefresh} style={{ flex: 1, minHeight: 0 }}>
-          {baseListView((i) => <UpcomingTrainingRow row={rows[i]} tall={tall} onTap={() => onOpen(rows[i])} />, rows.length, { padding: '10px 0', physics: 'never' })}
+          <GrowingListView itemBuilder={(i) => <UpcomingTrainingRow row={rows[i]} tall={tall} onTap={() => onOpen(rows[i])} />} itemCount={rows.length} padding="10px 0" physics="never" />
         </PullToRefresh>
       )}
     </div>
