@@ -102,6 +102,9 @@ describe('ClaimDashboardPage lists of a long answer', () => {
   type Near = (entries: { isIntersecting: boolean }[]) => void;
   let nearEnd: Near = () => undefined;
   beforeEach(() => {
+    // The list's own frame-by-frame growth is held, so the page shows what the end coming near adds.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
     vi.stubGlobal(
       'IntersectionObserver',
       class {

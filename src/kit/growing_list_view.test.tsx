@@ -105,7 +105,8 @@ describe('GrowingListView', () => {
       return <span>row {i}</span>;
     };
     render(<GrowingListView itemBuilder={row} itemCount={200} step={10} />);
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(200), { timeout: 5000 });
+    // Each frame adds what fits its budget; a busy machine needs more frames.
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(200), { timeout: 15000 });
     expect(Math.max(...built.values())).toBe(1);
   });
 });

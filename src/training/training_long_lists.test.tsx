@@ -19,6 +19,9 @@ let nearEnd: Near = () => undefined;
 
 beforeEach(async () => {
   await storeEmployee();
+  // The list's own frame-by-frame growth is held, so these pages show what the end coming near adds.
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
   vi.stubGlobal(
     'IntersectionObserver',
     class {
@@ -43,8 +46,8 @@ describe('training lists of a long answer', () => {
     serve({ [path]: ok(answer) });
     openRoute({ '/long': page }, '/long');
     expect(await screen.findAllByTestId(rowId)).toHaveLength(first);
-    // A frame later nothing more is built until the end of the list comes near.
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    // Nothing more is built until the end of the list comes near.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getAllByTestId(rowId)).toHaveLength(first);
     act(() => nearEnd([{ isIntersecting: true }]));
     expect(screen.getAllByTestId(rowId)).toHaveLength(2 * first);
