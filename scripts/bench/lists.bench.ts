@@ -5,7 +5,7 @@
 //   - the back arrow tapped as soon as those rows show, to the frame with the previous page;
 //   - for three of them, the first rows again at 4x CPU throttling.
 // Each page's answer is its stand-in answer with the rows repeated to 5,000.
-// Run: npx tsx scripts/bench/lists.bench.ts [--json] [--runs=N] [--only=<page name>] [--reuse-build]
+// Run: npx tsx scripts/bench/lists.bench.ts [--json] [--runs=N] [--only=<page name>,...] [--reuse-build]
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -32,8 +32,8 @@ interface ListPage {
   paths: string[];
   /** The rows' test id on the pushed page. */
   rows: string;
-  /** The control that leads back, when it is not the app bar's arrow. */
-  back?: string;
+  /** A tab page: the tab that leads back (its label) and what shows the page it leads to. */
+  back?: { tab: string; shown: string };
   /** The day the stand-in's rows are dated around, as the browser flows fix it. */
   today?: string;
   /** Also measured at 4x CPU. */
@@ -48,8 +48,9 @@ const text = (t: string) => (page: Page) => page.getByText(t, { exact: true });
 
 const PAGES: ListPage[] = [
   { name: 'attendance hub', parent: '/dashboard', tap: shortcut('Attendance'), paths: ['attendance/get_my_permission_list_mobile'], rows: 'permission-preview-row', today: '2024-03-10T10:00:00+07:00' },
-  { name: 'permission history', parent: '/attendance', tap: button('Permission History'), paths: ['attendance/get_permission_history/mobile'], rows: 'permission-row', today: '2024-03-10T10:00:00+07:00', throttled: true },
-  { name: 'leave information', parent: '/attendance', tap: text('My Leave Info'), paths: ['attendance/get_my_leave', 'attendance/get_leave_history'], rows: 'leave-row', today: '2024-03-10T09:30:00+07:00' },
+  // The hub under it asks for the same list: it is settled before the tap.
+  { name: 'permission history', parent: '/attendance', tap: button('Permission History'), paths: ['attendance/get_my_permission_list_mobile'], rows: 'permission-row', today: '2024-03-10T10:00:00+07:00', throttled: true },
+  { name: 'leave information', parent: '/attendance', tap: text('My Leave Info'), paths: ['attendance/get_my_leave'], rows: 'leave-row', today: '2024-03-10T09:30:00+07:00' },
   { name: 'schedule-change history', parent: '/attendance', tap: text('Change Schedule'), paths: ['schedule/get_my_req_change_schedule_list/mobile'], rows: 'rcs-history-tile', today: '2024-03-10T09:30:00+07:00' },
   { name: 'daily report', parent: '/attendance', tap: text('Daily Report'), paths: ['attendance/show_data_daily_report'], rows: 'daily-report-row', today: '2024-03-15T09:30:00+07:00' },
   { name: 'online-presence history', parent: '/dashboard', tap: (page) => page.getByTestId('presence-row').first().getByText('History', { exact: true }), paths: ['attendance/get_online_absence/mobile'], rows: 'wfh-history-row', today: '2024-03-15T09:30:00+07:00', presence: true },
@@ -59,9 +60,9 @@ const PAGES: ListPage[] = [
     tap: button('Calendar'),
     paths: ['attendance/get_my_permission_n_calendar/mobile', 'calendar/cal_json_aca/mobile', 'calendar/cal_json_non/mobile'],
     rows: 'day-item',
-    // A tab page: the home tab leads back.
-    back: 'button[aria-label="Home"], [role="button"][aria-label="Home"]',
-    today: '2026-03-10T09:00:00+07:00',
+    back: { tab: 'Dashboard', shown: '[data-testid="dashboard-contents"]' },
+    // A day with events of its own in the stand-in's month.
+    today: '2026-03-12T09:00:00+07:00',
   },
   { name: 'notification centre', parent: '/dashboard', tap: button('Notifications'), paths: ['notification_center/index/mobile'], rows: 'notif-row', throttled: true },
   { name: 'claim dashboard (5,000 allowances)', parent: '/dashboard', tap: shortcut('Claim'), paths: ['claim/my_allowance'], rows: 'allowance-card', today: '2026-12-22T10:00:00+07:00', throttled: true },
@@ -95,12 +96,14 @@ const OBSERVER = `(() => {
     if (marks.rowsSeen === undefined && route !== marks.from && [...page.querySelectorAll('[data-testid="' + marks.rowTestId + '"]')].some((r) => r.checkVisibility())) {
       marks.rowsSeen = performance.now();
       frame('rows', () => {
-        const back = top()?.querySelector(marks.backSelector);
+        const page = top();
+        const back = marks.backTab ? [...(page?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === marks.backTab) : page?.querySelector('[aria-label="Back"]');
         const r = back?.getBoundingClientRect();
         marks.backTap = r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
       });
     }
-    if (marks.backAt !== undefined && marks.backSeen === undefined && route === marks.from) { marks.backSeen = performance.now(); frame('back'); }
+    const returned = marks.backShown ? [...page.querySelectorAll(marks.backShown)].some((e) => e.checkVisibility()) : route === marks.from;
+    if (marks.backAt !== undefined && marks.backSeen === undefined && returned) { marks.backSeen = performance.now(); frame('back'); }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
 })();`;
@@ -122,8 +125,6 @@ interface Figures {
   lengths: number[];
 }
 
-const ARROW = '[aria-label="Back"]';
-
 /** The stand-in's test control on the bench's own server. */
 async function control(base: string, route: string, body: Record<string, unknown> = {}): Promise<void> {
   const r = await fetch(`${base}/__control/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -132,14 +133,17 @@ async function control(base: string, route: string, body: Record<string, unknown
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
-/** The longest array of records in an answer's data: the page's rows. */
-function rowsOf(value: Json): Json[] | null {
-  let best: Json[] | null = null;
+const isRecord = (v: Json): v is { [k: string]: Json } => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The longest list of records in an answer: an array, or an object of records by their ids. */
+function rowsOf(value: Json): { [k: string]: Json } | Json[] | null {
+  let best: { [k: string]: Json } | Json[] | null = null;
+  const size = (v: object) => Object.keys(v).length;
   const walk = (v: Json) => {
-    if (Array.isArray(v)) {
-      if (v.some((x) => x !== null && typeof x === 'object' && !Array.isArray(x)) && (!best || v.length > best.length)) best = v;
-      v.forEach(walk);
-    } else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
+    const values = Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : [];
+    const rows = Array.isArray(v) ? values.some(isRecord) : values.length > 0 && values.every(isRecord);
+    if (rows && (!best || values.length > size(best))) best = v as { [k: string]: Json } | Json[];
+    values.forEach(walk);
   };
   walk(value);
   return best;
@@ -162,10 +166,18 @@ function copyOf(row: Json, i: number): Json {
 /** The answer with its rows repeated to 5,000 (the rows' own dates kept, so the page's filters keep them). */
 function lengthened(answer: Json): { body: string; length: number } {
   const rows = rowsOf(answer);
-  if (!rows || rows.length === 0) return { body: JSON.stringify(answer), length: 0 };
-  const first = rows.slice();
-  rows.length = 0;
-  for (let i = 0; i < ROWS; i++) rows.push(copyOf(first[i % first.length], Math.floor(i / first.length)));
+  const entries = rows ? Object.entries(rows) : [];
+  if (!rows || entries.length === 0) return { body: JSON.stringify(answer), length: 0 };
+  const copies = Array.from({ length: ROWS }, (_, i) => {
+    const [key, row] = entries[i % entries.length];
+    const n = Math.floor(i / entries.length);
+    return [n === 0 ? key : `${key}-${n}`, copyOf(row, n)] as const;
+  });
+  if (Array.isArray(rows)) rows.splice(0, rows.length, ...copies.map(([, row]) => row));
+  else {
+    for (const key of Object.keys(rows)) delete rows[key];
+    for (const [key, row] of copies) rows[key] = row;
+  }
   return { body: JSON.stringify(answer), length: ROWS };
 }
 
@@ -246,12 +258,12 @@ async function openParent(page: Page, base: string, spec: ListPage): Promise<voi
 
 async function arm(page: Page, spec: ListPage): Promise<void> {
   await page.evaluate(
-    ({ rowTestId, backSelector }) => {
+    ({ rowTestId, backTab, backShown }) => {
       const m = (window as unknown as { __listBench: Record<string, unknown> }).__listBench;
       const layers = [...document.querySelectorAll('[data-route]')].filter((e) => e.getAttribute('role') !== 'dialog' && e.checkVisibility());
-      Object.assign(m, { armed: true, rowTestId, backSelector, from: layers.pop()?.getAttribute('data-route') });
+      Object.assign(m, { armed: true, rowTestId, backTab, backShown, from: layers.pop()?.getAttribute('data-route') });
     },
-    { rowTestId: spec.rows, backSelector: spec.back ?? ARROW },
+    { rowTestId: spec.rows, backTab: spec.back?.tab, backShown: spec.back?.shown },
   );
 }
 
@@ -338,7 +350,7 @@ function rowsFor(spec: ListPage, plain: Figures, slow: Figures | null, lengths: 
   ];
   const backMs = plain.back.length ? median(plain.back) : NaN;
   out.push({
-    name: `${spec.name}: ${spec.back ? 'the home tab' : 'the back arrow'} while the rest is added`,
+    name: `${spec.name}: ${spec.back ? `the "${spec.back.tab}" tab` : 'the back arrow'} while the rest is added`,
     value: plain.back.length ? `${backMs.toFixed(0)} ms` : 'not measured',
     budget: `<= ${BACK_BUDGET_MS} ms`,
     ok: plain.back.length > 0 && backMs <= BACK_BUDGET_MS,
@@ -360,7 +372,7 @@ function rowsFor(spec: ListPage, plain: Figures, slow: Figures | null, lengths: 
 async function bench(browser: Browser, base: string, only: string | undefined): Promise<Row[]> {
   await control(base, 'reset');
   const rows: Row[] = [];
-  for (const spec of PAGES.filter((p) => !only || p.name.startsWith(only))) {
+  for (const spec of PAGES.filter((p) => !only || only.split(',').some((o) => p.name.startsWith(o)))) {
     await control(base, 'clear_rules');
     // Signed in on the page's day (the session's token holds it), in a context of its own.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Jakarta', locale: 'en-US' });
