@@ -20,7 +20,7 @@ const FIRST_ROWS_BUDGET_MS = 500;
 const BACK_BUDGET_MS = 100;
 const THROTTLED_BUDGET_MS = 1500;
 // A page slower than this is reported as slower, and its remaining runs are left out.
-const CAP_MS = { plain: 15_000, throttled: 30_000 };
+const CAP_MS = { plain: 10_000, throttled: 10_000 };
 
 interface ListPage {
   name: string;
@@ -119,10 +119,8 @@ interface Marks {
 interface Figures {
   first: number[];
   back: number[];
-  /** The first runs that passed the cap, if one did. */
+  /** A run passed the cap: the runs after it were left out. */
   capped: boolean;
-  /** How long the answers were (rows a path). */
-  lengths: number[];
 }
 
 /** The stand-in's test control on the bench's own server. */
@@ -309,7 +307,7 @@ async function ownAnswers(context: BrowserContext, stored: Stored, base: string,
 }
 
 async function measure(context: BrowserContext, stored: Stored, base: string, spec: ListPage, throttled: boolean): Promise<Figures> {
-  const out: Figures = { first: [], back: [], capped: false, lengths: [] };
+  const out: Figures = { first: [], back: [], capped: false };
   const cap = throttled ? CAP_MS.throttled : CAP_MS.plain;
   for (let i = 0; i < RUNS && !out.capped; i++) {
     const page = throttled ? await throttledPage(context) : await context.newPage();
@@ -371,15 +369,22 @@ function rowsFor(spec: ListPage, plain: Figures, slow: Figures | null, lengths: 
 
 async function bench(browser: Browser, base: string, only: string | undefined): Promise<Row[]> {
   await control(base, 'reset');
+  // Signed in once for each day the pages are fixed on (the session's token holds it).
+  const signedIn = new Map<string, { context: BrowserContext; stored: Stored }>();
+  const onDay = async (today: string | undefined) => {
+    if (!signedIn.has(today ?? '')) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Jakarta', locale: 'en-US' });
+      await context.addInitScript(OBSERVER);
+      if (today) await context.clock.setFixedTime(new Date(today));
+      await signInOnce(context, base);
+      signedIn.set(today ?? '', { context, stored: await storedAfterSignIn(context, base) });
+    }
+    return signedIn.get(today ?? '')!;
+  };
   const rows: Row[] = [];
   for (const spec of PAGES.filter((p) => !only || only.split(',').some((o) => p.name.startsWith(o)))) {
     await control(base, 'clear_rules');
-    // Signed in on the page's day (the session's token holds it), in a context of its own.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Jakarta', locale: 'en-US' });
-    await context.addInitScript(OBSERVER);
-    if (spec.today) await context.clock.setFixedTime(new Date(spec.today));
-    await signInOnce(context, base);
-    const stored = await storedAfterSignIn(context, base);
+    const { context, stored } = await onDay(spec.today);
     if (spec.presence) {
       const own = (await dashboardAnswer(context, base)) as { data: Record<string, Json> } | undefined;
       if (own) await control(base, 'rule', { path: 'dashboard/zorv_mobile_dashboard', action: 'respond', status: 200, body: JSON.stringify({ ...own, data: { ...own.data, show_wfh: true } }) });
@@ -394,9 +399,9 @@ async function bench(browser: Browser, base: string, only: string | undefined): 
     }
     const plain = await measure(context, stored, base, spec, false);
     const slow = spec.throttled ? await measure(context, stored, base, spec, true) : null;
-    await context.close();
     rows.push(...rowsFor(spec, plain, slow, `rows a path: ${lengths.join(', ')}`));
   }
+  for (const { context } of signedIn.values()) await context.close();
   await control(base, 'clear_rules');
   return rows;
 }
