@@ -3,12 +3,12 @@
 import { spawn } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-/** Serves dist/ on the port for the time of `work`, then stops the server. */
-export async function withPreview<T>(port: number, work: (base: string) => Promise<T>): Promise<T> {
+/** Serves dist/ (or what `args` pick) on the port for the time of `work`, then stops the server. */
+export async function withPreview<T>(port: number, work: (base: string) => Promise<T>, args: string[] = []): Promise<T> {
   const base = `http://127.0.0.1:${port}`;
   // Another program on the port would be measured in place of this build.
   if (await answers(base)) throw new Error(`port ${port} is taken; choose another with the bench's port variable`);
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore', detached: true });
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', ...args], { stdio: 'ignore', detached: true });
   let exited = false;
   server.on('exit', () => (exited = true));
   try {
