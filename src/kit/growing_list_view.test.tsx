@@ -1,7 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExpandableTile } from './expandable_tile';
 import { FRAME_BUDGET_MS, firstRowCount, GrowingListView, nextFrameRows } from './growing_list_view';
+
+/**
+ * Animation frames run by hand, until none is asked for: a busy machine fits fewer
+ * rows in each frame, never a different list.
+ */
+function framesByHand(): () => void {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  return () => {
+    for (let i = 0; i < 1000 && frames.length > 0; i++) act(() => frames.shift()!(0));
+  };
+}
 
 type Callback = (entries: { isIntersecting: boolean }[]) => void;
 
@@ -57,8 +70,9 @@ describe('GrowingListView', () => {
     expect(nextFrameRows(rows, took)).toBe(next);
   });
 
-  it('adds the rest over the following frames, keeping the scroll position and an opened row', async () => {
+  it('adds the rest over the following frames, keeping the scroll position and an opened row', () => {
     observing();
+    const runFrames = framesByHand();
     render(
       <GrowingListView
         itemBuilder={(i) => (
@@ -75,7 +89,8 @@ describe('GrowingListView', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
     fireEvent.click(screen.getByText('entry 3'));
     list.scrollTop = 240;
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(40), { timeout: 5000 });
+    runFrames();
+    expect(screen.getAllByRole('listitem')).toHaveLength(40);
     expect(screen.getByRole('list')).toBe(list);
     expect(list.scrollTop).toBe(240);
     expect(screen.getAllByRole('listitem')[0]).toBe(firstRow);
@@ -83,30 +98,33 @@ describe('GrowingListView', () => {
     expect(screen.queryByText('detail 4')).toBeNull();
   });
 
-  it('a row that fails to build leaves an empty place and its neighbours', async () => {
+  it('a row that fails to build leaves an empty place and its neighbours', () => {
     observing();
+    const runFrames = framesByHand();
     const silence = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const Broken = (): never => {
       throw new Error('bad row');
     };
     render(<GrowingListView itemBuilder={(i) => (i === 12 ? <Broken /> : <span>row {i}</span>)} itemCount={20} step={10} />);
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(20), { timeout: 5000 });
+    runFrames();
+    expect(screen.getAllByRole('listitem')).toHaveLength(20);
     silence.mockRestore();
     expect(screen.getByText('row 11')).toBeInTheDocument();
     expect(screen.getByText('row 13')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem')[12]).toContainElement(screen.getByTestId('empty-view'));
   });
 
-  it('builds each row once while more rows come', async () => {
+  it('builds each row once while more rows come', () => {
     observing();
     const built = new Map<number, number>();
     const row = (i: number) => {
       built.set(i, (built.get(i) ?? 0) + 1);
       return <span>row {i}</span>;
     };
+    const runFrames = framesByHand();
     render(<GrowingListView itemBuilder={row} itemCount={200} step={10} />);
-    // Each frame adds what fits its budget; a busy machine needs more frames.
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(200), { timeout: 15000 });
+    runFrames();
+    expect(screen.getAllByRole('listitem')).toHaveLength(200);
     expect(Math.max(...built.values())).toBe(1);
   });
 });
