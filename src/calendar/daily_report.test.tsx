@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextFileHelper } from '@core/text_file_helper';
 import { clearData } from '@core/request_wrapper';
-import { renderWithNavigator, setViewport, watchNoListEnd } from '@kit/test_utils';
+import { renderWithNavigator, setViewport, holdListGrowth } from '@kit/test_utils';
 import { fake, ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
 import type { HttpResponse } from '@platform/http';
 import { DAILY_REPORT_CACHE, DAILY_REPORT_PATH, DailyReportPage, initialReportRange } from './daily_report';
@@ -40,7 +40,7 @@ afterEach(() => {
 
 describe('the daily report page', () => {
   it('draws the first days of a long report without building all of them', async () => {
-    watchNoListEnd();
+    holdListGrowth();
     serve({ [DAILY_REPORT_PATH]: answer(Array.from({ length: 5000 }, () => day('2024-03-14'))) });
     renderWithNavigator(<DailyReportPage />);
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '@core/navigator';
-import { renderWithNavigator, watchNoListEnd } from '@kit/test_utils';
+import { renderWithNavigator, holdListGrowth } from '@kit/test_utils';
 import { ok, sentTo, serve, storeEmployee } from '@account/account_test_utils';
 import { openInTurn, rangeCopies } from './range_copies_test_utils';
 import { initialScanRange, WFH_HISTORY_CACHE, WFH_HISTORY_PATH, WFHHistoryPage } from './wfh_history';
@@ -35,7 +35,7 @@ afterEach(() => {
 
 describe('the online-presence history page', () => {
   it('draws the first scans of a long history without building all of them', async () => {
-    watchNoListEnd();
+    holdListGrowth();
     serve({ [WFH_HISTORY_PATH]: ok({ status: 'ok', data: Array.from({ length: 5000 }, (_, i) => scan(`S${i}`)) }) });
     renderWithNavigator(<WFHHistoryPage />);
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));

@@ -5,7 +5,7 @@ import { navigatorKey } from '@core/navigator';
 import { HttpClientError } from '@platform/http';
 import { GROWING_LIST_STEP } from '@kit/growing_list_view';
 import { ERROR_OCCURRED_TEXT, NO_INTERNET_TEXT } from '@kit/state_views';
-import { renderWithNavigator } from '@kit/test_utils';
+import { holdListGrowth, renderWithNavigator } from '@kit/test_utils';
 import { ClaimDashboardPage, MY_ALLOWANCE_PATH, PREVIEW_PATH, USED_DETAILS_PATH } from './claim_dashboard';
 import { sentTo, serveClaims } from './claim_test_utils';
 
@@ -99,22 +99,9 @@ describe('ClaimDashboardPage with thousands of allowances', () => {
 });
 
 describe('ClaimDashboardPage lists of a long answer', () => {
-  type Near = (entries: { isIntersecting: boolean }[]) => void;
-  let nearEnd: Near = () => undefined;
+  let list: ReturnType<typeof holdListGrowth>;
   beforeEach(() => {
-    // The list's own frame-by-frame growth is held, so the page shows what the end coming near adds.
-    vi.stubGlobal('requestAnimationFrame', () => 0);
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: Near) {
-          nearEnd = cb;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    list = holdListGrowth();
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -131,7 +118,7 @@ describe('ClaimDashboardPage lists of a long answer', () => {
     renderWithNavigator(<ClaimDashboardPage />);
     await open();
     expect(await screen.findAllByTestId(rowId)).toHaveLength(GROWING_LIST_STEP);
-    act(() => nearEnd([{ isIntersecting: true }]));
+    list.nearEnd();
     expect(screen.getAllByTestId(rowId)).toHaveLength(2 * GROWING_LIST_STEP);
   });
 });

@@ -16,19 +16,29 @@ export function setViewport(width: number, height: number): void {
   window.dispatchEvent(new Event('resize'));
 }
 
+type IntersectionCallback = (entries: { isIntersecting: boolean }[]) => void;
+
 /**
- * Gives jsdom an IntersectionObserver that never sees the end of a list, so a growing
- * list stays at its first rows (jsdom has none, and the list then builds every row).
- * Undone by `vi.unstubAllGlobals()`.
+ * Holds a growing list at its first rows: jsdom gets an IntersectionObserver that sees
+ * the end only when told (without one the list builds every row), and the list's
+ * frame-by-frame additions are held. `nearEnd()` tells the list last drawn that its end
+ * came near. Undone by `vi.unstubAllGlobals()`.
  */
-export function watchNoListEnd(): void {
+export function holdListGrowth(): { nearEnd: () => void } {
+  let latest: IntersectionCallback = () => undefined;
   vi.stubGlobal(
     'IntersectionObserver',
     class {
+      constructor(callback: IntersectionCallback) {
+        latest = callback;
+      }
       observe() {}
       disconnect() {}
     },
   );
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  return { nearEnd: () => act(() => latest([{ isIntersecting: true }])) };
 }
 
 export interface PullOptions {

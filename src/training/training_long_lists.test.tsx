@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok, serve, storeEmployee } from '@account/account_test_utils';
 import { GROWING_LIST_STEP } from '@kit/growing_list_view';
+import { holdListGrowth } from '@kit/test_utils';
 import { ListProposalTrainingPage, PROPOSAL_LIST_PATH } from './list_proposal_training';
 import { MY_TRAINING_DATA_PATH, MyTrainingDataPage } from './my_training_data';
 import { PROPOSAL_DETAIL_PATH } from './proposal_detail_dialog';
@@ -14,24 +15,11 @@ const ROWS = 500;
 const rows = (make: (id: string) => object = trainingJson) => Array.from({ length: ROWS }, (_, i) => make(String(1000 + i)));
 const proposal = (id: string) => ({ ...trainingJson(id), trx_no: `PRP/${id}`, reg_status: 'Approved', doc_status: 'A' });
 
-type Near = (entries: { isIntersecting: boolean }[]) => void;
-let nearEnd: Near = () => undefined;
+let list: ReturnType<typeof holdListGrowth>;
 
 beforeEach(async () => {
   await storeEmployee();
-  // The list's own frame-by-frame growth is held, so these pages show what the end coming near adds.
-  vi.stubGlobal('requestAnimationFrame', () => 0);
-  vi.stubGlobal('cancelAnimationFrame', () => undefined);
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(cb: Near) {
-        nearEnd = cb;
-      }
-      observe() {}
-      disconnect() {}
-    },
-  );
+  list = holdListGrowth();
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -49,7 +37,7 @@ describe('training lists of a long answer', () => {
     // Nothing more is built until the end of the list comes near.
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getAllByTestId(rowId)).toHaveLength(first);
-    act(() => nearEnd([{ isIntersecting: true }]));
+    list.nearEnd();
     expect(screen.getAllByTestId(rowId)).toHaveLength(2 * first);
     expect(screen.getByText(`Training ${1000 + 2 * first - 1}`)).toBeInTheDocument();
   });
@@ -64,7 +52,7 @@ describe('training lists of a long answer', () => {
     fireEvent.click((await screen.findAllByTestId('upcoming-training-row'))[0]);
     fireEvent.click(within(await screen.findByTestId('alert-dialog-card')).getByRole('tab', { name: 'Participants' }));
     expect(screen.getAllByTestId('participant')).toHaveLength(GROWING_LIST_STEP);
-    act(() => nearEnd([{ isIntersecting: true }]));
+    list.nearEnd();
     expect(screen.getAllByTestId('participant')).toHaveLength(2 * GROWING_LIST_STEP);
   });
 });

@@ -6,7 +6,7 @@ import { writeCurrentAccountList } from '@core/accounts';
 import { navigatorKey } from '@core/navigator';
 import { NavigatorHost } from '@core/navigator_host';
 import { TextFileHelper } from '@core/text_file_helper';
-import { watchNoListEnd } from '@kit/test_utils';
+import { holdListGrowth } from '@kit/test_utils';
 import { theme } from '@kit/theme';
 import { services, type FakePlatform } from '@platform/registry';
 import type { FakeHttpRequest, HttpResponse } from '@platform/http';
@@ -64,7 +64,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('the calendar page', () => {
   it("draws the first records of a crowded day without building all of them", async () => {
-    watchNoListEnd();
+    holdListGrowth();
     serve({
       [PERMISSION]: () => ok({ holidays: [], permission: [] }),
       [ACADEMIC]: () => ok(Array.from({ length: 5000 }, (_, i) => ({ title: `Lecture ${i}`, start: '2026-03-12', end: '2026-03-12', backgroundColor: '#7B1FA2' }))),

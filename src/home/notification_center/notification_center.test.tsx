@@ -6,7 +6,7 @@ import { navigatorKey, type RouteTable } from '@core/navigator';
 import { NOTIF_NEW_COUNT_KEY } from '@core/notification_helper';
 import type { FakeHttpRequest, HttpResponse } from '@platform/http';
 import { ERROR_OCCURRED_TEXT } from '@kit/state_views';
-import { renderWithNavigator, watchNoListEnd } from '@kit/test_utils';
+import { renderWithNavigator, holdListGrowth } from '@kit/test_utils';
 import { LINK_ERROR_TEXT } from '@kit/dialogs';
 import { NotificationCenterPage } from './index';
 
@@ -50,7 +50,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('NotificationCenterPage', () => {
   it('draws the first rows of a long list without building all of them', async () => {
-    watchNoListEnd();
+    holdListGrowth();
     serve(() => ok({ data: Array.from({ length: 5000 }, (_, i) => ({ ...ROWS[0], id: String(i) })) }));
     open();
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
