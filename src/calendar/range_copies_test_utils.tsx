@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { navigatorKey } from '@core/navigator';
-import type { RangeCacheBase } from '@core/range_caches';
+import { rangeCopiesTidied, type RangeCacheBase } from '@core/range_caches';
 import { TextFileHelper } from '@core/text_file_helper';
 import { renderWithNavigator } from '@kit/test_utils';
 
@@ -30,5 +30,8 @@ export function openRangesInTurn(page: (from: string, to: string) => ReactNode, 
   return openInTurn(RANGES_IN_TURN.map(([from, to]) => () => page(from, to)), shown);
 }
 
-/** The per-range copies of a list on the device, in name order. */
-export const rangeCopies = async (base: RangeCacheBase): Promise<string[]> => (await new TextFileHelper().keys()).filter((k) => k.startsWith(`${base}_`)).sort();
+/** The per-range copies of a list on the device once the older ones are deleted, in name order. */
+export async function rangeCopies(base: RangeCacheBase): Promise<string[]> {
+  await rangeCopiesTidied();
+  return (await new TextFileHelper().keys()).filter((k) => k.startsWith(`${base}_`)).sort();
+}

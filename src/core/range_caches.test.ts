@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { APIHelper } from './api_helper';
-import { isRangeCacheKey, postRequestWithRangeCache, rangeCacheKey } from './range_caches';
+import { isRangeCacheKey, postRequestWithRangeCache, rangeCacheKey, rangeCopiesTidied } from './range_caches';
 import { TextFileHelper } from './text_file_helper';
 
 const files = new TextFileHelper();
 const api = { postRequestWithTextFile: vi.fn(async () => '{"status":"ok","data":[]}') } as unknown as APIHelper;
 const range = (from: string, to: string) => ({ from, to });
-const keysOf = async (prefix: string) => (await files.keys()).filter((k) => k.startsWith(prefix)).sort();
+const keysOf = async (prefix: string) => {
+  await rangeCopiesTidied();
+  return (await files.keys()).filter((k) => k.startsWith(prefix)).sort();
+};
 
 describe('per-range offline copies', () => {
   it('keys a copy by its range, as a plain file name', () => {

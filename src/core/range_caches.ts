@@ -51,9 +51,16 @@ async function deleteOlderRanges(base: RangeCacheBase, current: string, defaultK
   await Promise.all(present.filter((k) => !kept.includes(k)).map((k) => files.remove(k)));
 }
 
+// The deletions of older copies, one after the other, behind the answers they follow.
+let tidying: Promise<void> = Promise.resolve();
+
+/** Settles once the older copies noted so far are deleted. */
+export const rangeCopiesTidied = (): Promise<void> => tidying;
+
 /**
  * `api.postRequestWithTextFile` under the range's own copy; once the answer is in,
- * the list's older copies are deleted.
+ * the list's older copies are deleted behind it, so the page does not wait for the
+ * device's file list.
  */
 export async function postRequestWithRangeCache(
   api: APIHelper,
@@ -66,6 +73,7 @@ export async function postRequestWithRangeCache(
   const key = rangeCacheKey(base, ranges.asked);
   noteUse(base, key);
   const answer = await api.postRequestWithTextFile(key, url, params, opts);
-  await deleteOlderRanges(base, key, rangeCacheKey(base, ranges.byDefault)).catch((e: unknown) => log.warn(`could not delete old copies of ${base}:`, e));
+  const defaultKey = rangeCacheKey(base, ranges.byDefault);
+  tidying = tidying.then(() => deleteOlderRanges(base, key, defaultKey)).catch((e: unknown) => log.warn(`could not delete old copies of ${base}:`, e));
   return answer;
 }
