@@ -59,6 +59,9 @@ async function pullToRefresh(page: Page): Promise<void> {
 const day = (picker: Locator, date: string) => picker.locator(`[data-timestamp="${new Date(`${date}T00:00:00+07:00`).getTime()}"]`);
 
 const currentDot = (page: Page) => dots(page).evaluateAll((all) => all.findIndex((d) => d.getAttribute('data-current') === 'true'));
+/** The page the carousel shows, from its label "n of m" (thousands of dots run off the screen). */
+const shownPage = (page: Page) =>
+  page.locator('[data-testid="carousel-page"][aria-hidden="false"]').getAttribute('aria-label').then((label) => Number(label?.split(' of ')[0]) - 1);
 
 test.describe('claim dashboard', () => {
   test('Dewi sees her three allowances with dots; after swiping to the third a pull starts again at the first', async ({ page, server, consoleErrors }) => {
@@ -94,14 +97,14 @@ test.describe('claim dashboard', () => {
     await expect(page.getByText('Allowance 0', { exact: true })).toBeInViewport();
     await expect(cards(page)).toHaveCount(5);
     await swipeLeft(page);
-    await expect.poll(() => currentDot(page)).toBe(1);
+    await expect.poll(() => shownPage(page)).toBe(1);
     await expect(page.getByText('Allowance 1', { exact: true })).toBeInViewport();
     await expect(page.getByText('Allowance 3', { exact: true })).toBeAttached();
     await expect(cards(page)).toHaveCount(5);
     // Back past the first card, around the loop to the last.
     await swipeRight(page);
     await swipeRight(page);
-    await expect.poll(() => currentDot(page)).toBe(4999);
+    await expect.poll(() => shownPage(page)).toBe(4999);
     await expect(page.getByText('Allowance 4999', { exact: true })).toBeInViewport();
     await expect(cards(page)).toHaveCount(5);
   });

@@ -82,14 +82,15 @@ describe('ClaimDashboardPage with thousands of allowances', () => {
     return live;
   }
 
-  it('draws only the cards near the one shown, the others empty pages of their own', async () => {
+  it('draws only the cards near the one shown, and only the dots on the screen', async () => {
     serveClaims({ [MY_ALLOWANCE_PATH]: allowances(5000), [PREVIEW_PATH]: PREVIEW });
     renderWithNavigator(<ClaimDashboardPage />);
     expect(await screen.findByText('Allowance 0')).toBeInTheDocument();
-    expect(screen.getAllByTestId('carousel-page')).toHaveLength(5000);
+    expect(screen.getAllByTestId('carousel-page')).toHaveLength(5);
     // The shown card and two either side, around the loop.
     expect(screen.getAllByTestId('allowance-card').map((c) => c.textContent?.match(/Allowance \d+/)?.[0])).toEqual(['Allowance 0', 'Allowance 1', 'Allowance 2', 'Allowance 4998', 'Allowance 4999']);
-    expect(screen.getAllByTestId('carousel-dot')).toHaveLength(5000);
+    expect(screen.getByTestId('carousel-dots')).toHaveAttribute('data-count', '5000');
+    expect(screen.getAllByTestId('carousel-dot').length).toBeLessThan(100);
   });
 
   it('follows the screen through the page\'s one resize listener, however many cards', async () => {

@@ -128,11 +128,15 @@ export function ClaimDashboardPage() {
     <PullToRefresh onRefresh={loadAll} style={{ height: '100%' }}>
       <div data-testid="claim-dashboard">
         <Carousel
-          items={state.allowances.map((item, i) => (
-            <div key={`${item.idEmpAllow}-${i}`} style={{ height: '100%', padding: 4, boxSizing: 'border-box' }}>
-              <AllowanceCard item={item} screenHeight={screen.height} onUsedTapped={() => showUsedDetails(item.idEmpAllow)} />
-            </div>
-          ))}
+          pageCount={state.allowances.length}
+          buildPage={(i) => {
+            const item = state.allowances[i];
+            return (
+              <div style={{ height: '100%', padding: 4, boxSizing: 'border-box' }}>
+                <AllowanceCard item={item} screenHeight={screen.height} onUsedTapped={() => showUsedDetails(item.idEmpAllow)} />
+              </div>
+            );
+          }}
           empty={
             <div style={{ height: '100%', padding: 4, boxSizing: 'border-box' }}>
               <BaseCard height="100%" child={<div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{emptyDataWidget()}</div>} />

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningFakeServer } from '../../fake-server/main.ts';
 import { startFakeServer } from '../../fake-server/main.ts';
 import { decodeScrambled } from '../../fake-server/token.ts';
@@ -9,6 +9,7 @@ import { APIHelper, type RequestParams } from './api_helper';
 import { encryptToken } from './accounts';
 import { setTimeouts, switchToDevelopmentBase, switchToProductionBase } from './config';
 import { log } from './log';
+import { parseJsonObject } from './models/json';
 import { makeAPIRequest } from './request_wrapper';
 import { TextFileHelper } from './text_file_helper';
 import { installLivePlatform, signIn, startLiveServer, type LivePlatform } from './test_support/live_server';
@@ -304,6 +305,26 @@ describe('cached methods', () => {
     await clearData();
     expect(await refresh).toBe(GOOD);
     expect(await read()).toBeNull();
+  });
+});
+
+describe('an answer is read once', () => {
+  const sends: [string, Send][] = [...plainMethods, ...cachedMethods.map(([name, send]) => [name, send] as [string, Send])];
+  it.each(sends)('%s: the page reading the answer gets the object the request layer read, once', async (_name, send) => {
+    respondWith(GOOD);
+    const text = await send(new APIHelper(), {}, true);
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const first = parseJsonObject(text);
+      expect(parse).not.toHaveBeenCalled();
+      expect(first?.data).toEqual([{ id: 1, name: 'fresh' }]);
+      // A second reader gets an object of its own: what the first one changes is not seen.
+      (first!.data as unknown[]).length = 0;
+      expect(parseJsonObject(text)?.data).toEqual([{ id: 1, name: 'fresh' }]);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

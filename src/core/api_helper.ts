@@ -18,6 +18,7 @@ import { apiUrl, apiVersion, timeouts } from './config';
 import { currentAcc, readCurrentAccountList, readCurrentAccountListWithoutToken, sessionGeneration, TOKEN_ENTRY } from './accounts';
 import { answerHead, log } from './log';
 import { TextFileHelper } from './text_file_helper';
+import { handOverParsed } from './models/json';
 
 export type RequestParams = Record<string, string>;
 
@@ -266,7 +267,7 @@ export class APIHelper {
       if (submit) apiLog(`RESPONSEEEEE: ${answerHead(res.body)}`);
       else apiLog(address);
       if (res.status === 200) {
-        decodeObject(res.body);
+        handOverParsed(res.body, decodeObject(res.body));
         apiLog(`Response for ${url} : ${answerHead(res.body)}`);
         return res.body;
       }
@@ -346,6 +347,7 @@ export class APIHelper {
       return this.failedCached(url, e, backup);
     }
     apiLog(`Response for ${url} : ${answerHead(res.body)}`);
+    handOverParsed(res.body, answer);
     if (sessionGeneration() !== session) {
       // Signed out or in as someone else meanwhile: this answer is no one's offline copy now.
       apiLog(`not cached, the session changed: ${spKey}`);

@@ -8,8 +8,25 @@ export function asObject(value: unknown): JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
 }
 
-/** The JSON object in a text (an answer envelope), or null for anything else, never throwing. */
+// The request layer reads every answer to judge it; the object it read waits here for the
+// page that reads the same text next, so that a long answer is read once, not twice.
+let handedOver: { text: string; value: Record<string, unknown> } | null = null;
+
+/** Leaves an answer's object for the next `parseJsonObject` of the same text; the giver keeps no hold on it. */
+export function handOverParsed(text: string, value: Record<string, unknown>): void {
+  handedOver = { text, value };
+}
+
+/**
+ * The JSON object in a text (an answer envelope), or null for anything else, never throwing.
+ * An object handed over for this text is taken once: a later read of it gets an object of its own.
+ */
 export function parseJsonObject(text: string): Record<string, unknown> | null {
+  if (handedOver !== null) {
+    const { text: given, value } = handedOver;
+    handedOver = null;
+    if (given === text) return value;
+  }
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
