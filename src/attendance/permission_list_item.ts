@@ -1,5 +1,5 @@
 import { argb } from '@kit/colors';
-import { orderedAt, orderedEntries, parseOrderedJson, toPlain, type OrderedJson } from '@core/ordered_json';
+import { keyedValuesInTextOrder } from '@core/ordered_json';
 import { asObject } from '@core/models/json';
 
 /**
@@ -80,16 +80,10 @@ export const PermissionListItem = { fromJson };
  * "data" that is no object, gives none. `limit` keeps only the first rows.
  */
 export function parsePermissionList(text: string, keys: PermissionKeys, limit = Infinity): PermissionListItem[] {
-  let answer: OrderedJson;
-  try {
-    answer = parseOrderedJson(text);
-  } catch {
-    return [];
-  }
   const out: PermissionListItem[] = [];
-  for (const [, row] of orderedEntries(orderedAt(answer, ['data']))) {
+  for (const row of keyedValuesInTextOrder(text, 'data') ?? []) {
     if (out.length >= limit) break;
-    const item = fromJson(toPlain(row), keys);
+    const item = fromJson(row, keys);
     if (item) out.push(item);
   }
   return out;

@@ -52,6 +52,13 @@ describe('keyedValuesInTextOrder', () => {
     { name: 'a repeated key counts once with its last value', text: '{"data":{"1":"x","2":"y","1":"z"}}', expected: ['z', 'y'] },
     { name: 'a list under the key is no keyed object', text: '{"data":[1,2]}', expected: undefined },
     { name: 'not JSON', text: 'ERROR|500', expected: undefined },
+    {
+      name: 'texts holding quotes, braces and escapes do not end a value early',
+      text: '{"before":{"9":"x"},"data":{"3":{"r":"a \\"}{\\" ,","n":[{"1":2}]},"1":"\\u007d","\\u0032":null},"after":[1]}',
+      expected: [{ r: 'a "}{" ,', n: [{ 1: 2 }] }, '}', null],
+    },
+    { name: 'the key given twice: its last object, in that object\'s order', text: '{"data":{"1":"a"},"data":{"20":"b","3":"c"}}', expected: ['b', 'c'] },
+    { name: 'blanks everywhere', text: ' {\n "data" : {\n "10" : 1 ,\t"2" : 2 } } ', expected: [1, 2] },
   ])('$name', ({ text, expected }) => {
     expect(keyedValuesInTextOrder(text, 'data')).toEqual(expected);
   });

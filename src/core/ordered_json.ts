@@ -6,6 +6,8 @@
  * its last value, as JSON.parse reads it.
  */
 
+import { parseJsonObject } from './models/json';
+
 export type OrderedJson = null | boolean | number | string | OrderedJson[] | Map<string, OrderedJson>;
 
 class Reader {
@@ -120,17 +122,94 @@ export function toPlain(value: OrderedJson): unknown {
   return value;
 }
 
+const BLANK = new Set([32, 9, 10, 13]);
+
+function blanksFrom(text: string, i: number): number {
+  while (i < text.length && BLANK.has(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** The index after the string that opens at `i`. */
+function stringEnd(text: string, i: number): number {
+  for (let j = i + 1; j < text.length; j++) {
+    const c = text.charCodeAt(j);
+    if (c === 92) j++;
+    else if (c === 34) return j + 1;
+  }
+  throw new SyntaxError('unterminated string');
+}
+
+/** The index after the value that starts at `i` (the text is valid JSON: JSON.parse read it). */
+function valueEnd(text: string, i: number): number {
+  const c = text.charCodeAt(i);
+  if (c === 34) return stringEnd(text, i);
+  if (c !== 123 && c !== 91) {
+    while (i < text.length && !',}] \t\n\r'.includes(text[i])) i++;
+    return i;
+  }
+  let depth = 0;
+  while (i < text.length) {
+    const ch = text.charCodeAt(i);
+    if (ch === 34) {
+      i = stringEnd(text, i);
+      continue;
+    }
+    if (ch === 123 || ch === 91) depth++;
+    else if (ch === 125 || ch === 93) {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+    i++;
+  }
+  throw new SyntaxError('unterminated value');
+}
+
+/** Calls `member` with each name of the object opening at `i` and where its value starts; it returns where the value ends. */
+function eachMember(text: string, i: number, member: (name: string, valueAt: number) => number): void {
+  i = blanksFrom(text, i + 1);
+  while (text.charCodeAt(i) === 34) {
+    const end = stringEnd(text, i);
+    const name = JSON.parse(text.slice(i, end)) as string;
+    const at = blanksFrom(text, blanksFrom(text, end) + 1);
+    i = blanksFrom(text, member(name, at));
+    if (text.charCodeAt(i) !== 44) return;
+    i = blanksFrom(text, i + 1);
+  }
+}
+
+/** The member names of the object under `key` of the top-level object, in the text's order, each once. */
+function memberNamesInTextOrder(text: string, key: string): string[] {
+  const names = new Set<string>();
+  const top = blanksFrom(text, 0);
+  eachMember(text, top, (name, at) => {
+    if (name === key && text.charCodeAt(at) === 123) {
+      // A key given twice: the last object is the one JSON.parse keeps.
+      names.clear();
+      eachMember(text, at, (inner, innerAt) => {
+        names.add(inner);
+        return valueEnd(text, innerAt);
+      });
+    }
+    return valueEnd(text, at);
+  });
+  return [...names];
+}
+
 /**
  * The values of the object under `key` of the top-level object, in the order of the
  * text; undefined when the text is not JSON or that value is no object. A key given
- * twice counts once, at its first place, with its last value.
+ * twice counts once, at its first place, with its last value. The values are read by
+ * JSON.parse (the request layer's reading, when it hands one over); only the names'
+ * order is taken from the text.
  */
 export function keyedValuesInTextOrder(text: string, key: string): unknown[] | undefined {
+  const answer = parseJsonObject(text);
+  const keyed: unknown = answer?.[key];
+  if (keyed === null || typeof keyed !== 'object' || Array.isArray(keyed)) return undefined;
+  const values = keyed as Record<string, unknown>;
   try {
-    const keyed = orderedAt(parseOrderedJson(text), [key]);
-    if (!(keyed instanceof Map)) return undefined;
-    return orderedEntries(keyed).map(([, v]) => toPlain(v));
+    return memberNamesInTextOrder(text, key).map((name) => values[name]);
   } catch {
-    return undefined;
+    return Object.values(values);
   }
 }
