@@ -73,4 +73,13 @@ describe('a stand-in started for the demo', () => {
     const text = await post(path, { ...own, ...fields });
     for (const part of expected) expect(text).toContain(part);
   });
+
+  it('shows the superior\'s inbox and a document\'s steps around the day it started', async () => {
+    const sari = scramble(server.control.createSession('sari').token);
+    const ask = async (path: string, fields: Record<string, string>) =>
+      (await server.app.request(`/index.php/zorv/${path}`, { method: 'POST', body: new URLSearchParams({ ...fields, token: sari }) })).text();
+    const inbox = await ask('approval/mobile_list', { bpid: 'BP1003' });
+    for (const part of ['"2031-07-22 07:42:10"', '"created_date":"2031-07-20"', '"2031-07-21 23:50:00"', '"start_date":"2031-08-11"']) expect(inbox).toContain(part);
+    expect(await ask('attendance/get_permission_history/mobile', { bpid: 'BP1003', cosid: 'OS01', wfid: '8103' })).toContain('"2031-07-21 09:00:00"');
+  });
 });

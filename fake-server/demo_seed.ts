@@ -1,4 +1,5 @@
 import accountSeed from './fixtures/account.json' with { type: 'json' };
+import approvalsSeed from './fixtures/approvals.json' with { type: 'json' };
 import attendanceSeed from './fixtures/attendance.json' with { type: 'json' };
 import calendarSeed from './fixtures/calendar.json' with { type: 'json' };
 import claimsSeed from './fixtures/claims.json' with { type: 'json' };
@@ -25,6 +26,7 @@ import { serverNow } from './areas/notifications.ts';
 /** Each dated seed and the month its data centre on (around the day its tests fix the clock at). */
 const DATED_SEEDS: [seed: object, month: string][] = [
   [accountSeed, '2026-12'],
+  [approvalsSeed, '2026-12'],
   [attendanceSeed, '2024-03'],
   [calendarSeed, '2026-03'],
   [claimsSeed, '2026-12'],

@@ -39,6 +39,7 @@ export const pages = {
   TrainingCertificateDataPage: lazyPage(() => import('@training/training_certificate_data'), 'TrainingCertificateDataPage'),
   ListProposalTrainingPage: lazyPage(() => import('@training/list_proposal_training'), 'ListProposalTrainingPage'),
   ProposalTrainingInternalFormPage: lazyPage(() => import('@training/proposal_training_internal_form'), 'ProposalTrainingInternalFormPage'),
+  MyApprovalListPage: lazyPage(() => import('@approvals/my_approval_list'), 'MyApprovalListPage'),
 };
 
 const P = pages;
@@ -77,6 +78,7 @@ export const routeTable: RouteTable = {
   '/internal_training_proposal/data': () => <P.ListProposalTrainingPage />,
   // A text argument of this route is the proposal to open for editing; the page reads it itself.
   '/internal_training_proposal/form': () => <P.ProposalTrainingInternalFormPage />,
+  '/my_approval_list': () => <P.MyApprovalListPage fromFilterPage={false} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -109,11 +111,13 @@ export const routeCode: RouteCode = {
   '/my_training/certificate_data': P.TrainingCertificateDataPage.preload,
   '/internal_training_proposal/data': P.ListProposalTrainingPage.preload,
   '/internal_training_proposal/form': P.ProposalTrainingInternalFormPage.preload,
+  '/my_approval_list': P.MyApprovalListPage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
 export const tabPages: TabPages = {
   '/dashboard': () => <P.DashboardPage />,
+  '/my_approval_list': () => <P.MyApprovalListPage fromFilterPage={false} />,
   '/voice_command': () => <P.VoiceCommandPage />,
   '/calendar': () => <P.CalendarPage calendarFilter={null} selectedDate={null} refresh />,
   '/my_qr_code': () => <P.MyQRCodePage />,

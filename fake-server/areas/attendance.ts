@@ -4,6 +4,8 @@ import { areaState, type EnvName, type EnvState, type FakeUser } from '../state.
 import { calendarPermissionHistory } from './calendar.ts';
 import { scheduleChangeApprovalHistory } from './leave_schedule.ts';
 import { claimApprovalHistory } from './claims.ts';
+import { approvalInboxHistory } from './approvals.ts';
+import { EMPLOYEE_NOT_FOUND, PERMISSION_NOT_FOUND, keyedAnswer, ownProject } from './workflow_answers.ts';
 
 /**
  * The employee's permission requests and each one's approval steps. Like the real
@@ -22,8 +24,7 @@ interface SeededPermission {
   steps: Row[];
 }
 
-export const EMPLOYEE_NOT_FOUND = 'Employee data not found';
-export const PERMISSION_NOT_FOUND = 'Permission data not found';
+export { EMPLOYEE_NOT_FOUND, PERMISSION_NOT_FOUND };
 
 type Fixture = Record<EnvName, Record<string, Record<string, (PermissionSeed & { steps?: Row[] })[]>>>;
 
@@ -79,18 +80,10 @@ export function filePermission(env: EnvState, user: FakeUser, osid: string, file
   return row;
 }
 
-/** `{"status":"ok","message":"","data":{...}}` with the rows keyed by id in the given order. */
-function keyedAnswer(rows: readonly Row[]): Response {
-  const data = rows.length === 0 ? '[]' : `{${rows.map((r) => `${JSON.stringify(r.id)}:${JSON.stringify(r)}`).join(',')}}`;
-  return new Response(`{"status":"ok","message":"","data":${data}}`, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
-}
-
 /** The signed-in employee's requests in the project asked for, or null when the fields name someone else. */
 function ownRequests(req: FakeRequest): SeededPermission[] | null {
-  const user = req.user!;
-  const project = (req.fields.cosid ?? '').toUpperCase();
-  if ((req.fields.bpid ?? '') !== user.bpid || !user.projects.includes(project)) return null;
-  return permissions(req.state).get(`${user.username}|${project}`) ?? [];
+  const project = ownProject(req);
+  return project === null ? null : (permissions(req.state).get(`${req.user!.username}|${project}`) ?? []);
 }
 
 export function register(router: FakeRouter, _ctx: AreaContext): void {
@@ -104,7 +97,8 @@ export function register(router: FakeRouter, _ctx: AreaContext): void {
     if (!own) return fail(EMPLOYEE_NOT_FOUND);
     const permission = own.find((p) => p.row.id === (req.fields.wfid ?? ''));
     if (permission) return keyedAnswer(permission.steps);
-    // The calendar's permissions and the schedule changes are the same server's: their steps come from there.
-    return calendarPermissionHistory(req) ?? scheduleChangeApprovalHistory(req) ?? claimApprovalHistory(req) ?? fail(PERMISSION_NOT_FOUND);
+    // The calendar's permissions, the schedule changes, the claims and the superior's inbox are the
+    // same server's workflows: their steps come from there.
+    return calendarPermissionHistory(req) ?? scheduleChangeApprovalHistory(req) ?? claimApprovalHistory(req) ?? approvalInboxHistory(req) ?? fail(PERMISSION_NOT_FOUND);
   });
 }

@@ -16,6 +16,7 @@ import * as presenceHistory from './presence_history.ts';
 import * as training from './training.ts';
 import * as trainingCertificates from './training_certificates.ts';
 import * as trainingProposals from './training_proposals.ts';
+import * as approvals from './approvals.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -37,4 +38,5 @@ export const areas: AreaModule[] = [
   training,
   trainingCertificates,
   trainingProposals,
+  approvals,
 ];

@@ -1,6 +1,7 @@
 import { argb } from '@kit/colors';
 import { asList, asObject, asText, parseJsonObject } from '@core/models/json';
 import { orderedAt, orderedEntries, parseOrderedJson, toPlain } from '@core/ordered_json';
+import { parseDay } from '@core/dates';
 
 /**
  * The calendar's records and the rules that file them by day. A day is the text
@@ -107,17 +108,7 @@ export function dayOf(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/;
-
-/** The calendar date at the start of a text ("yyyy-MM-dd", optionally with a time), or null. */
-export function parseDay(text: string | null | undefined): string | null {
-  const m = DATE_TEXT.exec(text ?? '');
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const check = new Date(Date.UTC(y, mo - 1, d));
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
-  return `${m[1]}-${m[2]}-${m[3]}`;
-}
+export { parseDay };
 
 // Calendar arithmetic on the UTC calendar, which has no daylight saving.
 const toUtc = (day: string) => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -7,7 +7,6 @@ import Edit from '@mui/icons-material/Edit';
 import FilterList from '@mui/icons-material/FilterList';
 import { readCurrentAccountListWithoutToken } from '@core/accounts';
 import { reportError } from '@core/crash_reporting';
-import { DownloadHelper } from '@core/download_helper';
 import { appBarDistance } from '@core/globals';
 import { formatRupiah, permissionStatusColor } from '@core/helpers';
 import { lazyPage } from '@core/lazy_page';
@@ -23,6 +22,7 @@ import { PullToRefresh } from '@kit/pull_to_refresh';
 import { isTallScreen, useScreenSize } from '@kit/screen';
 import { ScreenTemplate } from '@kit/template';
 import { useListLoad } from '@kit/use_list_load';
+import { useDownloadHelper } from '@kit/use_download_helper';
 import { amountOf } from './allowance_records';
 import type { ClaimRequestFormPageProps } from './claim_request_form';
 import { confirmDeletion, deleteClaims, DeleteMenu, type DeleteMenuValue } from './claim_history_delete';
@@ -59,7 +59,7 @@ export function ClaimHistoryPage() {
   const [deleteMode, setDeleteMode] = useState(false);
   const [ticked, setTicked] = useState<ReadonlySet<number>>(new Set());
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
-  const downloader = useRef<DownloadHelper | null>(null);
+  const downloader = useDownloadHelper();
   const { api, rows: claims, stateView, startLoad, handleRefresh } = useListLoad({
     cacheKey: CLAIM_HISTORY_CACHE_KEY,
     path: CLAIM_HISTORY_PATH,
@@ -99,15 +99,6 @@ export function ClaimHistoryPage() {
   }
 
   const failed = (what: string) => (e: unknown) => reportError(e, undefined, `claim history: ${what}`);
-
-  useEffect(() => {
-    const timer = setTimeout(() => (downloader.current = new DownloadHelper()), 0);
-    return () => {
-      clearTimeout(timer);
-      downloader.current?.unbindBackgroundIsolate();
-      downloader.current = null;
-    };
-  }, []);
 
   function goToFilterPage(): void {
     void navigatorKey

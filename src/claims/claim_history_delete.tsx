@@ -14,7 +14,7 @@ import { asObject, asText, parseJsonObject } from '@core/models/json';
 import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { colors } from '@kit/colors';
-import { closeDialog, DialogButton, showErrorDialog, showErrorOccurredDialog, showLoading, showNoInternetDialog, showSuccessDialog, showWarningDialog } from '@kit/dialogs';
+import { closeDialog, showAreYouSureDialog, showErrorDialog, showErrorOccurredDialog, showLoading, showNoInternetDialog, showSuccessDialog, showWarningDialog } from '@kit/dialogs';
 import { deleteQuestion, refusalText, type Selection } from './claim_history_rules';
 
 /** The deletion of ticked drafts: the "More" menu, the confirmation and the request. */
@@ -65,22 +65,6 @@ export function DeleteMenu({ deleteMode, onChosen }: { deleteMode: boolean; onCh
       </Menu>
     </>
   );
-}
-
-/** Asks before deleting; back and outside taps leave it open, "No" closes only it. */
-export function showAreYouSureDialog(warningMessage: string, yesAction: () => void, { dialogDismissAmount = 1 } = {}): Promise<unknown> {
-  const no = () =>
-    setTimeout(() => {
-      for (let i = 0; i < dialogDismissAmount; i++) closeDialog();
-    }, 0);
-  return showWarningDialog(warningMessage, {
-    customActions: (
-      <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between' }}>
-        <DialogButton text="No" onPressed={no} />
-        <DialogButton text="Yes" onPressed={yesAction} />
-      </div>
-    ),
-  });
 }
 
 /**

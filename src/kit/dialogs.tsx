@@ -196,6 +196,26 @@ export function showWarningDialog(message: string, { customActions, messageFontS
   return showResultDialog(message, Warning, colors.darkYellow, closeDialog, { align: 'start', customActions, messageFontSize });
 }
 
+/**
+ * Asks before a step that cannot be taken back: "No" closes, on the next turn, the
+ * dialog and the `dialogDismissAmount - 1` dialogs of the flow beneath it; "Yes" only
+ * runs `yesAction`, which closes what it must.
+ */
+export function showAreYouSureDialog(warningMessage: string, yesAction: () => void, { dialogDismissAmount = 1 } = {}): Promise<unknown> {
+  const no = () =>
+    setTimeout(() => {
+      for (let i = 0; i < dialogDismissAmount; i++) closeDialog();
+    }, 0);
+  return showWarningDialog(warningMessage, {
+    customActions: (
+      <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between' }}>
+        <DialogButton text="No" onPressed={no} />
+        <DialogButton text="Yes" onPressed={yesAction} />
+      </div>
+    ),
+  });
+}
+
 export function showNoInternetDialog(): Promise<unknown> {
   return showResultDialog(NO_INTERNET_TEXT, WifiOff, colors.primary, closeDialog, { align: 'center' });
 }

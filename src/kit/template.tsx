@@ -28,6 +28,9 @@ const ID_CARD_TAB = 4;
 
 type Insets = { left: number; top: number; right: number; bottom: number };
 
+/** The bottom navigation's height, for the tab pages that size their contents above it. */
+export const BOTTOM_NAV_HEIGHT = 56;
+
 export interface ScreenTemplateProps {
   additionalBackground?: ReactNode;
   appBarActions?: ReactNode[];

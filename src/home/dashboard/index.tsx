@@ -16,7 +16,7 @@ import { retryAction, showErrorOccurredDialog, showNoInternetDialog } from '@kit
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { pageStateView } from '@kit/state_views';
-import { iosAppBarScale, ScreenTemplate } from '@kit/template';
+import { BOTTOM_NAV_HEIGHT, iosAppBarScale, ScreenTemplate } from '@kit/template';
 import { useLatestLoad } from '@kit/use_latest_load';
 import { colors } from '@kit/colors';
 import { DashboardMHLDonutGraph } from '../dashboard_mhl_donut_graph';
@@ -50,7 +50,6 @@ export interface DashboardPageProps {
 }
 
 const DASHBOARD_TAB = 0;
-const BOTTOM_NAV_HEIGHT = 56;
 const APP_BAR_HEIGHT = 56;
 
 const ACCOUNT = { projectId: 0, personId: 5, employeeNumber: 6 } as const;

@@ -17,14 +17,13 @@ import { colors } from '@kit/colors';
 import { closeDialog, DialogButton, retryAction } from '@kit/dialogs';
 import { useScreenSize } from '@kit/screen';
 import { pageStateView, wholeScreenLoadingWidget } from '@kit/state_views';
-import { ScreenTemplate } from '@kit/template';
+import { BOTTOM_NAV_HEIGHT, ScreenTemplate } from '@kit/template';
 import { useLatestLoad } from '@kit/use_latest_load';
 import { BackFace, BIG_QR, FrontFace } from './card_faces';
 import { initialIdCard, readIdCard, type IdCard } from './id_card';
 import { QrCodeView } from './qr_code_view';
 
 const ID_CARD_TAB = 4;
-const BOTTOM_NAV_HEIGHT = 56;
 const RELOAD_WAIT_MS = 1000;
 const ACTION_ICON_SIZE = 30;
 

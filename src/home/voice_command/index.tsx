@@ -11,14 +11,13 @@ import type { SpeechError, SpeechResult } from '@platform/speech';
 import { showNoInternetDialog, showWarningDialog } from '@kit/dialogs';
 import { useScreenSize } from '@kit/screen';
 import { wholeScreenLoadingWidget } from '@kit/state_views';
-import { ScreenTemplate } from '@kit/template';
+import { BOTTOM_NAV_HEIGHT, ScreenTemplate } from '@kit/template';
 import { Curves, Direction, SlideFadeTransition } from '@home/slide_fade_transition';
 import { answerFor } from './commands';
 import { CommandHistoryDisplay, ListeningDisplay, MIC_LIFT, MicButton, SuggestionDisplay } from './displays';
 import { initialStt, initialTts, readSttSettings, readTtsSettings, type SttSettings, type TtsSettings } from './settings';
 
 const ASSISTANT_TAB = 2;
-const BOTTOM_NAV_HEIGHT = 56;
 const NAME_ENTRY = 3;
 const SETTINGS_KEY = 'sp_asst';
 export const NOT_ENABLED_TEXT = 'Speech recognition not enabled.';

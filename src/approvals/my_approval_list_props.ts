@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import type { ApprovalFilter } from './approval_rules';
+
+/** The inbox: its six conditions ("" each, from every opener) and whether "Apply Filter" built it. */
+export interface MyApprovalListPageProps extends Partial<ApprovalFilter> {
+  fromFilterPage?: boolean;
+}
+
+export interface MyApprovalListFilterPageProps extends Partial<ApprovalFilter> {
+  /** The inbox "Apply Filter" puts in place, handed over so that the two pages import each other one way only. */
+  inboxPage: (props: MyApprovalListPageProps) => ReactNode;
+}

@@ -1,0 +1,213 @@
+import Button from '@mui/material/Button';
+import { readCurrentAccountListWithoutToken } from '@core/accounts';
+import type { APIHelper } from '@core/api_helper';
+import { log } from '@core/log';
+import { permission7DaysListItem, type ApprovalListItem, type Permission7DaysListItem } from '@core/models/approvals';
+import { asList, asText, parseJsonObject } from '@core/models/json';
+import { navigatorKey } from '@core/navigator';
+import { makeAPIRequest } from '@core/request_wrapper';
+import { colors } from '@kit/colors';
+import {
+  showAreYouSureDialog,
+  showErrorDialog,
+  showErrorOccurredDialog,
+  showLoading,
+  showNoInternetDialog,
+  showReasonDialog,
+  showSuccessDialog,
+} from '@kit/dialogs';
+import { FormKey } from '@kit/form';
+import { TextController } from '@kit/text_controller';
+import { showSevenDaysDialog } from './seven_days_dialog';
+
+export const SEND_APPROVAL_PATH = 'attendance/send_approval_mobile';
+export const SEVEN_DAYS_PATH = 'attendance/get_my_permission_approval_detail';
+/** The permission code whose approval first looks at the requester's surrounding week. */
+export const SEVEN_DAYS_CODE = 'QPSC';
+
+export type Decision = 'Approve' | 'Reject';
+
+const pastTense = (word: Decision) => (word === 'Approve' ? 'approved' : 'rejected');
+export const confirmationText = (row: ApprovalListItem, word: Decision) => `Permission no. ${row.trxNo ?? ''} will be ${pastTense(word)}. Are you sure?`;
+export const successText = (row: ApprovalListItem, word: Decision) => `Permission no. ${row.trxNo ?? ''} successfully ${pastTense(word)}`;
+export const failureText = (row: ApprovalListItem, word: Decision, serverText: string) => `${word} failed for permission no. ${row.trxNo ?? ''}: ${serverText}`;
+
+/** Opens a dialog and gives the key that removes exactly it, wherever it stands by then. */
+function opened(show: () => Promise<unknown>): number | undefined {
+  void show();
+  return navigatorKey.top()?.key;
+}
+
+function remove(...keys: (number | undefined)[]): void {
+  for (const key of keys) if (key !== undefined) navigatorKey.removeRoute(key, 'dialog');
+}
+
+/** The seven-day answer's rows: a list, or a text that holds one; null for any other shape. */
+export function sevenDaysRows(data: unknown): unknown[] | null {
+  if (Array.isArray(data)) return data;
+  if (typeof data !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(data);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface PermissionDecisionsHost {
+  api: APIHelper;
+  /** Reloads the inbox's list (after a one-second pause). */
+  refresh: () => void;
+  /** Puts a fresh inbox in place of the page, over no dialog. */
+  freshInbox: () => void;
+}
+
+/**
+ * The decisions on the inbox's permissions: confirmation, reason, the request and its
+ * outcome, and the seven-day check before approving a "QPSC" permission. One per page.
+ */
+export class PermissionDecisions {
+  /** The reason dialog's text and form, shared by every rejection of the page. */
+  readonly reasonController = new TextController();
+  readonly reasonFormKey = new FormKey();
+  /** The check has run for the current press of "Approve". */
+  checkRan = false;
+  /** The check's list dialog was shown. */
+  listShown = false;
+  sevenDays: Permission7DaysListItem[] = [];
+
+  constructor(private readonly host: PermissionDecisionsHost) {}
+
+  /** An inbox load starts: no list of an earlier check counts as shown. */
+  listLoadStarted(): void {
+    this.listShown = false;
+  }
+
+  /** An inbox list came: the next "Approve" checks again. */
+  listLoaded(): void {
+    this.checkRan = false;
+  }
+
+  /**
+   * The decision's entry. `checkOverlay` is the check's loading overlay when the
+   * confirmation follows a check that found nothing: "No" closes it too.
+   */
+  areYouSure(row: ApprovalListItem, word: Decision, checkOverlay?: number): void {
+    if (word === 'Approve' && row.code === SEVEN_DAYS_CODE && !this.checkRan) {
+      void this.getPermissionApprovalDetail(row).catch((e: unknown) => this.checkFailed(e));
+      return;
+    }
+    // Opening the confirmation ends the check: the next press of "Approve" runs it again.
+    this.checkRan = false;
+    const beneath = checkOverlay === undefined ? [] : [checkOverlay];
+    const yes = () => {
+      if (word === 'Approve') {
+        void this.setPermissionApproval(row, word, [confirmation, ...beneath]);
+        return;
+      }
+      this.askReason(row, [confirmation, ...beneath]);
+    };
+    // The buttons act only once the dialog is open, when its key is known.
+    const confirmation = opened(() => showAreYouSureDialog(confirmationText(row, word), yes, { dialogDismissAmount: checkOverlay === undefined ? 1 : 2 }));
+  }
+
+  private askReason(row: ApprovalListItem, flow: (number | undefined)[]): void {
+    const reject = () => {
+      if (!this.reasonFormKey.validate()) return;
+      remove(reasonDialog);
+      void this.setPermissionApproval(row, 'Reject', flow);
+    };
+    const submitBtn = (
+      <Button variant="text" onClick={reject} sx={{ color: colors.red, backgroundColor: colors.light, textTransform: 'none', fontSize: 14, '&:hover': { backgroundColor: colors.light } }}>
+        Reject
+      </Button>
+    );
+    const reasonDialog = opened(() => showReasonDialog(this.reasonController, { formKey: this.reasonFormKey, allowEmpty: false, submitBtn }));
+  }
+
+  /** Sends the decision; `flow` are the dialogs of the flow beneath, closed when it cannot be sent. */
+  async setPermissionApproval(row: ApprovalListItem, word: Decision, flow: (number | undefined)[]): Promise<void> {
+    const overlay = opened(() => showLoading());
+    try {
+      const account = readCurrentAccountListWithoutToken() ?? [];
+      const params = {
+        id: row.id ?? '',
+        reason: word === 'Reject' ? this.reasonController.text : (row.reason ?? ''),
+        respond: word,
+        bpid: account[5] ?? '',
+        cosid: account[0] ?? '',
+      };
+      const [, usable, isError, text] = await makeAPIRequest(this.host.api.postRequestSubmit(SEND_APPROVAL_PATH, params), { showAlerts: false });
+      this.reasonController.text = '';
+      if (!usable || isError) {
+        remove(overlay, ...flow);
+        void (usable ? showErrorOccurredDialog() : showNoInternetDialog());
+        return;
+      }
+      // A "data" that is no list, or lacks the server's text, is a failure without a text.
+      const data = asList(parseJsonObject(text)?.data);
+      const ok = asText(data[0]) === 'ok';
+      if (ok) this.host.refresh();
+      remove(overlay);
+      const okAction = () => this.host.freshInbox();
+      if (ok) void showSuccessDialog(successText(row, word), { okAction });
+      else void showErrorDialog(failureText(row, word, asText(data[1]) ?? ''), { okAction });
+    } catch (e) {
+      log.warn('permission decision failed:', e);
+      remove(overlay, ...flow);
+      void showErrorOccurredDialog();
+    }
+  }
+
+  /** The requester's permissions of the seven days around the row, before its approval. */
+  async getPermissionApprovalDetail(row: ApprovalListItem): Promise<void> {
+    this.sevenDays = [];
+    this.checkRan = true;
+    this.listShown = false;
+    const overlay = opened(() => showLoading());
+    const fail = (show: () => Promise<unknown>) => {
+      remove(overlay);
+      this.checkRan = false;
+      void show();
+    };
+    try {
+      const account = readCurrentAccountListWithoutToken() ?? [];
+      const params = { id: row.id ?? '', code: row.code ?? '', interval: '7', bpid: account[5] ?? '', cosid: account[0] ?? '' };
+      const [, usable, isError, text] = await makeAPIRequest(this.host.api.postRequestSubmit(SEVEN_DAYS_PATH, params), { showAlerts: false });
+      if (!usable) return fail(showNoInternetDialog);
+      if (isError) return fail(showErrorOccurredDialog);
+      const answer = parseJsonObject(text);
+      const rows = answer === null ? null : sevenDaysRows(answer.data);
+      if (rows === null) return fail(showErrorOccurredDialog);
+      if (rows.length === 0) {
+        // The confirmation opens over the check's overlay; its "No" closes both.
+        this.areYouSure(row, 'Approve', overlay);
+        return;
+      }
+      this.sevenDays = rows.map(permission7DaysListItem);
+      this.show7DaysPermissionDialog(row, overlay);
+    } catch (e) {
+      log.warn('seven-day check failed:', e);
+      fail(showErrorOccurredDialog);
+    }
+  }
+
+  private checkFailed(e: unknown): void {
+    log.warn('seven-day check failed:', e);
+    this.checkRan = false;
+  }
+
+  private show7DaysPermissionDialog(row: ApprovalListItem, overlay: number | undefined): void {
+    this.listShown = true;
+    remove(overlay);
+    const cancel = () => {
+      remove(dialog);
+      this.checkRan = false;
+    };
+    const submit = () => {
+      remove(dialog);
+      this.areYouSure(row, 'Approve');
+    };
+    const dialog = opened(() => showSevenDaysDialog(this.sevenDays, { onCancel: cancel, onSubmit: submit }));
+  }
+}
