@@ -22,8 +22,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Sari in the head office, on her "Approval" tab with its 15 documents. */
-async function openInbox(page: Page, count = 15): Promise<void> {
+/** Sari in the head office, on her "Approval" tab with its 16 documents. */
+async function openInbox(page: Page, count = 16): Promise<void> {
   await signIn(page, DEMO.superior, { project: HEAD_OFFICE });
   await page.getByRole('button', { name: 'Approval', exact: true }).click();
   await expect(page.getByText('My Approval List')).toBeVisible();
@@ -52,9 +52,9 @@ test.describe('approval inbox', () => {
       // A creation date without its time.
       ['PRM/2026/12/0106'],
       ['ITP/2026/12/008', 'RCS/2026/12/032'],
-      ['CL-2026-0202', 'CL-2026-0203', 'PRM/2026/12/0107', 'RCS/2026/12/033'],
+      ['CL-2026-0202', 'CL-2026-0203', 'ITP/2026/12/006', 'PRM/2026/12/0107', 'RCS/2026/12/033'],
     ]);
-    expect(order.slice(11)).toEqual(['PRM/2026/12/0107', 'RCS/2026/12/033', 'CL-2026-0202', 'CL-2026-0203']);
+    expect(order.slice(11)).toEqual(['PRM/2026/12/0107', 'RCS/2026/12/033', 'CL-2026-0202', 'CL-2026-0203', 'ITP/2026/12/006']);
     await expect(row(page, 'RCS/2026/12/032').getByTestId('approval-status')).toHaveText('Waiting Approval');
     await expect(row(page, 'PRM/2026/12/0101')).toContainText('Sakit demam perlu istirahat');
     expect((await sent(server, LIST))[0]).toMatchObject({ name: DEMO.superior.name, bpid: DEMO.superior.bpid, nik: 'VT-1003' });
@@ -68,13 +68,13 @@ test.describe('approval inbox', () => {
     await openInbox(page, 0);
     await expect(page.getByText('No data found.')).toBeVisible();
     await pullToRefresh(page);
-    await expect(rows(page)).toHaveCount(15, { timeout: 10_000 });
+    await expect(rows(page)).toHaveCount(16, { timeout: 10_000 });
     expect(await server.requests(LIST)).toHaveLength(2);
 
     await context.setOffline(true);
     await pullToRefresh(page);
     await expect(page.getByText(NO_CONNECTION)).toBeVisible({ timeout: 10_000 });
-    await expect(rows(page)).toHaveCount(15);
+    await expect(rows(page)).toHaveCount(16);
     await shot(page, 'offline_with_copy');
   });
 
@@ -113,7 +113,7 @@ test.describe('approval inbox', () => {
     await expect(page.getByRole('combobox', { name: 'Status' })).toHaveText('Need Revision');
     await page.getByRole('button', { name: 'Reset' }).click();
     await page.getByRole('button', { name: 'Apply Filter' }).click();
-    await expect(rows(page)).toHaveCount(15);
+    await expect(rows(page)).toHaveCount(16);
     expect(await savedFilter(page)).toBe(
       '{"filterDateFrom":"","filterDateTo":"","filterTrxNo":"","filterApprovalStatus":null,"filterApprovalType":null,"filterRequesterName":""}',
     );
@@ -124,7 +124,7 @@ test.describe('approval inbox', () => {
     await expect(rows(page)).toHaveCount(7);
     await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
     await page.getByRole('button', { name: 'Approval', exact: true }).click();
-    await expect(rows(page)).toHaveCount(15);
+    await expect(rows(page)).toHaveCount(16);
     expect(await savedFilter(page)).toBeUndefined();
   });
 
@@ -171,7 +171,7 @@ test.describe('approval inbox', () => {
     await expect(page.getByText('My Approval List')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/my_approval_list']);
     expect(await server.requests('home/change_cos/OS02/ya')).toHaveLength(1);
-    await expect(rows(page)).toHaveCount(15);
+    await expect(rows(page)).toHaveCount(16);
     // The plant's role now; the head office's row under revision is another project's; the role in lower case is no role.
     await expect(approveOf('PRM/2026/12/0107')).toBeVisible();
     await expect(switchOf('PRM/2026/12/0102')).toBeVisible();
@@ -191,7 +191,7 @@ test.describe('approval inbox', () => {
     expect(decision.fields).toMatchObject({ id: '8104', reason: 'Mengurus surat pindah keluarga', respond: 'Approve', bpid: DEMO.superior.bpid, cosid: 'OS01' });
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(14);
+    await expect(rows(page)).toHaveCount(15);
     await expect(row(page, 'PRM/2026/12/0104')).toHaveCount(0);
   });
 
@@ -210,7 +210,7 @@ test.describe('approval inbox', () => {
     await expect(dialog(page)).toContainText('Permission no. PRM/2026/12/0103 successfully rejected');
     expect((await sent(server, SEND))[0]).toMatchObject({ id: '8103', reason: 'Jam pulang belum jelas', respond: 'Reject' });
     await dialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(rows(page)).toHaveCount(14);
+    await expect(rows(page)).toHaveCount(15);
 
     await server.rule(SEND, 'respond', { status: 200, body: JSON.stringify({ status: 'ok', message: '', data: ['error', 'Dokumen sudah diproses'] }) });
     await row(page, 'PRM/2026/12/0102').getByRole('button', { name: 'Reject' }).click();
@@ -220,7 +220,7 @@ test.describe('approval inbox', () => {
     await expect(dialog(page)).toContainText('Reject failed for permission no. PRM/2026/12/0102: Dokumen sudah diproses');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(14);
+    await expect(rows(page)).toHaveCount(15);
   });
 
   test('"QPSC": an empty week asks at once and "No" closes the spinner too; a week of permissions is listed first, and every "Approve" checks again', async ({ page, server }) => {
@@ -295,7 +295,7 @@ test.describe('approval inbox', () => {
     await expect(dialog(page)).toContainText(/^Approve failed for permission no\. PRM\/2026\/12\/0104: OK$/);
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(15);
+    await expect(rows(page)).toHaveCount(16);
   });
 
   test('the attachment downloads from its stored path', async ({ page }) => {

@@ -2,6 +2,7 @@ import claimsFixture from '../fixtures/claims.json' with { type: 'json' };
 import { fail, ok, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
 import { areaState, type EnvState, type FakeUser } from '../state.ts';
 import { putFile, makePdf } from './files.ts';
+import { parseObject } from './form_json.ts';
 
 /**
  * Allowances and claims: the allowance dashboard, the claims that used an
@@ -104,15 +105,6 @@ function readableClaim(req: FakeRequest, id: string): { claim: StoredClaim; owne
 
 function ownClaim(req: FakeRequest, id: string): StoredClaim | null {
   return personOf(req).claims.find((c) => c.claim_id === id) ?? null;
-}
-
-function parseObject(text: string | undefined): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(text ?? '');
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The lines of a saving request, or a refusal. */

@@ -2,6 +2,7 @@ import seed from '../fixtures/leave_schedule.json' with { type: 'json' };
 import { fail, ok, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
 import { areaState, type EnvState } from '../state.ts';
 import { serverNow } from './notifications.ts';
+import { numberedMembers } from './form_json.ts';
 
 /**
  * Leave balances with their usage, and schedule change requests: the form with the
@@ -101,16 +102,8 @@ function scheduleForm(req: FakeRequest): Response {
 
 /** The entries of "data", keyed "0", "1", ... in order; null when that is not what came. */
 function entriesOf(text: string): Entry[] | null {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const keys = Object.keys(data);
-  if (keys.length === 0 || keys.some((k, i) => k !== String(i))) return null;
-  const entries = Object.values(data as Record<string, unknown>);
+  const entries = numberedMembers(text);
+  if (!entries || entries.length === 0) return null;
   const fields = ['list_no', 'current_sch_value', 'reason', 'req_schedule_shift_name', 'req_schedule_shift_id', 'sch_start_date'];
   if (!entries.every((e) => e !== null && typeof e === 'object' && fields.every((f) => typeof (e as Entry)[f] === 'string'))) return null;
   return entries as Entry[];

@@ -2,11 +2,13 @@ import trainingFixture from '../fixtures/training.json' with { type: 'json' };
 import { fail, ok, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
 import { areaState, type EnvName, type EnvState } from '../state.ts';
 import { makePdf, putFile } from './files.ts';
+import { approvalInboxProposal } from './approvals.ts';
 
 /**
  * The employee's trainings: the upcoming ones with their proposals' status, the
  * trainings attended with their stored files, and one proposal's detail. Each
- * answers only for the person of the token, in a project of theirs.
+ * answers only for the person of the token, in a project of theirs; a proposal of
+ * the user's approval inbox is answered by the approvals area.
  */
 
 type Row = Record<string, unknown>;
@@ -58,6 +60,8 @@ export function register(router: FakeRouter, _ctx: AreaContext): void {
   });
 
   router.post('training/training_prop_form_view/mobile', (req) => {
+    // The approver's page names the proposal alone; the proposer's names the person and project too.
+    if (req.fields.bpid === undefined && req.fields.cosid === undefined) return approvalInboxProposal(req) ?? fail(PROPOSAL_NOT_FOUND);
     const seed = own(req, 'cosid');
     if (!seed) return fail(EMPLOYEE_NOT_FOUND);
     const id = req.fields.id ?? '';

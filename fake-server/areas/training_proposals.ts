@@ -2,12 +2,15 @@ import fixture from '../fixtures/training_proposals.json' with { type: 'json' };
 import { fail, ok, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
 import { areaState, type EnvName, type EnvState } from '../state.ts';
 import { makePdf, putFile } from './files.ts';
+import { parseObject } from './form_json.ts';
+import { approvalInboxProposalDecision } from './approvals.ts';
 
 /**
  * Internal training proposals: the proposer's list with its server filter, a
  * proposal's approval history, the form's options, its document upload, the
  * save and the resubmission of a returned proposal. Every answer is for the
- * person of the token; ids of someone else's proposal are refused.
+ * person of the token; ids of someone else's proposal are refused. A superior's
+ * decision on a proposal of their approval inbox is answered by the approvals area.
  */
 
 type Row = Record<string, unknown>;
@@ -94,15 +97,6 @@ export function matchesWhere(row: Row, where: readonly [string, string][]): bool
     const have = typeof row[field] === 'string' ? (row[field] as string) : '';
     return like ? have.toLowerCase().includes(value.toLowerCase()) : have === value;
   });
-}
-
-function parseObject(text: string | undefined): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(text ?? '');
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 function ownProposal(p: Person, id: string | undefined): Row | undefined {
@@ -204,6 +198,9 @@ export function register(router: FakeRouter, _ctx: AreaContext): void {
   });
 
   router.post('training/submit_approval/mobile', (req) => {
+    // The approver decides an inbox proposal on the same path; the proposer resubmits with "A2".
+    const decided = approvalInboxProposalDecision(req);
+    if (decided) return decided;
     const p = person(req);
     const stored = p ? ownProposal(p, req.fields.id) : undefined;
     const edit = p && req.fields.id ? p.edit[req.fields.id] : undefined;

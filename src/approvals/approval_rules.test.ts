@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { approvalListItem, permission7DaysListItem, readApprovalList, type ApprovalListItem } from '@core/models/approvals';
 import { filterApprovalList, getCityTransport, isSwitchRespondButton, sortApprovalList, type ApprovalFilter } from './approval_rules';
-import { sevenDaysRows } from './permission_decision';
+import { sevenDaysRows } from './inbox_decisions';
 
 const row = (over: Partial<ApprovalListItem>): ApprovalListItem => ({ ...approvalListItem('P', {}), ...over });
 const NONE: ApprovalFilter = { filterRequesterName: '', filterApprovalType: '', filterTrxNo: '', filterDateFrom: '', filterDateTo: '', filterApprovalStatus: '' };

@@ -25,10 +25,13 @@ import { useDownloadHelper } from '@kit/use_download_helper';
 import { useListLoad } from '@kit/use_list_load';
 import { approvalFilterForLoad } from './approval_filter_store';
 import { filterApprovalList, isSwitchRespondButton, sortApprovalList, type ApprovalFilter } from './approval_rules';
-import type { MyApprovalListFilterPageProps, MyApprovalListPageProps } from './my_approval_list_props';
+import type { ApprovalDetailPageProps, MyApprovalListFilterPageProps, MyApprovalListPageProps } from './my_approval_list_props';
+import { RespondCell, ScheduleCell } from './document_cells';
+import { openClaimForm, openProposalForm } from './open_forms';
 import { PermissionCell } from './permission_cell';
-import { PermissionDecisions } from './permission_decision';
+import { InboxDecisions } from './inbox_decisions';
 
+const ApprovalDetailPage = lazyPage<ApprovalDetailPageProps>(() => import('./approval_detail'), 'ApprovalDetailPage');
 const MyApprovalListFilterPage = lazyPage<MyApprovalListFilterPageProps>(() => import('./my_approval_list_filter'), 'MyApprovalListFilterPage');
 
 export const APPROVAL_LIST_PATH = 'approval/mobile_list';
@@ -68,7 +71,7 @@ export function MyApprovalListPage(props: MyApprovalListPageProps) {
   // The roles the user holds, from every answer of this page.
   const currentRoles = useRef<string[]>([]);
   const currentCosID = useRef<string | null>(null);
-  const decisions = useRef<PermissionDecisions | null>(null);
+  const decisions = useRef<InboxDecisions | null>(null);
   const downloader = useDownloadHelper();
   const screen = useScreenSize();
 
@@ -96,7 +99,7 @@ export function MyApprovalListPage(props: MyApprovalListPageProps) {
     filter: (list) => sortApprovalList(filterApprovalList(list, filter.current)),
     page: 'approval inbox',
   });
-  decisions.current ??= new PermissionDecisions({ api, refresh: handleRefresh, freshInbox: showFreshInbox });
+  decisions.current ??= new InboxDecisions({ api, refresh: handleRefresh, freshInbox: showFreshInbox });
 
   const started = useRef(false);
   useEffect(() => {
@@ -112,6 +115,14 @@ export function MyApprovalListPage(props: MyApprovalListPageProps) {
   const switchButton = (row: ApprovalListItem) =>
     isSwitchRespondButton(row, currentRoles.current, currentCosID.current) ? <SwitchAndRespondButton cosID={row.cosID ?? ''} /> : null;
 
+  // A page opened for a decision reloads the list when it closes with a result.
+  const reloadAfter = (opened: Promise<unknown>) =>
+    void opened
+      .then((result) => {
+        if (result !== null && result !== undefined) handleRefresh();
+      })
+      .catch(failed('decision page'));
+
   const cellOf = (row: ApprovalListItem) => {
     const d = decisions.current!;
     switch (row.approvalType) {
@@ -126,6 +137,34 @@ export function MyApprovalListPage(props: MyApprovalListPageProps) {
             onDownload={() => void downloader.current?.downloadStoredFile(row.reasonURL).catch(failed('download'))}
           />
         );
+      case 'S':
+        return (
+          <ScheduleCell
+            row={row}
+            screenWidth={screen.width}
+            switchButton={switchButton(row)}
+            onReject={() => d.rejectScheduleChange(row)}
+            onViewDetails={() => reloadAfter(navigatorKey.push(() => <ApprovalDetailPage workflowId={row.id} id={row.permissionID} approvalType="S" title={row.empName ?? ''} />))}
+          />
+        );
+      case 'T':
+        return (
+          <RespondCell
+            row={row}
+            screenWidth={screen.width}
+            switchButton={switchButton(row)}
+            withTraining
+            onRespond={() =>
+              reloadAfter(
+                (row.status ?? '').toLowerCase().includes('waiting')
+                  ? navigatorKey.push(() => <ApprovalDetailPage id={row.permissionID} approvalType="T" title={row.trxName ?? ''} />)
+                  : openProposalForm(row.permissionID),
+              )
+            }
+          />
+        );
+      case 'C':
+        return <RespondCell row={row} screenWidth={screen.width} switchButton={switchButton(row)} onRespond={() => reloadAfter(openClaimForm(row.permissionID))} />;
       default:
         return null;
     }

@@ -23,6 +23,7 @@ export const colors = {
   // Today's rows of a history list.
   todayTint: argb(0xffc9ebff),
   green: argb(0xff388e3c),
+  orange: argb(0xffd97927),
   chartRed: argb(0xfff44336),
   white: '#FFFFFF',
   black: '#000000',

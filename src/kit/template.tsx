@@ -93,7 +93,8 @@ export function onItemTapped(index: number, currentIndex: number): boolean {
   return true;
 }
 
-function useKeyboardHeight(): number {
+/** The on-screen keyboard's height, 0 while it is hidden; followed while the view lives. */
+export function useKeyboardHeight(): number {
   const [h, setH] = useState(0);
   useEffect(() => services().keyboard.onChange(setH), []);
   return h;

@@ -6,7 +6,7 @@ import Download from '@mui/icons-material/Download';
 import type { APIHelper } from '@core/api_helper';
 import { formatRupiah } from '@core/helpers';
 import { log } from '@core/log';
-import { ProposalDetail, type PeopleInTrainingProposal } from '@core/models/training_proposal';
+import { PERSON_LINES, ProposalDetail, type PeopleInTrainingProposal } from '@core/models/training_proposal';
 import { parseJsonObject } from '@core/models/json';
 import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
@@ -163,12 +163,6 @@ function DetailProposalInfo({ proposal, trainerNames, download }: { proposal: Pr
   );
 }
 
-const PERSON_LINES: readonly [string, keyof Pick<PeopleInTrainingProposal, 'project' | 'dept' | 'name' | 'title'>][] = [
-  ['Project', 'project'],
-  ['Dept', 'dept'],
-  ['Name', 'name'],
-  ['Title', 'title'],
-];
 
 function DetailProposalPeople({ people, wide }: { people: readonly PeopleInTrainingProposal[]; wide: boolean }) {
   const value =

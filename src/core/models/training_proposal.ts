@@ -47,6 +47,14 @@ export class PeopleInTrainingProposal extends textRecordClass(PEOPLE_KEYS) {
   }
 }
 
+/** A participant's lines where a proposal is shown: each label with its field. */
+export const PERSON_LINES: readonly [string, keyof Pick<PeopleInTrainingProposal, 'project' | 'dept' | 'name' | 'title'>][] = [
+  ['Project', 'project'],
+  ['Dept', 'dept'],
+  ['Name', 'name'],
+  ['Title', 'title'],
+];
+
 /** The texts a proposal keeps besides those of the list item. */
 const DETAIL_ONLY_KEYS = {
   wfID: 'wf_id',

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { readCurrentAccountListWithoutToken } from '@core/accounts';
 import type { APIHelper } from '@core/api_helper';
 import { log } from '@core/log';
@@ -6,21 +5,22 @@ import { permission7DaysListItem, type ApprovalListItem, type Permission7DaysLis
 import { asList, asText, parseJsonObject } from '@core/models/json';
 import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
-import { colors } from '@kit/colors';
 import {
   showAreYouSureDialog,
   showErrorDialog,
   showErrorOccurredDialog,
   showLoading,
   showNoInternetDialog,
-  showReasonDialog,
   showSuccessDialog,
 } from '@kit/dialogs';
 import { FormKey } from '@kit/form';
 import { TextController } from '@kit/text_controller';
+import { submitDecision } from './decision_submit';
+import { askReason } from './reason_prompt';
 import { showSevenDaysDialog } from './seven_days_dialog';
 
 export const SEND_APPROVAL_PATH = 'attendance/send_approval_mobile';
+export const SCHEDULE_DECISION_PATH = 'schedule/request_change_schedule_approval/mobile';
 export const SEVEN_DAYS_PATH = 'attendance/get_my_permission_approval_detail';
 /** The permission code whose approval first looks at the requester's surrounding week. */
 export const SEVEN_DAYS_CODE = 'QPSC';
@@ -54,7 +54,7 @@ export function sevenDaysRows(data: unknown): unknown[] | null {
   }
 }
 
-export interface PermissionDecisionsHost {
+export interface InboxDecisionsHost {
   api: APIHelper;
   /** Reloads the inbox's list (after a one-second pause). */
   refresh: () => void;
@@ -63,10 +63,11 @@ export interface PermissionDecisionsHost {
 }
 
 /**
- * The decisions on the inbox's permissions: confirmation, reason, the request and its
- * outcome, and the seven-day check before approving a "QPSC" permission. One per page.
+ * The decisions taken in the inbox itself: on permissions (confirmation, reason, the
+ * request and its outcome, and the seven-day check before approving a "QPSC" one) and
+ * the rejection of a schedule change. One per page; they share the reason dialog's text.
  */
-export class PermissionDecisions {
+export class InboxDecisions {
   /** The reason dialog's text and form, shared by every rejection of the page. */
   readonly reasonController = new TextController();
   readonly reasonFormKey = new FormKey();
@@ -76,7 +77,7 @@ export class PermissionDecisions {
   listShown = false;
   sevenDays: Permission7DaysListItem[] = [];
 
-  constructor(private readonly host: PermissionDecisionsHost) {}
+  constructor(private readonly host: InboxDecisionsHost) {}
 
   /** An inbox load starts: no list of an earlier check counts as shown. */
   listLoadStarted(): void {
@@ -112,17 +113,7 @@ export class PermissionDecisions {
   }
 
   private askReason(row: ApprovalListItem, flow: (number | undefined)[]): void {
-    const reject = () => {
-      if (!this.reasonFormKey.validate()) return;
-      remove(reasonDialog);
-      void this.setPermissionApproval(row, 'Reject', flow);
-    };
-    const submitBtn = (
-      <Button variant="text" onClick={reject} sx={{ color: colors.red, backgroundColor: colors.light, textTransform: 'none', fontSize: 14, '&:hover': { backgroundColor: colors.light } }}>
-        Reject
-      </Button>
-    );
-    const reasonDialog = opened(() => showReasonDialog(this.reasonController, { formKey: this.reasonFormKey, allowEmpty: false, submitBtn }));
+    askReason(this.reasonController, this.reasonFormKey, { label: 'Reject', onReason: () => void this.setPermissionApproval(row, 'Reject', flow) });
   }
 
   /** Sends the decision; `flow` are the dialogs of the flow beneath, closed when it cannot be sent. */
@@ -157,6 +148,21 @@ export class PermissionDecisions {
       remove(overlay, ...flow);
       void showErrorOccurredDialog();
     }
+  }
+
+  /** Rejects a schedule change with a reason, without a question first; "OK" of its success reloads the inbox. */
+  rejectScheduleChange(row: ApprovalListItem): void {
+    const send = () =>
+      submitDecision({
+        api: this.host.api,
+        path: SCHEDULE_DECISION_PATH,
+        params: { wf_id: row.id ?? '', req_id: row.permissionID ?? '', response: 'R', details: '{}', reason: this.reasonController.text },
+        reason: this.reasonController,
+        successText: (answer) => asText(answer.data) ?? '',
+        errorText: (answer) => asText(answer.data) ?? '',
+        onAccepted: this.host.refresh,
+      });
+    askReason(this.reasonController, this.reasonFormKey, { label: 'Reject', onReason: () => void send() });
   }
 
   /** The requester's permissions of the seven days around the row, before its approval. */
