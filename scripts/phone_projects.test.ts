@@ -77,13 +77,13 @@ describe('the app as the phones show it', () => {
   });
 });
 
-// What each plugin needs of the app that the plugin does not bring itself.
+// What each plugin needs the app to declare (a plugin's own manifest may repeat it).
 const NEEDS: { plugin: string; android: string[]; ios: string[] }[] = [
-  { plugin: '@capacitor/camera', android: [], ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'] },
+  { plugin: '@capacitor/camera', android: ['CAMERA'], ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'] },
   { plugin: '@capacitor/geolocation', android: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'], ios: ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'] },
   { plugin: '@capacitor/push-notifications', android: ['POST_NOTIFICATIONS'], ios: [] },
   { plugin: '@capacitor/filesystem', android: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'], ios: [] },
-  { plugin: '@capacitor-community/speech-recognition', android: [], ios: ['NSMicrophoneUsageDescription', 'NSSpeechRecognitionUsageDescription'] },
+  { plugin: '@capacitor-community/speech-recognition', android: ['RECORD_AUDIO'], ios: ['NSMicrophoneUsageDescription', 'NSSpeechRecognitionUsageDescription'] },
   { plugin: '@capacitor/core', android: ['INTERNET'], ios: [] },
 ];
 
