@@ -50,6 +50,9 @@ export default defineConfig(({ mode }) => ({
       '@jobportal': here('./src/jobportal'),
     },
   },
+  // The phone projects hold copies of the web build: the dev server neither watches nor scans them.
+  server: { watch: { ignored: ['**/android/**', '**/ios/**'] } },
+  optimizeDeps: { entries: ['index.html'] },
   build: {
     // E2E_OUT_DIR lets two browser-test runs on one machine build side by side.
     outDir: mode === 'test' ? (process.env.E2E_OUT_DIR ?? 'dist-test') : 'dist',

@@ -1,0 +1,5 @@
+package com.veltora.hris;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
