@@ -22,7 +22,7 @@ export const CATEGORY_NOT_FOUND = 'Category not found';
 export const SUBJECT_NOT_FOUND = 'Subject not found';
 export const BAD_SEARCH = 'Invalid search';
 
-const fixture = knowledgeFixture as Fixture;
+const fixture = knowledgeFixture as unknown as Fixture;
 
 /** The item views received, per namespace. */
 export function viewLogs(env: EnvState): ViewLog[] {
