@@ -156,7 +156,9 @@ test.describe('knowledge search and filter', () => {
     await openFilter(page);
     await page.getByLabel('Keyword').fill('a/b c?#%');
     await choose(page, 'Category', 'Company Archive');
+    await server.rule(`${SEARCH}a%2Fb%20c%3F%23%25/2/mobile`, 'slow', { delay_ms: 1000, times: 1 });
     await apply(page);
+    await expect(page.getByText('Searching in progress, please wait...')).toBeVisible();
     await expect(subjectRows(page)).toHaveText([/Odd keys a\/b c\?#% explained/]);
     const [sent] = await searches(server);
     expect(sent.fullPath).toBe(`/index.php/zorv/${SEARCH}a%2Fb%20c%3F%23%25/2/mobile`);

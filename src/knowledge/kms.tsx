@@ -95,7 +95,7 @@ export function KMSCategoryListPage({ inSearchResultMode: startInSearch = false 
       </div>
     );
 
-  const listHeight = screen.height - appBarDistance() - 2 * CONTENT_PADDING - TITLE_HEIGHT;
+  const listHeight = screen.height - appBarDistance() - 2 * CONTENT_PADDING - TITLE_HEIGHT - CONTENT_PADDING;
   const contents = (
     <PullToRefresh onRefresh={reloadTree} color={colors.primary} style={{ height: listHeight, width: '100%' }}>
       {body}

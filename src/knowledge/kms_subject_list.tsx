@@ -111,7 +111,7 @@ export function KMSSubjectListPage({ parentName = '', categoryID = null }: Parti
   );
 
   const stateView = pageStateView(flags, { buttonPressedAction: retryAction(handleRefresh) });
-  const listHeight = screen.height - appBarDistance() - 2 * CONTENT_PADDING - TITLE_HEIGHT;
+  const listHeight = screen.height - appBarDistance() - 2 * CONTENT_PADDING - TITLE_HEIGHT - CONTENT_PADDING;
   const contents = (
     <PullToRefresh onRefresh={startLoad} color={colors.primary} style={{ height: listHeight, width: '100%' }}>
       {stateView ?? <KMSSubjectRows subjects={subjectList} withCategory={false} />}
