@@ -40,6 +40,7 @@ describe('readCategoryList', () => {
     ['the root first, then the rows in answer order', { data: [{ id: '10' }, { id: '2', parent_id: '10' }] }, [['1', '-1'], ['10', '1'], ['2', '10']]],
     ['the root alone for an answer without rows', { data: null }, [['1', '-1']]],
     ['the root alone when "data" is no list', { data: 'none' }, [['1', '-1']]],
+    ['no row for an entry that is no object', { data: [null, 'x', [1], { id: '10' }] }, [['1', '-1'], ['10', '1']]],
   ])('gives %s', (_, answer, expected) => {
     expect(readCategoryList(JSON.stringify(answer))?.map((c) => [c.getId(), c.getParentId()])).toEqual(expected);
   });
@@ -65,7 +66,7 @@ describe('subject answers', () => {
   const row = { id: '5', title: 'Leave', contents: '<p>x</p>', modified_date: '2024-03-05 14:30:00', modified_by_name: 'Sari', category_name: 'HR', cos_id: 'OS01' };
 
   it('reads a list under "data" and a search under "data"."data", in answer order', () => {
-    expect(readSubjectList(JSON.stringify({ data: [row, { id: '6' }] }))?.map((s) => s.id)).toEqual(['5', '6']);
+    expect(readSubjectList(JSON.stringify({ data: [row, null, { id: '6' }] }))?.map((s) => s.id)).toEqual(['5', '6']);
     expect(readSearchResults(JSON.stringify({ data: { data: [row] } }))).toEqual([
       { categoryName: 'HR', modifiedByName: 'Sari', fullTitle: null, id: '5', title: 'Leave', contents: '<p>x</p>', modifiedDate: '2024-03-05 14:30:00' },
     ]);

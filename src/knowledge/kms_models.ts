@@ -78,11 +78,14 @@ export class KMSCatListItem implements BaseData {
 
 export const rootItem = (): KMSCatListItem => new KMSCatListItem({ id: ROOT_ID, parentID: ROOT_PARENT_ID });
 
+/** Rows that are no object carry nothing to show: they are left out rather than drawn blank. */
+const objectRows = (value: unknown): unknown[] => asList(value).filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row));
+
 /** The category list of an answer, the root first; null when the text is no answer object. */
 export function readCategoryList(text: string): KMSCatListItem[] | null {
   const answer = parseJsonObject(text);
   if (answer === null) return null;
-  return [rootItem(), ...asList(answer.data).map((row) => KMSCatListItem.fromJson(row))];
+  return [rootItem(), ...objectRows(answer.data).map((row) => KMSCatListItem.fromJson(row))];
 }
 
 /** Whether a tapped category opens its subjects: a top one when it has subjects, a deeper one when it is a leaf. */
@@ -114,7 +117,7 @@ export const readSubject = (json: unknown): KMSSubListItem => readTexts(json, SU
 export function readSubjectList(text: string): KMSSubListItem[] | null {
   const answer = parseJsonObject(text);
   if (answer === null) return null;
-  return asList(answer.data).map(readSubject);
+  return objectRows(answer.data).map(readSubject);
 }
 
 /** The subjects of a search answer ("data"."data" is the list); null when that is not a list. */
@@ -122,7 +125,7 @@ export function readSearchResults(text: string): KMSSubListItem[] | null {
   const answer = parseJsonObject(text);
   if (answer === null) return null;
   const rows = asObject(answer.data).data;
-  return Array.isArray(rows) ? rows.map(readSubject) : null;
+  return Array.isArray(rows) ? objectRows(rows).map(readSubject) : null;
 }
 
 /** "March 05, 2024 14:30:00" in local time, from an ISO text with a blank or "T"; an unreadable text as it came. */
