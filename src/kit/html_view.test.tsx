@@ -33,6 +33,30 @@ describe('sanitizeHtml', () => {
       '<p>Your balance is <b>not enough</b>.</p><ul><li>one</li></ul>',
     );
   });
+
+  describe('embedded frames', () => {
+    const onlyPlayer = (src: string) => (src.startsWith('https://player.test/') ? src.replace('autoplay=1', 'autoplay=0') : null);
+    const frame = (html: string) => {
+      const box = document.createElement('div');
+      box.innerHTML = sanitizeHtml(html, { frameAddress: onlyPlayer });
+      return box.querySelector('iframe');
+    };
+
+    it('drops every frame unless the caller admits it', () => {
+      expect(sanitizeHtml('<iframe src="https://player.test/v"></iframe><p>a</p>')).toBe('<p>a</p>');
+      expect(frame('<iframe src="https://other.test/v"></iframe>')).toBeNull();
+      expect(frame('<iframe srcdoc="<script>alert(1)</script>"></iframe>')).toBeNull();
+    });
+
+    it('keeps an admitted frame at the address it was given, sandboxed, without autoplay or handlers', () => {
+      const kept = frame('<iframe src="https://player.test/v?autoplay=1" width="300" onload="alert(1)" allow="autoplay" name="x"></iframe>');
+      expect(kept?.getAttribute('src')).toBe('https://player.test/v?autoplay=0');
+      expect(kept?.getAttribute('width')).toBe('300');
+      expect(kept?.getAttribute('allow')).not.toMatch(/autoplay/);
+      expect(kept?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
+      for (const gone of ['onload', 'name']) expect(kept?.hasAttribute(gone)).toBe(false);
+    });
+  });
 });
 
 describe('followableLink', () => {

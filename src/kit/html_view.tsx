@@ -12,9 +12,38 @@ import { services } from '@platform/registry';
 
 const FOLLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
-/** The server's HTML without scripts, handlers, styles or form controls. */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] });
+const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select'];
+const KEPT_FRAME_ATTRIBUTES = new Set(['src', 'width', 'height', 'title', 'allowfullscreen']);
+
+export interface SanitizeOptions {
+  /**
+   * The address an embedded frame may load, or null to drop it; without this every
+   * frame is dropped. A kept frame plays only its own origin's scripts, never starts by itself.
+   */
+  frameAddress?: (src: string) => string | null;
+}
+
+/** The server's HTML without scripts, handlers, styles, form controls or (unless admitted) frames. */
+export function sanitizeHtml(html: string, { frameAddress }: SanitizeOptions = {}): string {
+  if (!frameAddress) return DOMPurify.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS });
+  const fragment = DOMPurify.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, ADD_TAGS: ['iframe'], ADD_ATTR: ['allowfullscreen'], RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  if (fragment === null) return '';
+  for (const frame of Array.from(fragment.querySelectorAll('iframe'))) {
+    const address = frameAddress(frame.getAttribute('src') ?? '');
+    if (address === null) {
+      frame.remove();
+      continue;
+    }
+    for (const { name } of Array.from(frame.attributes)) if (!KEPT_FRAME_ATTRIBUTES.has(name)) frame.removeAttribute(name);
+    frame.setAttribute('src', address);
+    // No "autoplay" in the frame's permissions: a medium waits for the user's tap.
+    frame.setAttribute('allow', 'encrypted-media; picture-in-picture; fullscreen');
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+    frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  }
+  const box = document.createElement('div');
+  box.append(fragment);
+  return box.innerHTML;
 }
 
 /** The address a link may open outside the client, or null: only absolute http(s), mailto and tel. */
@@ -69,10 +98,12 @@ export interface HtmlViewProps {
   html: string;
   /** Every view says so when a link cannot be opened (the kit's `showLinkError` as a rule). */
   onLinkFailed: () => void;
+  /** The embedded frames the view keeps (see `sanitizeHtml`); none by default. */
+  frameAddress?: (src: string) => string | null;
 }
 
-export function HtmlView({ html, onLinkFailed }: HtmlViewProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+export function HtmlView({ html, onLinkFailed, frameAddress }: HtmlViewProps) {
+  const clean = useMemo(() => sanitizeHtml(html, { frameAddress }), [html, frameAddress]);
   // Containment keeps a fixed or oversized box of the server's inside the view, so it cannot cover the page.
   return (
     <Typography
