@@ -40,6 +40,9 @@ export const pages = {
   ListProposalTrainingPage: lazyPage(() => import('@training/list_proposal_training'), 'ListProposalTrainingPage'),
   ProposalTrainingInternalFormPage: lazyPage(() => import('@training/proposal_training_internal_form'), 'ProposalTrainingInternalFormPage'),
   MyApprovalListPage: lazyPage(() => import('@approvals/my_approval_list'), 'MyApprovalListPage'),
+  NewsAndEventsPage: lazyPage(() => import('@knowledge/news_events'), 'NewsAndEventsPage'),
+  NewsSingleItemPage: lazyPage(() => import('@knowledge/news_single_item'), 'NewsSingleItemPage'),
+  MyNotesPage: lazyPage(() => import('@knowledge/my_notes'), 'MyNotesPage'),
 };
 
 const P = pages;
@@ -79,6 +82,10 @@ export const routeTable: RouteTable = {
   // A text argument of this route is the proposal to open for editing; the page reads it itself.
   '/internal_training_proposal/form': () => <P.ProposalTrainingInternalFormPage />,
   '/my_approval_list': () => <P.MyApprovalListPage fromFilterPage={false} />,
+  '/news': () => <P.NewsAndEventsPage />,
+  // The page reads its argument: a text is an item's id, an object the dashboard's list and position.
+  '/news/item': () => <P.NewsSingleItemPage />,
+  '/my_notes': () => <P.MyNotesPage />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -112,6 +119,9 @@ export const routeCode: RouteCode = {
   '/internal_training_proposal/data': P.ListProposalTrainingPage.preload,
   '/internal_training_proposal/form': P.ProposalTrainingInternalFormPage.preload,
   '/my_approval_list': P.MyApprovalListPage.preload,
+  '/news': P.NewsAndEventsPage.preload,
+  '/news/item': P.NewsSingleItemPage.preload,
+  '/my_notes': P.MyNotesPage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
