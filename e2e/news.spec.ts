@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ServerControl } from './fixtures';
+import { openByPush, sendPush } from './helpers/push';
 import { clientStorage, DEMO, openProfile, signIn } from './helpers/session';
 
 const LIST = 'news/index/true/0/mobile';
@@ -31,17 +32,6 @@ async function openNews(page: Page): Promise<void> {
 async function openEvents(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Events' }).click();
   await expect(rows(page)).toHaveCount(3);
-}
-
-/** Sends a push through the stand-in to the device the user registered. */
-async function sendPush(page: Page, data: Record<string, string>): Promise<void> {
-  const message = { notification: { title: 'News', body: 'A new item' }, data: { notif_id: '9101', cos_id: 'OS01', ...data } };
-  await expect
-    .poll(async () => {
-      const r = await page.request.post('/index.php/zorv/__push/send', { form: { username: 'dewi', kind: 'message', message: JSON.stringify(message) } });
-      return ((await r.json()) as { status: string }).status;
-    })
-    .toBe('ok');
 }
 
 test.describe('news and events', () => {
@@ -190,8 +180,7 @@ test.describe('news and events', () => {
 
   test('by its id (a push): the two items of the answer with arrows; one item, no arrows; offline, the no-connection view and no title', async ({ page, server, context }) => {
     await signIn(page, DEMO.oneProject);
-    await sendPush(page, { reff_id: 'N-PAIR', android_link: 'news/item' });
-    await page.getByTestId('push-banner').click();
+    await openByPush(page, { reff_id: 'N-PAIR', android_link: 'news/item' });
     await expect(card(page).getByRole('heading', { name: 'Town Hall 2026: our plans for the year' })).toBeVisible();
     expect(await sent(server, DETAIL)).toEqual([expect.objectContaining({ news: 'N-PAIR' })]);
     await expect(appBar(page)).toContainText('News');
@@ -200,20 +189,18 @@ test.describe('news and events', () => {
     await shot(page, 'item-by-id');
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await sendPush(page, { notif_id: '9102', reff_id: 'N-14', android_link: 'news/item' });
-    await page.getByTestId('push-banner').click();
+    await openByPush(page, { reff_id: 'N-14', android_link: 'news/item' });
     await expect(card(page).getByRole('heading', { name: 'Budget sheets for 2026 are ready' })).toBeVisible();
     await expect(appBar(page).getByRole('button', { name: 'next' })).toHaveCount(0);
     await expect(appBar(page).getByRole('button', { name: 'previous' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await sendPush(page, { notif_id: '9103', reff_id: 'X-404', android_link: 'news/item' });
-    await page.getByTestId('push-banner').click();
+    await openByPush(page, { reff_id: 'X-404', android_link: 'news/item' });
     await expect(card(page).getByText('No data found.')).toBeVisible();
     await expect(appBar(page)).toHaveText('');
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await sendPush(page, { notif_id: '9104', reff_id: 'N-11', android_link: 'news/item' });
+    await sendPush(page, { reff_id: 'N-11', android_link: 'news/item' });
     await expect(page.getByTestId('push-banner')).toBeVisible();
     await context.setOffline(true);
     await page.getByTestId('push-banner').click();

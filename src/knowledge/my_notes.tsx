@@ -171,8 +171,10 @@ export function MyNotesPage() {
               physics="never"
             />
             {comments.length > 0 && <div style={{ height: ROW_GAP }} />}
+            {/* The form fills its parent's height: this row gives it only its own. */}
+            <div data-testid="comment-input-row">
             <Form formKey={formKey}>
-              <div data-testid="comment-input-row" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
                 <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
                   {roundProfilePicture(ownId ?? '', 50)}
                   <div style={{ flex: 1, minWidth: 0 }}>
@@ -182,6 +184,7 @@ export function MyNotesPage() {
                 <PrimaryColorButton buttonText="Submit Comment" fontSize={14} buttonPressedAction={submit} />
               </div>
             </Form>
+            </div>
           </div>
         )}
       </PullToRefresh>
