@@ -148,7 +148,7 @@ test.describe('news and events', () => {
     await expect(card(page).getByRole('button', { name: 'Register' })).toBeVisible();
   });
 
-  test('a registration answered with an HTML page gets the apology and the page stays', async ({ page, server }) => {
+  test('a registration answered with an HTML page gets the apology, offline the no-connection dialog; the button stays', async ({ page, server, context }) => {
     await signIn(page, DEMO.oneProject);
     await openNews(page);
     await openEvents(page);
@@ -165,6 +165,13 @@ test.describe('news and events', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(card(page).getByRole('button', { name: 'Register' })).toBeVisible();
     }
+
+    await context.setOffline(true);
+    await card(page).getByRole('button', { name: 'Register' }).click();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toContainText(NO_CONNECTION);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(card(page).getByRole('button', { name: 'Register' })).toBeVisible();
   });
 
   test('a dashboard card opens the item page on the dashboard\'s list at that card', async ({ page }) => {
