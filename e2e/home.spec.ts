@@ -79,12 +79,15 @@ test.describe('employee home', () => {
     const strip = page.getByTestId('news-strip');
     await expect(strip.getByText('NEWS & EVENTS')).toBeVisible();
     // Dated items newest first, news and events together; the undated one last.
-    await expect(strip.getByRole('listitem')).toHaveCount(5);
+    await expect(strip.getByRole('listitem')).toHaveCount(8);
     await expect(strip.getByTestId('news-title')).toHaveText([
       'Town Hall 2026: our plans for the year',
       'Veltora Fun Run 5K',
       'Safety Week starts on Monday',
       'Opening of the new Cikarang office',
+      'Budget sheets for 2026 are ready',
+      'New leave request form',
+      'Year-end dinner 2025',
       'New canteen menu',
     ]);
     await expect(strip.getByRole('listitem').first().locator('img')).toHaveJSProperty('complete', true);

@@ -42,6 +42,9 @@ export const pages = {
   MyApprovalListPage: lazyPage(() => import('@approvals/my_approval_list'), 'MyApprovalListPage'),
   KMSCategoryListPage: lazyPage(() => import('@knowledge/kms'), 'KMSCategoryListPage'),
   KMSSubjectListPage: lazyPage(() => import('@knowledge/kms_subject_list'), 'KMSSubjectListPage'),
+  NewsAndEventsPage: lazyPage(() => import('@knowledge/news_events'), 'NewsAndEventsPage'),
+  NewsSingleItemPage: lazyPage(() => import('@knowledge/news_single_item'), 'NewsSingleItemPage'),
+  MyNotesPage: lazyPage(() => import('@knowledge/my_notes'), 'MyNotesPage'),
 };
 
 const P = pages;
@@ -83,6 +86,10 @@ export const routeTable: RouteTable = {
   '/my_approval_list': () => <P.MyApprovalListPage fromFilterPage={false} />,
   '/kms': () => <P.KMSCategoryListPage inSearchResultMode={false} />,
   '/kms/subject_list': () => <P.KMSSubjectListPage parentName="" categoryID={null} />,
+  '/news': () => <P.NewsAndEventsPage />,
+  // The page reads its argument: a text is an item's id, an object the dashboard's list and position.
+  '/news/item': () => <P.NewsSingleItemPage />,
+  '/my_notes': () => <P.MyNotesPage />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -118,6 +125,9 @@ export const routeCode: RouteCode = {
   '/my_approval_list': P.MyApprovalListPage.preload,
   '/kms': P.KMSCategoryListPage.preload,
   '/kms/subject_list': P.KMSSubjectListPage.preload,
+  '/news': P.NewsAndEventsPage.preload,
+  '/news/item': P.NewsSingleItemPage.preload,
+  '/my_notes': P.MyNotesPage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

@@ -101,7 +101,7 @@ function hasLiveSession(req: FakeRequest): boolean {
 const forbidden = () => new Response('<!DOCTYPE html><html><body><h1>403 Forbidden</h1></body></html>', { status: 403, headers: { 'content-type': 'text/html' } });
 const notFound = () => new Response('<!DOCTYPE html><html><body><h1>404 Page Not Found</h1></body></html>', { status: 404, headers: { 'content-type': 'text/html' } });
 
-function serveFile(req: FakeRequest): Response {
+export function serveFile(req: FakeRequest): Response {
   // A file answer is never a JSON envelope: the downloader would save it as the file.
   if (!hasLiveSession(req)) return forbidden();
   let path: string;

@@ -40,7 +40,7 @@ describe('the home area', () => {
     const { server, post } = signedIn('dewi');
     const { data } = await post('news/index/true/0/mobile');
     const rows = [...(data.news as Record<string, string>[]), ...(data.event as Record<string, string>[])];
-    expect(rows.map((r) => r.trx_code)).toEqual(['BA02', 'BA02', 'BA02', 'BA01', 'BA01']);
+    expect(rows.map((r) => r.trx_code)).toEqual(['BA02', 'BA02', 'BA02', 'BA02', 'BA02', 'BA01', 'BA01', 'BA01']);
     const link = rows[0].image_link;
     expect(link).toBe('http://127.0.0.1/index.php/zorv/home/picture/town_hall.png');
     const picture = await server.app.request(link);

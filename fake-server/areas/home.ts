@@ -57,8 +57,16 @@ function pictureUrl(req: FakeRequest, name: string): string {
   return `${origin}${base}${PICTURE_PATH}${name}`;
 }
 
-/** A news or event row as the server lists it: every field a text, the picture as an address. */
-function newsRow(req: FakeRequest, row: Row): Row {
+/**
+ * The user's news and event rows as seeded, this namespace's own copy: the news area
+ * serves their detail and marks registrations in them, which the list then shows.
+ */
+export function newsSeedOf(req: FakeRequest): { news: Row[]; event: Row[] } {
+  return seedOf(req);
+}
+
+/** A news or event row as the server lists it: every field a text, the pictures as addresses. */
+export function newsRow(req: FakeRequest, row: Row): Row {
   const { picture, ...rest } = row;
   const text = (key: string) => (rest[key] === undefined ? '' : String(rest[key]));
   return {
@@ -67,7 +75,8 @@ function newsRow(req: FakeRequest, row: Row): Row {
     is_participate: text('is_participate') || '0',
     title: text('title'),
     short_desc: text('short_desc'),
-    content: text('content'),
+    // "{picture}" in a body stands for the address of the served pictures.
+    content: text('content').replaceAll('{picture}', pictureUrl(req, '/').slice(0, -1)),
     image_link: pictureUrl(req, typeof picture === 'string' ? picture : ''),
     document_url: text('document_url'),
     document_url_2: text('document_url_2'),

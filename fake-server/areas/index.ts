@@ -18,6 +18,8 @@ import * as trainingCertificates from './training_certificates.ts';
 import * as trainingProposals from './training_proposals.ts';
 import * as approvals from './approvals.ts';
 import * as knowledge from './knowledge.ts';
+import * as news from './news.ts';
+import * as comments from './comments.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -41,4 +43,6 @@ export const areas: AreaModule[] = [
   trainingProposals,
   approvals,
   knowledge,
+  news,
+  comments,
 ];

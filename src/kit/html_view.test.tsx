@@ -161,4 +161,20 @@ describe('HtmlView', () => {
     expect(clickFollows(screen.getByText('Just text'))).toBe(true);
     expect(failed).not.toHaveBeenCalled();
   });
+  it('hands a tapped picture\'s address over, but a picture inside a link is the link\'s', async () => {
+    const pictureTapped = vi.fn();
+    render(
+      <HtmlView
+        html='<p><img alt="plain" src="https://example.com/a.png"><a href="https://example.com/page"><img alt="linked" src="https://example.com/b.png"></a></p>'
+        onLinkFailed={noLinkError}
+        onPictureTap={pictureTapped}
+      />,
+    );
+    fireEvent.click(screen.getByAltText('plain'));
+    expect(pictureTapped).toHaveBeenCalledWith('https://example.com/a.png');
+    fireEvent.click(screen.getByAltText('linked'));
+    await act(async () => undefined);
+    expect(pictureTapped).toHaveBeenCalledOnce();
+    expect(links().opened.at(-1)).toBe('https://example.com/page');
+  });
 });

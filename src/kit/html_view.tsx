@@ -75,9 +75,13 @@ function linkAddress(element: Element): string | null {
  * alone: it does not also reach the row or card around the HTML. Allowed links open
  * outside; `onLinkFailed` hears of a link that may not or could not be opened.
  */
-function handleHtmlClick(event: MouseEvent<HTMLDivElement>, onLinkFailed: () => void): void {
+function handleHtmlClick(event: MouseEvent<HTMLDivElement>, onLinkFailed: () => void, onPictureTap?: (address: string) => void): void {
   const link = (event.target as Element | null)?.closest?.(LINK_SELECTOR);
-  if (!link || !event.currentTarget.contains(link)) return;
+  if (!link || !event.currentTarget.contains(link)) {
+    const target = event.target as Element | null;
+    if (onPictureTap && target instanceof HTMLImageElement && target.src !== '') onPictureTap(target.src);
+    return;
+  }
   event.preventDefault();
   event.stopPropagation();
   const url = followableLink(linkAddress(link));
@@ -100,9 +104,11 @@ export interface HtmlViewProps {
   onLinkFailed: () => void;
   /** The embedded frames the view keeps (see `sanitizeHtml`); none by default. */
   frameAddress?: (src: string) => string | null;
+  /** A tap on a picture outside any link, with the picture's address. */
+  onPictureTap?: (address: string) => void;
 }
 
-export function HtmlView({ html, onLinkFailed, frameAddress }: HtmlViewProps) {
+export function HtmlView({ html, onLinkFailed, frameAddress, onPictureTap }: HtmlViewProps) {
   const clean = useMemo(() => sanitizeHtml(html, { frameAddress }), [html, frameAddress]);
   // Containment keeps a fixed or oversized box of the server's inside the view, so it cannot cover the page.
   return (
@@ -110,7 +116,7 @@ export function HtmlView({ html, onLinkFailed, frameAddress }: HtmlViewProps) {
       component="div"
       data-testid="html-message"
       style={{ contain: 'content' }}
-      onClick={(e) => handleHtmlClick(e, onLinkFailed)}
+      onClick={(e) => handleHtmlClick(e, onLinkFailed, onPictureTap)}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

@@ -3,12 +3,11 @@ import type { NewsListItem } from '@core/models/news';
 import { quickSurveyRouteArgs, type QuickSurvey } from './dashboard_records';
 
 /**
- * The pages of other features that the dashboard opens. The news item page is not
- * part of the client yet, so a tapped card opens its named route with the item's id;
- * once the page exists it is pushed here with the whole list to page through.
+ * The pages of other features that the dashboard opens: a tapped news card opens the
+ * news item page on the dashboard's own list, to page through from that card.
  */
 export function openNewsItem(newsList: readonly NewsListItem[], index: number): Promise<unknown> {
-  return navigatorKey.pushNamed('/news/item', newsList[index]?.eventId ?? undefined);
+  return navigatorKey.pushNamed('/news/item', { items: newsList, index });
 }
 
 /**
