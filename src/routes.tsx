@@ -40,6 +40,7 @@ export const pages = {
   ListProposalTrainingPage: lazyPage(() => import('@training/list_proposal_training'), 'ListProposalTrainingPage'),
   ProposalTrainingInternalFormPage: lazyPage(() => import('@training/proposal_training_internal_form'), 'ProposalTrainingInternalFormPage'),
   MyApprovalListPage: lazyPage(() => import('@approvals/my_approval_list'), 'MyApprovalListPage'),
+  SurveyFormPage: lazyPage(() => import('@surveys/survey_form'), 'SurveyFormPage'),
 };
 
 const P = pages;
@@ -79,6 +80,8 @@ export const routeTable: RouteTable = {
   // A text argument of this route is the proposal to open for editing; the page reads it itself.
   '/internal_training_proposal/form': () => <P.ProposalTrainingInternalFormPage />,
   '/my_approval_list': () => <P.MyApprovalListPage fromFilterPage={false} />,
+  // The page reads its argument {"id", "code"} itself.
+  '/survey/form': () => <P.SurveyFormPage id={null} isMandatory={false} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -112,6 +115,7 @@ export const routeCode: RouteCode = {
   '/internal_training_proposal/data': P.ListProposalTrainingPage.preload,
   '/internal_training_proposal/form': P.ProposalTrainingInternalFormPage.preload,
   '/my_approval_list': P.MyApprovalListPage.preload,
+  '/survey/form': P.SurveyFormPage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
