@@ -19,16 +19,16 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Signed in as dewi, on the opener page for one survey. */
-async function opener(page: Page, survey: string, opts: { code?: string; user?: typeof DEMO.oneProject | typeof DEMO.superior } = {}): Promise<void> {
+/** Signed in as dewi, on the opener page for one survey; the test's own stand-in namespace is set up by `server`. */
+async function opener(page: Page, _server: ServerControl, survey: string, opts: { code?: string; user?: typeof DEMO.oneProject | typeof DEMO.superior } = {}): Promise<void> {
   await signIn(page, opts.user ?? DEMO.oneProject, opts.user === DEMO.superior ? { project: 'Veltora Head Office' } : {});
   const code = opts.code === undefined ? '' : `&code=${encodeURIComponent(opts.code)}`;
   await page.goto(`/?start=/__surveys&survey=${survey}${code}`);
   await expect(page.getByTestId('form-result')).toBeVisible();
 }
 
-async function openForm(page: Page, survey: string, how: 'list' | 'route' = 'list', code?: string): Promise<void> {
-  await opener(page, survey, { code });
+async function openForm(page: Page, server: ServerControl, survey: string, how: 'list' | 'route' = 'list', code?: string): Promise<void> {
+  await opener(page, server, survey, { code });
   await page.getByRole('button', { name: how === 'list' ? 'Open the form' : 'Open the form by its route', exact: true }).click();
   await expect(submit(page)).toBeVisible({ timeout: 15_000 });
 }
@@ -50,7 +50,7 @@ async function answerSectionOne(page: Page): Promise<void> {
 
 test.describe('answering a survey', () => {
   test('the first section names what is missing, checks a required text, and sends nothing', async ({ page, server }) => {
-    await openForm(page, 'SV-10');
+    await openForm(page, server, 'SV-10');
     await expect(page.getByText('Working here - Head Office', { exact: true })).toBeVisible();
     // The banner's script is gone; an allowed link opens outside, another one says so.
     await expect(page.getByTestId('survey-banner')).toContainText('Tell us how work feels.');
@@ -81,7 +81,7 @@ test.describe('answering a survey', () => {
   });
 
   test('every kind is sent in its shape, files too; section 2 is sent with the id its reply named; the response view takes the form\'s place', async ({ page, server }) => {
-    await openForm(page, 'SV-10');
+    await openForm(page, server, 'SV-10');
     await answerSectionOne(page);
     // Typing beside an option selects it and is sent; the earlier radio tap stays the "aid" no more.
     await group(page, 'Which channels do you use?').getByRole('checkbox', { name: 'Other' }).uncheck();
@@ -156,7 +156,7 @@ test.describe('answering a survey', () => {
   });
 
   test('shuffled questions still send keys by their order number', async ({ page, server }) => {
-    await openForm(page, 'SV-20');
+    await openForm(page, server, 'SV-20');
     await expect(page.getByText('Quick quiz - Finance', { exact: true })).toBeVisible();
     await group(page, 'Fourth question').getByRole('textbox').fill('four');
     await group(page, 'First question').getByRole('radio', { name: 'Gamma' }).check();
@@ -169,7 +169,7 @@ test.describe('answering a survey', () => {
   });
 
   test('offline, Submit keeps the section and its answers; once online one save goes', async ({ page, server, context }) => {
-    await openForm(page, 'SV-10');
+    await openForm(page, server, 'SV-10');
     await answerSectionOne(page);
     await context.setOffline(true);
     await submit(page).click();
@@ -185,7 +185,7 @@ test.describe('answering a survey', () => {
   });
 
   test('an assessment not passed shows the server\'s message and hands back "not passed"; one passed shows its message', async ({ page, server }) => {
-    await openForm(page, 'SV-41');
+    await openForm(page, server, 'SV-41');
     await group(page, 'Which value is ours?').getByRole('radio', { name: 'Speed' }).check();
     await submit(page).click();
     await expect(dialog(page).getByText('Your score of 40 is below the pass mark of 60.')).toBeVisible();
@@ -202,7 +202,7 @@ test.describe('answering a survey', () => {
   });
 
   test('a closed participation shows the server\'s message and "OK" closes the form', async ({ page, server }) => {
-    await opener(page, 'SV-30');
+    await opener(page, server, 'SV-30');
     await page.getByRole('button', { name: 'Open the form', exact: true }).click();
     await expect(dialog(page).getByText('This survey closed on 2024-03-31.')).toBeVisible();
     await dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -211,7 +211,7 @@ test.describe('answering a survey', () => {
   });
 
   test('mandatory by its route: no back button, the back key ignored; finished, "OK" hands back "refresh"', async ({ page, server }) => {
-    await opener(page, 'QS-77', { code: 'SURVQ_QS-77', user: DEMO.superior });
+    await opener(page, server, 'QS-77', { code: 'SURVQ_QS-77', user: DEMO.superior });
     await page.getByRole('button', { name: 'Open the form by its route', exact: true }).click();
     await expect(page.getByText('Pulse check', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
@@ -227,7 +227,7 @@ test.describe('answering a survey', () => {
   });
 
   test('opened by its route in normal mode, the finished survey\'s back puts the dashboard in its place', async ({ page, server }) => {
-    await openForm(page, 'SV-40', 'route', 'SURV_SV-40');
+    await openForm(page, server, 'SV-40', 'route', 'SURV_SV-40');
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await group(page, 'Which value is ours?').getByRole('radio', { name: 'Integrity' }).check();
     await submit(page).click();
@@ -238,7 +238,7 @@ test.describe('answering a survey', () => {
   });
 
   test('without a survey id the form asks nothing and shows the apology', async ({ page, server }) => {
-    await openForm(page, '', 'route').catch(() => undefined);
+    await openForm(page, server, '', 'route').catch(() => undefined);
     await expect(page.getByText("We're sorry, something went wrong.")).toBeVisible();
     expect((await server.requests()).filter((r) => r.path.startsWith('survey/index_mobile/'))).toHaveLength(0);
   });
@@ -246,7 +246,7 @@ test.describe('answering a survey', () => {
 
 test.describe('reading a finished survey', () => {
   test('three sections: step 1 open with only "Next"; a header tap opens step 3 with only "Previous"; back closes it', async ({ page, server }) => {
-    await opener(page, 'P-901');
+    await opener(page, server, 'P-901');
     await page.getByRole('button', { name: 'Open the response view' }).click();
     await expect(page.getByText('Annual engagement - Head Office - Finance', { exact: true })).toBeVisible();
     const content = page.getByTestId('step-content');
@@ -269,7 +269,7 @@ test.describe('reading a finished survey', () => {
   });
 
   test('one section: every read-only kind, "No file uploaded" disabled, "Download" saves the file', async ({ page, server }) => {
-    await opener(page, 'P-900');
+    await opener(page, server, 'P-900');
     await page.getByRole('button', { name: 'Open the response view' }).click();
     await expect(page.getByText('Onboarding feedback - Jakarta', { exact: true })).toBeVisible();
     await expect(page.getByTestId('step-content')).toHaveCount(0);
