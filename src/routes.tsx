@@ -4,6 +4,7 @@ import { signInRouteArgs, welcomeRouteArgs } from '@account/route_args';
 import { dashboardRouteArgs } from '@home/route_args';
 import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
 import { permissionHistoryRouteArgs } from '@attendance/route_args';
+import { surveyListRouteArgs } from '@surveys/route_args';
 
 /**
  * Each page is its own chunk, loaded when its route is first pushed (or preloaded).
@@ -41,6 +42,7 @@ export const pages = {
   ProposalTrainingInternalFormPage: lazyPage(() => import('@training/proposal_training_internal_form'), 'ProposalTrainingInternalFormPage'),
   MyApprovalListPage: lazyPage(() => import('@approvals/my_approval_list'), 'MyApprovalListPage'),
   SurveyFormPage: lazyPage(() => import('@surveys/survey_form'), 'SurveyFormPage'),
+  SurveyListPage: lazyPage(() => import('@surveys/survey_list'), 'SurveyListPage'),
 };
 
 const P = pages;
@@ -82,6 +84,8 @@ export const routeTable: RouteTable = {
   '/my_approval_list': () => <P.MyApprovalListPage fromFilterPage={false} />,
   // The page reads its argument {"id", "code"} itself.
   '/survey/form': () => <P.SurveyFormPage id={null} isMandatory={false} />,
+  // Arguments are ignored, but for the fresh list the response view builds after a submit.
+  '/survey': (args) => <P.SurveyListPage {...surveyListRouteArgs(args)} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -116,6 +120,7 @@ export const routeCode: RouteCode = {
   '/internal_training_proposal/form': P.ProposalTrainingInternalFormPage.preload,
   '/my_approval_list': P.MyApprovalListPage.preload,
   '/survey/form': P.SurveyFormPage.preload,
+  '/survey': P.SurveyListPage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

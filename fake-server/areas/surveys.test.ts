@@ -87,3 +87,16 @@ describe('the surveys area', () => {
     expect(orderedEntries(orderedAt(three, ['data', 'data', 'sec'])).map(([id]) => id)).toEqual(['31', '4', '12']);
   });
 });
+
+describe('the finished and expired surveys', () => {
+  it.each([
+    ['dewi', ['P-901', 'P-900']],
+    ['sari', []],
+    ['budi', []],
+  ])('of %s', async (user, ids) => {
+    const { post } = signedIn(user);
+    const { status, data } = await post('survey/get_complete_survey/mobile');
+    expect(status).toBe('ok');
+    expect((data as unknown as { id: string }[]).map((r) => r.id)).toEqual(ids);
+  });
+});

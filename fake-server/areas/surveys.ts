@@ -9,7 +9,8 @@ import { makePdf, putFile } from './files.ts';
  * the participation stands at (or, once finished, the answers given), + a participation
  * id the finished survey; "survey/save_survey/1/mobile" takes one section's answers,
  * checks them like the server and names the next section, ends the survey or judges
- * the assessment. Objects keyed by ids are written in the seed's order.
+ * the assessment; "survey/get_complete_survey/mobile" lists the finished and expired
+ * ones. Objects keyed by ids are written in the seed's order.
  */
 
 interface Option { id: string; name: string; is_having_text: string; weight?: string }
@@ -26,7 +27,7 @@ interface Survey {
   assessment?: { assesment_status: string; msg: string };
   sections: Section[];
 }
-interface UserSeed { surveys: Record<string, Survey>; finished: Record<string, unknown> }
+interface UserSeed { surveys: Record<string, Survey>; finished: Record<string, unknown>; complete: unknown[] }
 
 /** One section's accepted answers: the answer map as sent. */
 export interface SavedSection { sid: string; pid: string; question: Record<string, { qid: string; ans: Record<string, { aid: string; atext?: string }> }> }
@@ -211,4 +212,6 @@ function saveSurvey(req: FakeRequest): Response {
 export function register(router: FakeRouter, _ctx: AreaContext): void {
   router.post('survey/index_mobile/*', loadSurvey);
   router.post('survey/save_survey/1/mobile', saveSurvey);
+  // The user's finished and expired surveys, a bare list under "data"; a user without any gets [].
+  router.post('survey/get_complete_survey/mobile', (req) => answer(fixture.users[req.user!.username]?.complete ?? []));
 }
