@@ -150,9 +150,9 @@ test.describe('answering a survey', () => {
     expect(await routeNames(page)).toEqual(['/__surveys', null]);
     await shot(page, 'response_after_submit');
     await page.getByRole('button', { name: 'Back' }).click();
-    // A fresh survey list alone is asked for.
-    const asked = await page.evaluate(() => (window as unknown as { __navigations: () => { name: string; method: string }[] }).__navigations().filter((n) => n.name === '/survey'));
-    expect(asked).toEqual([expect.objectContaining({ method: 'pushNamedAndRemoveUntil' })]);
+    // A fresh survey list alone.
+    await expect(page.getByText('Survey List')).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(['/survey']);
   });
 
   test('shuffled questions still send keys by their order number', async ({ page, server }) => {

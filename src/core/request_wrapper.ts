@@ -55,7 +55,6 @@ export const CLEARED_TEXT_CACHES: readonly string[] = [
   'sp_my_training_cert_data_preview',
   'sp_proposal_training_internal_list_preview',
   'sp_survey_list',
-  'sp_survey_list_complete',
   'sp_notif_center',
   'sp_kms_subjects',
 ];
