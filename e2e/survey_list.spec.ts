@@ -101,6 +101,19 @@ test.describe('the survey list', () => {
     await expect.poll(() => calls(server, ACTIVE), { timeout: 5_000 }).toBe(dashboardLoads + 1);
   });
 
+  test('a form left by its back changes nothing, and the list\'s arrow then hands nothing: the dashboard does not reload', async ({ page, server }) => {
+    await openList(page, server);
+    await rows(page).filter({ hasText: 'Workplace survey 2024' }).click();
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await back(page).click();
+    await expect(rows(page)).toHaveCount(3);
+    const loads = await calls(server, ACTIVE);
+    await back(page).click();
+    await expect(tile(page, 'Survey')).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await calls(server, ACTIVE)).toBe(loads);
+  });
+
   test('an active survey finished in normal mode: its answers; back: a fresh list alone on "Active"; its arrow: the dashboard alone', async ({ page, server }) => {
     await openList(page, server);
     await rows(page).filter({ hasText: 'Shuffled quiz' }).click();

@@ -148,7 +148,7 @@ function SurveyRow({ row, onTap }: { row: SurveyListItem; onTap: () => void }) {
       style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '10px 0', fontFamily: FONT, cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span data-testid="survey-tag" data-color={surveyCodeColor(row.code)}>
+        <span data-testid="survey-tag" style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>
           <ColoredBoxText color={surveyCodeColor(row.code)} text={(row.survStat ?? '').toUpperCase()} />
         </span>
         <span data-testid="survey-title" style={{ fontWeight: 900, color: colors.darkGrey, whiteSpace: 'pre-wrap' }}>
