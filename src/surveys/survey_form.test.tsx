@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '@core/navigator';
 import { fakeFile } from '@platform/file_picker';
 import { fake, ok, sentTo, serve, storeEmployee, TOKEN, unscramble } from '@account/account_test_utils';
-import { renderWithNavigator } from '@kit/test_utils';
+import { pickAfterPageClosed, renderWithNavigator } from '@kit/test_utils';
 import { formEntry, SurveyFormPage } from './survey_form';
 import { SAVE_PATH, SECTION_PATH, UPLOAD_PATH } from './survey_paths';
 
@@ -109,5 +109,18 @@ describe('the route argument', () => {
     [undefined, { id: 'own', isMandatory: true, openedByRoute: false }],
   ])('%j', (args, entry) => {
     expect(formEntry(args, 'own', true)).toEqual(entry);
+  });
+});
+
+describe('a pick that comes back after the form has closed', () => {
+  it('uploads nothing', async () => {
+    await storeEmployee();
+    serve({ [`${SECTION_PATH}SV-1`]: ok(SECTION) });
+    navigatorKey.clear();
+    renderWithNavigator(<p>Below</p>);
+    act(() => void navigatorKey.push(() => <SurveyFormPage id="SV-1" />));
+    await screen.findByText('Pick one');
+    await pickAfterPageClosed(() => fireEvent.click(within(group('First file')).getByRole('button', { name: /^Choose file/ })), fakeFile('late.pdf', 10, 'application/pdf'), 'Below');
+    expect(sentTo(UPLOAD_PATH)).toHaveLength(0);
   });
 });

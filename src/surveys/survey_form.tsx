@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { readCurrentAccountList, TOKEN_ENTRY, currentAcc } from '@core/accounts';
 import { APIHelper } from '@core/api_helper';
 import { reportError } from '@core/crash_reporting';
@@ -190,6 +190,13 @@ export function SurveyFormPage({ id = null, isMandatory = false, random = Math.r
 
   const latestShown = useRef<Shown | null>(null);
   latestShown.current = shown;
+  // A pick that comes back after the page has gone is dropped.
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
 
   function finish(): void {
     closeDialog();
