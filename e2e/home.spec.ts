@@ -133,15 +133,29 @@ test.describe('employee home', () => {
     });
   }
 
-  test('a quick survey opens the mandatory survey form at start and again after each refresh', async ({ page }) => {
-    await signIn(page, DEMO.superior, { project: HEAD_OFFICE });
-    await expect(tile(page, 'Survey')).toBeVisible();
-    await expect.poll(async () => (await navigations(page, '/survey/form')).length).toBe(1);
+  test('a quick survey opens the mandatory survey form at start and again after each refresh', async ({ page, server }) => {
+    // The seed has no quick survey; this answer gives sari one.
+    await server.rule('survey/index_mobile', 'respond', {
+      body: JSON.stringify({ status: 'ok', message: '', data: { survey: [{ id: 'S-201', title: 'Leadership survey' }], quick_survey: [{ id: 'QS-77', title: 'Two-minute pulse check' }] } }),
+    });
+    // Signed in as the helper does, though the form then covers the dashboard it waits for.
+    await page.goto('/');
+    await page.getByLabel('Username', { exact: true }).fill(DEMO.superior.username);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.superior.password);
+    await page.getByRole('button', { name: 'Sign me in' }).click();
+    await page.getByRole('radio', { name: HEAD_OFFICE, exact: true }).check();
+    await page.getByRole('button', { name: 'Select project' }).click();
+    await expect.poll(async () => (await navigations(page, '/survey/form')).length, { timeout: 15_000 }).toBe(1);
     const [first] = await navigations(page, '/survey/form');
     expect(first).toMatchObject({ method: 'pushNamed', args: { id: 'QS-77', code: 'SURVQ_QS-77' } });
-    await pullToRefresh(page);
+    // Mandatory: answered, it closes with "refresh" and the dashboard reloads, which opens it again.
+    await expect(page.getByText('Pulse check', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await page.getByRole('radio', { name: 'Good' }).check();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect.poll(async () => (await navigations(page, '/survey/form')).length, { timeout: 10_000 }).toBe(2);
-    await expect(page.getByTestId('dashboard-contents')).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(['/dashboard', '/survey/form']);
   });
 
   test('toRoute "/notifications" opens over the dashboard; "/my_qr_code" leaves only itself', async ({ page }) => {

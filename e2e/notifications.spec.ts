@@ -114,8 +114,19 @@ test.describe('notification centre', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('a notification naming /survey/form opens the survey of its reference with its code', async ({ page, server }) => {
+    await signIn(page, DEMO.oneProject);
+    await openCentre(page);
+    await row(page, 'Employee engagement survey').click();
+    await expect(page.getByText('Engagement', { exact: true })).toBeVisible();
+    expect(await server.requests('survey/index_mobile/41')).toHaveLength(1);
+    // "SURV01" is no quick survey's code: the form can be left.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Notification Center')).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/dashboard', '/notifications']);
+  });
+
   for (const { route, title, id, description, message } of [
-    { route: '/survey/form', title: 'Employee engagement survey', id: '9003', description: 'Survey', message: /engagement survey is open until 31 May 2024/ },
     { route: '/payroll/payslip', title: 'payslip is ready', id: '9005', description: 'Payslip', message: /payslip for April 2024 is ready/ },
   ]) {
     test(`a notification naming ${route}, a page the client does not have, shows its detail instead`, async ({ page, server }) => {
@@ -262,7 +273,7 @@ test.describe('push notifications', () => {
     await signIn(page, DEMO.oneProject);
     for (const { id, data, opened } of [
       { id: '9001', data: { android_link: 'news/item' }, opened: 'click_notif_mobile/9001' },
-      { id: '9002', data: { reff_id: '41', android_link: 'survey/form', code: 'SURV01' }, opened: 'click_notif_mobile/9002/41' },
+      { id: '9002', data: { reff_id: '41', android_link: 'payroll/payslip', code: 'PAY01' }, opened: 'click_notif_mobile/9002/41' },
     ]) {
       await sendPush(page, 'dewi', android({ notif_id: id, cos_id: 'OS01', ...data }));
       await page.getByTestId('push-banner').click();

@@ -4,6 +4,7 @@ import { signInRouteArgs, welcomeRouteArgs } from '@account/route_args';
 import { dashboardRouteArgs } from '@home/route_args';
 import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
 import { permissionHistoryRouteArgs } from '@attendance/route_args';
+import { surveyListRouteArgs } from '@surveys/route_args';
 
 /**
  * Each page is its own chunk, loaded when its route is first pushed (or preloaded).
@@ -45,6 +46,8 @@ export const pages = {
   NewsAndEventsPage: lazyPage(() => import('@knowledge/news_events'), 'NewsAndEventsPage'),
   NewsSingleItemPage: lazyPage(() => import('@knowledge/news_single_item'), 'NewsSingleItemPage'),
   MyNotesPage: lazyPage(() => import('@knowledge/my_notes'), 'MyNotesPage'),
+  SurveyFormPage: lazyPage(() => import('@surveys/survey_form'), 'SurveyFormPage'),
+  SurveyListPage: lazyPage(() => import('@surveys/survey_list'), 'SurveyListPage'),
 };
 
 const P = pages;
@@ -90,6 +93,10 @@ export const routeTable: RouteTable = {
   // The page reads its argument: a text is an item's id, an object the dashboard's list and position.
   '/news/item': () => <P.NewsSingleItemPage />,
   '/my_notes': () => <P.MyNotesPage />,
+  // The page reads its argument {"id", "code"} itself.
+  '/survey/form': () => <P.SurveyFormPage id={null} isMandatory={false} />,
+  // Arguments are ignored, but for the fresh list the response view builds after a submit.
+  '/survey': (args) => <P.SurveyListPage {...surveyListRouteArgs(args)} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -128,6 +135,8 @@ export const routeCode: RouteCode = {
   '/news': P.NewsAndEventsPage.preload,
   '/news/item': P.NewsSingleItemPage.preload,
   '/my_notes': P.MyNotesPage.preload,
+  '/survey/form': P.SurveyFormPage.preload,
+  '/survey': P.SurveyListPage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

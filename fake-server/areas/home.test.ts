@@ -29,7 +29,7 @@ describe('the home area', () => {
   it.each([
     ['dewi', 3, 0],
     ['budi', 0, 0],
-    ['sari', 1, 1],
+    ['sari', 1, 0],
   ])('lists the surveys of %s: %i active, %i quick', async (user, active, quick) => {
     const { post } = signedIn(user);
     const { data } = await post('survey/index_mobile');

@@ -20,6 +20,7 @@ import * as approvals from './approvals.ts';
 import * as knowledge from './knowledge.ts';
 import * as news from './news.ts';
 import * as comments from './comments.ts';
+import * as surveys from './surveys.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -45,4 +46,5 @@ export const areas: AreaModule[] = [
   knowledge,
   news,
   comments,
+  surveys,
 ];
