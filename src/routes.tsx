@@ -40,6 +40,9 @@ export const pages = {
   ListProposalTrainingPage: lazyPage(() => import('@training/list_proposal_training'), 'ListProposalTrainingPage'),
   ProposalTrainingInternalFormPage: lazyPage(() => import('@training/proposal_training_internal_form'), 'ProposalTrainingInternalFormPage'),
   MyApprovalListPage: lazyPage(() => import('@approvals/my_approval_list'), 'MyApprovalListPage'),
+  JobPortalFrontPage: lazyPage(() => import('@jobportal/job_portal_front'), 'JobPortalFrontPage'),
+  JobPortalJobsPage: lazyPage(() => import('@jobportal/job_portal_jobs'), 'JobPortalJobsPage'),
+  JobPortalJobsFilterPage: lazyPage(() => import('@jobportal/job_portal_jobs_filter'), 'JobPortalJobsFilterPage'),
 };
 
 const P = pages;
@@ -79,6 +82,9 @@ export const routeTable: RouteTable = {
   // A text argument of this route is the proposal to open for editing; the page reads it itself.
   '/internal_training_proposal/form': () => <P.ProposalTrainingInternalFormPage />,
   '/my_approval_list': () => <P.MyApprovalListPage fromFilterPage={false} />,
+  '/job_portal': () => <P.JobPortalFrontPage />,
+  '/job_portal/jobs': () => <P.JobPortalJobsPage filterDept="" filterLocation="" filterSearch="" fromFront={false} />,
+  '/job_portal/jobs/filter': () => <P.JobPortalJobsFilterPage jobsPage={P.JobPortalJobsPage} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -112,6 +118,9 @@ export const routeCode: RouteCode = {
   '/internal_training_proposal/data': P.ListProposalTrainingPage.preload,
   '/internal_training_proposal/form': P.ProposalTrainingInternalFormPage.preload,
   '/my_approval_list': P.MyApprovalListPage.preload,
+  '/job_portal': P.JobPortalFrontPage.preload,
+  '/job_portal/jobs': P.JobPortalJobsPage.preload,
+  '/job_portal/jobs/filter': P.JobPortalJobsFilterPage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
@@ -121,6 +130,8 @@ export const tabPages: TabPages = {
   '/voice_command': () => <P.VoiceCommandPage />,
   '/calendar': () => <P.CalendarPage calendarFilter={null} selectedDate={null} refresh />,
   '/my_qr_code': () => <P.MyQRCodePage />,
+  '/job_portal': () => <P.JobPortalFrontPage />,
+  '/job_portal/jobs': () => <P.JobPortalJobsPage filterDept="" filterLocation="" filterSearch="" fromFront={false} />,
 };
 
 /** The pages that core flows open by themselves. */

@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createFakeServer } from '../server.ts';
+
+const post = (server: ReturnType<typeof createFakeServer>, path: string, fields: Record<string, string> = {}) =>
+  server.app.request(`/index.php/zorv/${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+
+describe('recruitment area', () => {
+  it('answers the jobs without a token, the groups in the text order 30, 4, 12', async () => {
+    const server = createFakeServer({});
+    const text = await (await post(server, 'recruitment_front/get_jobs', { q: '', d: '', l: '', package: 'x' })).text();
+    expect(text.indexOf('"30":')).toBeLessThan(text.indexOf('"4":'));
+    expect(text.indexOf('"4":')).toBeLessThan(text.indexOf('"12":'));
+    const body = JSON.parse(text) as { status: string; data: { row: Record<string, { title: string; description: string }[]>; depts: { name: string }[] } };
+    expect(body.status).toBe('ok');
+    const jobs = Object.values(body.data.row).flat();
+    expect(jobs.filter((j) => j.title.toLowerCase().includes('staff')).map((j) => j.title)).toEqual(['Finance Staff']);
+    expect(jobs.some((j) => !j.title.toLowerCase().includes('staff') && j.description.toLowerCase().includes('staff'))).toBe(true);
+    expect(body.data.depts.map((d) => d.name)).toEqual(['IT', 'Digital Marketing', 'Finance', 'HUMAN RESOURCES', 'ICT']);
+  });
+
+  it('answers the tile lists', async () => {
+    const server = createFakeServer({});
+    const depts = (await (await post(server, 'recruitment_front/get_depts')).json()) as { data: { name: string }[] };
+    const locs = (await (await post(server, 'recruitment_front/get_locations')).json()) as { data: { name: string }[] };
+    expect(depts.data.map((d) => d.name)).toContain('HUMAN RESOURCES');
+    expect(locs.data.map((d) => d.name)).toEqual(['HEAD OFFICE', 'NORTH SITE']);
+  });
+});
