@@ -7,7 +7,7 @@ const post = (server: ReturnType<typeof createFakeServer>, path: string, fields:
 
 describe('recruitment area', () => {
   it('answers the jobs without a token, the groups in the text order 30, 4, 12', async () => {
-    const server = createFakeServer({});
+    const server = createFakeServer({ testControl: false });
     const text = await (await post(server, 'recruitment_front/get_jobs', { q: '', d: '', l: '', package: 'x' })).text();
     expect(text.indexOf('"30":')).toBeLessThan(text.indexOf('"4":'));
     expect(text.indexOf('"4":')).toBeLessThan(text.indexOf('"12":'));
@@ -20,7 +20,7 @@ describe('recruitment area', () => {
   });
 
   it('answers the tile lists', async () => {
-    const server = createFakeServer({});
+    const server = createFakeServer({ testControl: false });
     const depts = (await (await post(server, 'recruitment_front/get_depts')).json()) as { data: { name: string }[] };
     const locs = (await (await post(server, 'recruitment_front/get_locations')).json()) as { data: { name: string }[] };
     expect(depts.data.map((d) => d.name)).toContain('HUMAN RESOURCES');
