@@ -119,6 +119,8 @@ export function JobPortalFrontPage() {
   usePageStart(() => {
     void loadEverything().catch(failed('start'));
     void new TextFileHelper().clear(SAVED_PROFILE_MAP).catch(failed('clear profile changes'));
+    // A tile opens the job list: its code is fetched ahead.
+    void JobPortalJobsPage.preload().catch(() => undefined);
   });
 
   const handleRefresh = () => void waitThenRefresh(startBoth).catch(failed('refresh'));

@@ -38,6 +38,8 @@ export const JOBS_PATH = 'recruitment_front/get_jobs';
 const ASSETS = `${import.meta.env.BASE_URL}assets/`;
 const LOADING: PageStateFlags = { connected: true, isError: false, done: false };
 const DONE: PageStateFlags = { connected: true, isError: false, done: true };
+/** Rows built at first and at each step: a little more than a screen. */
+const ROWS_STEP = 10;
 
 interface JobsView {
   flags: PageStateFlags;
@@ -113,6 +115,7 @@ export function JobPortalJobsPage(props: JobPortalJobsPageProps) {
         itemBuilder={(i) => <JobRow job={jobs[i]} onApply={() => void routeByLogin(jobs[i]).catch(failed('apply'))} />}
         padding="0 0 15px 0"
         physics="never"
+        step={ROWS_STEP}
       />
     );
 
@@ -145,17 +148,22 @@ function NoOpenings({ text }: { text: string }) {
 }
 
 const PICTURE_SIZE = 79.2;
-const ICON: CSSProperties = { fontSize: 16, flexShrink: 0 };
 const GREY = colors.grey700;
-const heading = { fontWeight: 800, mt: 1 } as const;
+// Plain elements with fixed styles: the list may hold a thousand rows.
+const HEAD: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12 };
+const PICTURE: CSSProperties = { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: '50%', flexShrink: 0, backgroundSize: 'cover', backgroundPosition: 'center' };
+const LINES: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 };
+const TITLE: CSSProperties = { fontWeight: 800, fontSize: 16 };
+const LINE: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, color: GREY, fontSize: 14 };
+const ICON: CSSProperties = { fontSize: 16, flexShrink: 0 };
+const TEXT: CSSProperties = { fontSize: 14, margin: 0, whiteSpace: 'pre-line' };
+const HEADING: CSSProperties = { fontWeight: 800, margin: '8px 0 0' };
 
-function InfoLine({ icon, text, color = GREY }: { icon: ReactNode; text: string; color?: string }) {
+function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+    <div style={LINE}>
       {icon}
-      <Typography component="span" sx={{ color, fontSize: 14 }}>
-        {text}
-      </Typography>
+      <span>{text}</span>
     </div>
   );
 }
@@ -165,26 +173,24 @@ function JobRow({ job, onApply }: { job: JobPortalJobListItem; onApply: () => vo
   // The department's picture over the blank one, which shows where the picture is missing.
   const picture = `url("${ASSETS}${rowPicturePath(job.dept)}"), url("${BLANK_PROFILE_PICTURE}")`;
   const head = (
-    <div data-testid="job-row" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <div aria-hidden style={{ width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: '50%', flexShrink: 0, backgroundImage: picture, backgroundSize: 'cover', backgroundPosition: 'center' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <Typography component="span" sx={{ fontWeight: 800, fontSize: 16 }}>
-          {job.title}
-        </Typography>
-        <InfoLine icon={<Place sx={{ ...ICON, color: colors.primary }} />} text={sentenceCaseWord(job.location)} />
-        <InfoLine icon={<Business sx={{ ...ICON, color: GREY }} />} text={job.dept} />
-        <InfoLine icon={<Work sx={{ ...ICON, color: GREY }} />} text={job.category} />
+    <div data-testid="job-row" style={HEAD}>
+      <div aria-hidden style={{ ...PICTURE, backgroundImage: picture }} />
+      <div style={LINES}>
+        <span style={TITLE}>{job.title}</span>
+        <InfoLine icon={<Place style={{ ...ICON, color: colors.primary }} />} text={sentenceCaseWord(job.location)} />
+        <InfoLine icon={<Business style={{ ...ICON, color: GREY }} />} text={job.dept} />
+        <InfoLine icon={<Work style={{ ...ICON, color: GREY }} />} text={job.category} />
       </div>
     </div>
   );
   return (
     <ExpandableTile title={head} expandedTextColor={colors.primary} headerPadding="8px 15px" childrenPadding="0 15px 15px">
-      <Typography sx={{ fontSize: 14 }}>{job.description}</Typography>
-      <Typography sx={heading}>Qualification</Typography>
-      <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{job.qualification}</Typography>
-      <Typography sx={heading}>Job Description</Typography>
-      <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{job.jobDesc}</Typography>
-      {job.otherDesc !== '' ? <Typography sx={{ fontSize: 14, mt: 1, whiteSpace: 'pre-line' }}>{job.otherDesc}</Typography> : null}
+      <p style={TEXT}>{job.description}</p>
+      <p style={HEADING}>Qualification</p>
+      <p style={TEXT}>{job.qualification}</p>
+      <p style={HEADING}>Job Description</p>
+      <p style={TEXT}>{job.jobDesc}</p>
+      {job.otherDesc !== '' ? <p style={{ ...TEXT, marginTop: 8 }}>{job.otherDesc}</p> : null}
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
         <PrimaryColorButton buttonText="Apply Now" fontSize={14} buttonPressedAction={onApply} />
       </div>

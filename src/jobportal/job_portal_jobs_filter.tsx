@@ -6,6 +6,7 @@ import { PlatformBackArrow } from '@kit/back_arrow';
 import { ResetApplyButtons } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { DropdownField } from '@kit/dropdown_field';
+import { usePageStart } from '@kit/use_page_start';
 import type { JobPortalJobsFilterPageProps } from './job_portal_jobs_props';
 
 const orNone = (value: string | undefined): string | null => (value !== undefined && value !== '' ? value : null);
@@ -15,6 +16,8 @@ export function JobPortalJobsFilterPage({ jobsPage: JobsPage, filterDept, filter
   const [keyword, setKeyword] = useState(filterSearch ?? '');
   const [chosenDept, setChosenDept] = useState<string | null>(() => orNone(filterDept));
   const [chosenLocation, setChosenLocation] = useState<string | null>(() => orNone(filterLocation));
+  // The list's code is fetched while the user chooses, so "Apply Filter" only has to draw it.
+  usePageStart(() => void JobsPage.preload?.().catch(() => undefined));
 
   function reset(): void {
     setKeyword('');

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { PageCode } from '@core/navigator';
 import type { DropdownItem } from '@kit/dropdown_field';
 
 /** A job list's conditions, fixed for its life ("" or none: not set). */
@@ -12,7 +13,7 @@ export interface JobPortalJobsPageProps {
 
 export interface JobPortalJobsFilterPageProps {
   /** The list "Apply Filter" opens (handed over, so the two pages do not import each other). */
-  jobsPage: ComponentType<JobPortalJobsPageProps>;
+  jobsPage: ComponentType<JobPortalJobsPageProps> & Partial<PageCode>;
   filterDept?: string;
   filterLocation?: string;
   filterSearch?: string;
