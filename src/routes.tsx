@@ -43,6 +43,7 @@ export const pages = {
   JobPortalFrontPage: lazyPage(() => import('@jobportal/job_portal_front'), 'JobPortalFrontPage'),
   JobPortalJobsPage: lazyPage(() => import('@jobportal/job_portal_jobs'), 'JobPortalJobsPage'),
   JobPortalJobsFilterPage: lazyPage(() => import('@jobportal/job_portal_jobs_filter'), 'JobPortalJobsFilterPage'),
+  JobPortalMePage: lazyPage(() => import('@jobportal/job_portal_me'), 'JobPortalMePage'),
 };
 
 const P = pages;
@@ -85,6 +86,7 @@ export const routeTable: RouteTable = {
   '/job_portal': () => <P.JobPortalFrontPage />,
   '/job_portal/jobs': () => <P.JobPortalJobsPage filterDept="" filterLocation="" filterSearch="" fromFront={false} />,
   '/job_portal/jobs/filter': () => <P.JobPortalJobsFilterPage jobsPage={P.JobPortalJobsPage} />,
+  '/job_portal/me': () => <P.JobPortalMePage isLogin={false} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -121,6 +123,7 @@ export const routeCode: RouteCode = {
   '/job_portal': P.JobPortalFrontPage.preload,
   '/job_portal/jobs': P.JobPortalJobsPage.preload,
   '/job_portal/jobs/filter': P.JobPortalJobsFilterPage.preload,
+  '/job_portal/me': P.JobPortalMePage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
@@ -132,6 +135,7 @@ export const tabPages: TabPages = {
   '/my_qr_code': () => <P.MyQRCodePage />,
   '/job_portal': () => <P.JobPortalFrontPage />,
   '/job_portal/jobs': () => <P.JobPortalJobsPage filterDept="" filterLocation="" filterSearch="" fromFront={false} />,
+  '/job_portal/me': () => <P.JobPortalMePage isLogin={false} />,
 };
 
 /** The pages that core flows open by themselves. */

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createFakeServer } from '../server.ts';
+import { scramble } from '../token.ts';
+import { NOT_YOURS } from './recruitment.ts';
 
 const post = (server: ReturnType<typeof createFakeServer>, path: string, fields: Record<string, string> = {}) =>
   server.app.request(`/index.php/zorv/${path}`, { method: 'POST', body: new URLSearchParams(fields) });
@@ -25,5 +27,32 @@ describe('recruitment area', () => {
     const locs = (await (await post(server, 'recruitment_front/get_locations')).json()) as { data: { name: string }[] };
     expect(depts.data.map((d) => d.name)).toContain('HUMAN RESOURCES');
     expect(locs.data.map((d) => d.name)).toEqual(['HEAD OFFICE', 'NORTH SITE']);
+  });
+});
+
+describe("the applicant's own lists", () => {
+  const asUser = async (username: string, path: string, fields: Record<string, string>) => {
+    const server = createFakeServer({ testControl: false });
+    const { token } = server.control.createSession(username);
+    const res = await server.app.request(`/index.php/zorv/${path}`, { method: 'POST', body: new URLSearchParams({ ...fields, token: scramble(token) }) });
+    return (await res.json()) as { status: string; message: string; data: Record<string, unknown[]> };
+  };
+
+  it('answers rina her dashboard and surveys', async () => {
+    const dashboard = await asUser('rina', 'applicant_profile/my_dashboard', { applicant_id: 'APL5001' });
+    expect(dashboard.status).toBe('ok');
+    expect(dashboard.data.hired).toEqual([]);
+    expect(dashboard.data.applied[0]).toMatchObject({ location: 'NORTH SITE' });
+    expect(dashboard.data.interview[0]).toMatchObject({ interview_date: '2021-05-03 14:30:00' });
+    const surveys = await asUser('rina', 'applicant_survey/index/false', { applicantid: 'APL5001' });
+    expect(surveys.data.survey.map((s) => (s as { code: string }).code)).toEqual(['N', 'P', 'F']);
+  });
+
+  it.each<{ username: string; fields: Record<string, string> }>([
+    { username: 'dewi', fields: { applicant_id: 'APL5001' } },
+    { username: 'rina', fields: { applicant_id: 'APL9999' } },
+    { username: 'rina', fields: {} },
+  ])('refuses $username asking for $fields', async ({ username, fields }) => {
+    expect(await asUser(username, 'applicant_profile/my_dashboard', fields)).toMatchObject({ status: 'error', message: NOT_YOURS });
   });
 });

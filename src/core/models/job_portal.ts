@@ -84,3 +84,63 @@ export function readTiles(answer: string, folder: 'dept' | 'location'): JobPorta
   if (envelope === null) return null;
   return names(envelope.data).map((name) => ({ value: name, text: name, extra: tilePicturePath(folder, name) }));
 }
+
+/** One interview invitation of the applicant's dashboard. */
+export interface JobPortalInterviewItem {
+  interviewTitle: string;
+  /** Date and time as the server writes them ("2021-05-03 14:30:00"). */
+  interviewDate: string;
+  invitedDate: string;
+  docStatus: string;
+}
+
+/** One pending applicant survey. */
+export interface JobPortalSurveyBoxListItem {
+  id: string;
+  surveyName: string;
+  surveyStat: string;
+  /** The state's code letter: it picks the chip's colour. */
+  stateCode: string;
+}
+
+export interface ApplicantDashboard {
+  applied: JobPortalJobListItem[];
+  shortlisted: JobPortalJobListItem[];
+  hired: JobPortalJobListItem[];
+  archived: JobPortalJobListItem[];
+  interviews: JobPortalInterviewItem[];
+}
+
+const objects = (list: unknown): unknown[] => asList(list).filter((o) => o !== null && typeof o === 'object' && !Array.isArray(o));
+
+/** An application row: the job's title, department, location, category and the date it was applied for. */
+function applicationFromJson(json: unknown): JobPortalJobListItem {
+  return { ...jobFromJson({}), title: text(json, 'title'), dept: text(json, 'dept'), location: text(json, 'location'), category: text(json, 'category'), trxDate: text(json, 'trx_date') };
+}
+
+/** The dashboard's four application lists and its interviews; null when the text is no JSON object. */
+export function readApplicantDashboard(answer: string): ApplicantDashboard | null {
+  const envelope = parseJsonObject(answer);
+  if (envelope === null) return null;
+  const data = asObject(envelope.data);
+  const jobs = (key: string) => objects(data[key]).map(applicationFromJson);
+  return {
+    applied: jobs('applied'),
+    shortlisted: jobs('shortlisted'),
+    hired: jobs('hired'),
+    archived: jobs('archived'),
+    interviews: objects(data.interview).map((o) => ({
+      interviewTitle: text(o, 'title'),
+      interviewDate: text(o, 'interview_date'),
+      invitedDate: text(o, 'created_date'),
+      docStatus: text(o, 'doc_status'),
+    })),
+  };
+}
+
+/** The pending surveys of "data"."survey"; null when the text is no JSON object. */
+export function readSurveyBoxes(answer: string): JobPortalSurveyBoxListItem[] | null {
+  const envelope = parseJsonObject(answer);
+  if (envelope === null) return null;
+  return objects(asObject(envelope.data).survey).map((o) => ({ id: text(o, 'id'), surveyName: text(o, 'survey'), surveyStat: text(o, 'surv_stat'), stateCode: text(o, 'code') }));
+}
