@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, routeNames, test, type ServerControl } from './fixtures';
 import { pullDown } from './helpers/gestures';
+import { RINA, signInAs } from './helpers/job_portal';
 import { navigations } from './helpers/navigation';
 import { putTextFile } from './helpers/session';
 
 const JOBS = 'recruitment_front/get_jobs';
 const SHOTS = '/tmp/shots-i38';
 const EXIT_TOAST = 'Press the back button again to exit the app.';
-const RINA = { username: 'rina', password: 'rina123', name: 'Rina Applicant' };
 const ALL_TITLES = ['Software Engineer', 'Social Media Specialist', 'Finance Staff', 'Recruitment Officer', 'Network Technician'];
 
 const back = (page: Page) => page.evaluate(() => history.back());
@@ -56,12 +56,6 @@ async function openFilterWithoutCopy(page: Page, server: ServerControl): Promise
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(page.getByText('Filter jobs')).toBeVisible();
-}
-
-async function signInAs(page: Page, user: { username: string; password: string }): Promise<void> {
-  await page.getByLabel('Username', { exact: true }).fill(user.username);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Sign me in' }).click();
 }
 
 test.describe('job portal front page', () => {

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, routeNames, test } from './fixtures';
+import { signInApplicant } from './helpers/job_portal';
 import { navigations } from './helpers/navigation';
 
 const SHOTS = '/tmp/shots-i38';
-const RINA = { username: 'rina', password: 'rina123', name: 'Rina Applicant' };
 const EMAIL_NOTE = 'We have sent your interview invitation via email. Please check your email for further details. Thank you.';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -13,12 +13,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Rina signed in from the sign-in page, on her "Me" tab. */
 async function openMe(page: Page): Promise<void> {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/?start=/sign_in');
-  await page.getByLabel('Username', { exact: true }).fill(RINA.username);
-  await page.getByLabel('Password', { exact: true }).fill(RINA.password);
-  await page.getByRole('button', { name: 'Sign me in' }).click();
-  await expect(page.getByRole('button', { name: RINA.name })).toBeVisible({ timeout: 15_000 });
+  await signInApplicant(page);
   await page.getByRole('button', { name: 'Me', exact: true }).click();
 }
 

@@ -4,6 +4,7 @@ import { signInRouteArgs, welcomeRouteArgs } from '@account/route_args';
 import { dashboardRouteArgs } from '@home/route_args';
 import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
 import { permissionHistoryRouteArgs } from '@attendance/route_args';
+import { applyRouteArgs } from '@jobportal/job_portal_apply_props';
 
 /**
  * Each page is its own chunk, loaded when its route is first pushed (or preloaded).
@@ -44,6 +45,7 @@ export const pages = {
   JobPortalJobsPage: lazyPage(() => import('@jobportal/job_portal_jobs'), 'JobPortalJobsPage'),
   JobPortalJobsFilterPage: lazyPage(() => import('@jobportal/job_portal_jobs_filter'), 'JobPortalJobsFilterPage'),
   JobPortalMePage: lazyPage(() => import('@jobportal/job_portal_me'), 'JobPortalMePage'),
+  JobPortalApplyPage: lazyPage(() => import('@jobportal/job_portal_apply'), 'JobPortalApplyPage'),
 };
 
 const P = pages;
@@ -87,6 +89,7 @@ export const routeTable: RouteTable = {
   '/job_portal/jobs': () => <P.JobPortalJobsPage filterDept="" filterLocation="" filterSearch="" fromFront={false} />,
   '/job_portal/jobs/filter': () => <P.JobPortalJobsFilterPage jobsPage={P.JobPortalJobsPage} />,
   '/job_portal/me': () => <P.JobPortalMePage isLogin={false} />,
+  '/job_portal/apply': (args) => <P.JobPortalApplyPage {...applyRouteArgs(args)} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -124,6 +127,7 @@ export const routeCode: RouteCode = {
   '/job_portal/jobs': P.JobPortalJobsPage.preload,
   '/job_portal/jobs/filter': P.JobPortalJobsFilterPage.preload,
   '/job_portal/me': P.JobPortalMePage.preload,
+  '/job_portal/apply': P.JobPortalApplyPage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

@@ -1,5 +1,6 @@
 import recruitmentFixture from '../fixtures/recruitment.json' with { type: 'json' };
 import { fail, ok, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
+import { areaState } from '../state.ts';
 
 /**
  * The job portal's public calls: the open jobs with the departments and locations
@@ -8,6 +9,8 @@ import { fail, ok, type AreaContext, type FakeRequest, type FakeRouter } from '.
  */
 
 interface Applicant {
+  /** The CV on the applicant's profile. */
+  cv: string | null;
   dashboard: Record<string, Record<string, string>[]>;
   surveys: Record<string, string>[];
 }
@@ -30,11 +33,30 @@ export function jobsAnswer(data: Seed = seed): Response {
 }
 
 export const NOT_YOURS = 'Applicant not found';
+export const JOB_NOT_FOUND = 'Job not found';
+export const NO_CV = 'Please upload your CV';
+export const ALREADY_APPLIED = 'You have already applied for this job';
+export const MAX_FILE_SIZE_MB = 2;
+const CV_FOLDER = 'hris/t_applicant/document/';
+
+interface Applications {
+  /** The CV each applicant's profile holds now, by applicant id. */
+  cvs: Record<string, string | null>;
+  /** Accepted applications: applicant id, application id, CV and note. */
+  submitted: { applicantid: string; id: string; document_url: string; note: string }[];
+}
+
+const applications = (req: FakeRequest): Applications =>
+  areaState(req.state, 'recruitment', () => ({ cvs: Object.fromEntries(Object.entries(seed.applicants).map(([id, a]) => [id, a.cv])), submitted: [] }));
+
+const allJobs = (): Record<string, string>[] => seed.row_order.flatMap((k) => seed.rows[k] ?? []);
+/** The application id of an applicant and a job, as the form hands it out and the submit takes it back. */
+const applicationId = (applicantId: string, jobId: string) => `APP-${applicantId}-${jobId}`;
 
 /** The signed-in applicant's seed, when the id sent is theirs. */
 function ownApplicant(req: FakeRequest, field: string): Applicant | null {
   const id = req.fields[field] ?? '';
-  return id !== '' && id === req.user!.applicantid ? (seed.applicants[id] ?? { dashboard: {}, surveys: [] }) : null;
+  return id !== '' && id === req.user!.applicantid ? (seed.applicants[id] ?? { cv: null, dashboard: {}, surveys: [] }) : null;
 }
 
 export function register(router: FakeRouter, _ctx: AreaContext): void {
@@ -43,6 +65,26 @@ export function register(router: FakeRouter, _ctx: AreaContext): void {
     if (!applicant) return fail(NOT_YOURS);
     const { applied = [], shortlisted = [], hired = [], archived = [], interview = [] } = applicant.dashboard;
     return ok({ applied, shortlisted, hired, archived, interview });
+  });
+  router.post('applicant_profile/jobs_apply/*', (req) => {
+    const applicant = ownApplicant(req, 'applicantid');
+    if (!applicant) return fail(NOT_YOURS);
+    const jobId = decodeURIComponent(req.rest);
+    if (!allJobs().some((j) => j.id === jobId)) return fail(JOB_NOT_FOUND);
+    const id = req.fields.applicantid!;
+    return ok({ max_file_size: MAX_FILE_SIZE_MB, document_url: applications(req).cvs[id] ?? null, id: applicationId(id, jobId) });
+  });
+  router.post('applicant_profile/submit_job_apply', (req) => {
+    if (!ownApplicant(req, 'applicantid')) return fail(NOT_YOURS);
+    const { applicantid = '', id = '', document_url = '', note = '' } = req.fields;
+    if (!allJobs().some((j) => applicationId(applicantid, j.id ?? '') === id)) return fail(JOB_NOT_FOUND);
+    if (!document_url.startsWith(CV_FOLDER)) return fail(NO_CV);
+    const state = applications(req);
+    if (state.submitted.some((s) => s.applicantid === applicantid && s.id === id)) return fail(ALREADY_APPLIED);
+    state.submitted.push({ applicantid, id, document_url, note });
+    // The CV sent with an application is the profile's from now on.
+    state.cvs[applicantid] = document_url;
+    return ok([], 'Application submitted');
   });
   router.post('applicant_survey/index/false', (req) => {
     const applicant = ownApplicant(req, 'applicantid');

@@ -38,13 +38,12 @@ import { EmptyDataWidget, ErrorOccurredWidgetInCard, InCardLoadingWidget, NoInte
 import { FONT } from '@kit/theme';
 import { useLatestLoad } from '@kit/use_latest_load';
 import { usePageStart } from '@kit/use_page_start';
-import { interviewDateLine, interviewDay, surveyChipColor } from './job_portal_me_rules';
+import { interviewDateLine, interviewDay, SURVEY_LIST_KEY, SURVEY_LIST_PATH } from './job_portal_me_rules';
+import { SurveyBox } from './job_portal_survey_box';
 import { JobPortalTabFrame, ME_TAB } from './job_portal_tab_frame';
 
 export const DASHBOARD_PATH = 'applicant_profile/my_dashboard';
-export const SURVEY_LIST_PATH = 'applicant_survey/index/false';
 export const DASHBOARD_KEY = 'sp_job_portal_dashboard';
-export const SURVEY_LIST_KEY = 'sp_job_portal_survey_list';
 const SAVED_PROFILE_MAP = 'savedProfileMap';
 
 const STATUS_TABS = ['Applied', 'Shortlisted', 'Hired', 'Archived'] as const;
@@ -270,18 +269,6 @@ function SurveyPanel({ surveys }: { surveys: JobPortalSurveyBoxListItem[] }) {
     <div style={CARD}>
       <h2 style={HEADING}>Candidate Survey</h2>
       {surveys.length === 0 ? <p style={GREY_TEXT}>Currently no surveys available.</p> : surveys.map((s, i) => <SurveyBox key={`${i}-${s.id}`} survey={s} />)}
-    </div>
-  );
-}
-
-/** One pending survey: its state chip and name. */
-function SurveyBox({ survey }: { survey: JobPortalSurveyBoxListItem }) {
-  return (
-    <div data-testid="survey-box" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0' }}>
-      <span data-testid="survey-chip" style={{ background: surveyChipColor(survey.stateCode), color: colors.light, fontSize: 11, borderRadius: 10, padding: '3px 8px', flexShrink: 0, minWidth: 60, textAlign: 'center' }}>
-        {survey.surveyStat.toUpperCase()}
-      </span>
-      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{survey.surveyName}</span>
     </div>
   );
 }

@@ -1,5 +1,9 @@
 import { colors } from '@kit/colors';
 
+/** The pending surveys, on the applicant's page and the apply page. */
+export const SURVEY_LIST_PATH = 'applicant_survey/index/false';
+export const SURVEY_LIST_KEY = 'sp_job_portal_survey_list';
+
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/;
