@@ -56,3 +56,48 @@ describe("the applicant's own lists", () => {
     expect(await asUser(username, 'applicant_profile/my_dashboard', fields)).toMatchObject({ status: 'error', message: NOT_YOURS });
   });
 });
+
+describe('the applicant survey', () => {
+  const session = () => {
+    const server = createFakeServer({ testControl: false });
+    const { token } = server.control.createSession('rina');
+    const post = async (path: string, fields: Record<string, string>) =>
+      (await (await server.app.request(`/index.php/zorv/${path}`, { method: 'POST', body: new URLSearchParams({ applicantid: 'APL5001', ...fields, token: scramble(token) }) })).json()) as {
+        status: string;
+        message: string;
+        data: Record<string, unknown>;
+      };
+    return post;
+  };
+  const answers = (atext: string) =>
+    JSON.stringify({
+      '0': { qid: 'Q-1', ans: { '0': { aid: 'A-1', atext } } },
+      '1': { qid: 'Q-3', ans: { '0': { aid: 'A-31', atext: '' } } },
+      '2': { qid: 'Q-4', ans: { '0': { aid: null, atext: '' } } },
+      '3': { qid: 'Q-5', ans: { '0': { aid: 'A-52', atext: '' } } },
+    });
+
+  it('moves to section two, then finishes and leaves the pending list', async () => {
+    const post = session();
+    expect((await post('applicant_survey/load_survey/SV-11', {})).data).toMatchObject({ partic_id: 'PT-5001-11', type: '1' });
+    expect((await post('applicant_survey/save_survey', { sid: 'SV-11', pid: 'PT-5001-11', question: answers('Fine') })).data).toEqual({
+      last_m_applicant_surv_sec_id: 'S-112',
+      surveys: [{ id: 'SV-11b', last_m_applicant_surv_sec_id: 'S-112' }],
+    });
+    const last = JSON.stringify({ '0': { qid: 'Q-7', ans: { '0': { aid: 'A-7', atext: 'Trust' } } } });
+    expect((await post('applicant_survey/save_survey', { sid: 'SV-11b', pid: 'PT-5001-11', question: last })).data).toMatchObject({ last_m_applicant_surv_sec_id: '0' });
+    const pending = (await post('applicant_survey/index/false', {})).data.survey as { id: string }[];
+    expect(pending.map((s) => s.id)).toEqual(['SV-12', 'SV-13']);
+  });
+
+  it.each([
+    { name: 'the seeded refusal', question: answers('N/A'), message: { 'Q-1': 'Please answer in a full sentence', status: 'error' } },
+    { name: 'an empty text', question: answers(''), message: { 'Q-1': 'This field is required', status: 'error' } },
+    { name: 'a question left out', question: JSON.stringify({ '0': { qid: 'Q-1', ans: { '0': { aid: 'A-1', atext: 'x' } } } }), message: { 'Q-3': 'No answer', 'Q-4': 'No answer', 'Q-5': 'No answer', status: 'error' } },
+  ])('refuses $name with a JSON message', async ({ question, message }) => {
+    const post = session();
+    const answer = await post('applicant_survey/save_survey', { sid: 'SV-11', pid: 'PT-5001-11', question });
+    expect(answer.status).toBe('error');
+    expect(JSON.parse(answer.message)).toEqual(message);
+  });
+});

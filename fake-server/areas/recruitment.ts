@@ -15,7 +15,19 @@ interface Applicant {
   surveys: Record<string, string>[];
 }
 
+interface SurveySection {
+  partic_id: string;
+  type: string;
+  section_id: string;
+  /** The section after this one and the survey entry that reaches it; none: the last. */
+  next: { section: string; entry: string } | null;
+  section: { title: string };
+  question: { id: string; name: string; ans_type: string; answers: { id: string; name: string; name_desc: string }[] }[];
+}
+
 interface Seed {
+  survey_sections: Record<string, SurveySection>;
+  survey_refusal: { question: string; answer: string; message: string };
   applicants: Record<string, Applicant>;
   depts: { name: string }[];
   locations: { name: string }[];
@@ -42,12 +54,40 @@ const CV_FOLDER = 'hris/t_applicant/document/';
 interface Applications {
   /** The CV each applicant's profile holds now, by applicant id. */
   cvs: Record<string, string | null>;
+  /** Surveys finished, by applicant id. */
+  finished: Record<string, string[]>;
   /** Accepted applications: applicant id, application id, CV and note. */
   submitted: { applicantid: string; id: string; document_url: string; note: string }[];
 }
 
 const applications = (req: FakeRequest): Applications =>
-  areaState(req.state, 'recruitment', () => ({ cvs: Object.fromEntries(Object.entries(seed.applicants).map(([id, a]) => [id, a.cv])), submitted: [] }));
+  areaState(req.state, 'recruitment', () => ({ cvs: Object.fromEntries(Object.entries(seed.applicants).map(([id, a]) => [id, a.cv])), finished: {}, submitted: [] }));
+
+export const SURVEY_NOT_FOUND = 'Survey not found';
+export const ANSWERS_UNREADABLE = 'The answers cannot be read';
+
+/** The survey a section entry belongs to: the entry of its first section. */
+const surveyOf = (entry: string): string => Object.entries(seed.survey_sections).find(([, s]) => s.next?.entry === entry)?.[0] ?? entry;
+
+/** The problems of a section's answers, by question id; every question must come, in order, with a valid answer. */
+function answerProblems(section: SurveySection, question: string): Record<string, string> | null {
+  let sent: Record<string, { qid?: string; ans?: Record<string, { aid?: string | null; atext?: string }> }>;
+  try {
+    sent = JSON.parse(question) as typeof sent;
+  } catch {
+    return null;
+  }
+  const problems: Record<string, string> = {};
+  section.question.forEach((q, i) => {
+    const entry = sent[String(i)];
+    const ans = entry?.ans?.['0'];
+    if (entry?.qid !== q.id || !ans) problems[q.id] = 'No answer';
+    else if (q.ans_type === 'R' && !q.answers.some((a) => a.id === ans.aid)) problems[q.id] = 'Choose one of the answers';
+    else if (q.ans_type === 'T' && (ans.aid !== q.answers[0]?.id || (ans.atext ?? '') === '')) problems[q.id] = 'This field is required';
+    else if (q.ans_type === 'T' && q.id === seed.survey_refusal.question && ans.atext === seed.survey_refusal.answer) problems[q.id] = seed.survey_refusal.message;
+  });
+  return problems;
+}
 
 const allJobs = (): Record<string, string>[] => seed.row_order.flatMap((k) => seed.rows[k] ?? []);
 /** The application id of an applicant and a job, as the form hands it out and the submit takes it back. */
@@ -88,7 +128,31 @@ export function register(router: FakeRouter, _ctx: AreaContext): void {
   });
   router.post('applicant_survey/index/false', (req) => {
     const applicant = ownApplicant(req, 'applicantid');
-    return applicant ? ok({ survey: applicant.surveys }) : fail(NOT_YOURS);
+    if (!applicant) return fail(NOT_YOURS);
+    const finished = applications(req).finished[req.fields.applicantid!] ?? [];
+    return ok({ survey: applicant.surveys.filter((s) => !finished.includes(s.id ?? '')) });
+  });
+  router.post('applicant_survey/load_survey/*', (req) => {
+    if (!ownApplicant(req, 'applicantid')) return fail(NOT_YOURS);
+    const section = seed.survey_sections[decodeURIComponent(req.rest)];
+    if (!section) return fail(SURVEY_NOT_FOUND);
+    return ok({ partic_id: section.partic_id, type: section.type, section: section.section, question: section.question });
+  });
+  router.post('applicant_survey/save_survey', (req) => {
+    if (!ownApplicant(req, 'applicantid')) return fail(NOT_YOURS);
+    const { sid = '', pid = '', question = '', applicantid = '' } = req.fields;
+    const section = seed.survey_sections[sid];
+    if (!section || section.partic_id !== pid) return fail(SURVEY_NOT_FOUND);
+    const problems = answerProblems(section, question);
+    if (problems === null) return fail(ANSWERS_UNREADABLE);
+    // A refusal's "message" is itself a JSON text, question id to text.
+    if (Object.keys(problems).length > 0) return fail(JSON.stringify({ ...problems, status: 'error' }));
+    if (section.next === null) {
+      const state = applications(req);
+      state.finished[applicantid] = [...(state.finished[applicantid] ?? []), surveyOf(sid)];
+      return ok({ last_m_applicant_surv_sec_id: '0', surveys: [] });
+    }
+    return ok({ last_m_applicant_surv_sec_id: section.next.section, surveys: [{ id: section.next.entry, last_m_applicant_surv_sec_id: section.next.section }] });
   });
   router.post('recruitment_front/get_jobs', () => jobsAnswer(), { auth: 'public' });
   router.post('recruitment_front/get_depts', () => ok(seed.depts), { auth: 'public' });

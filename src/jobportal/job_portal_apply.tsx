@@ -34,7 +34,7 @@ import { ErrorOccurredWidgetInCard, NoInternetWidgetInCard, WholeScreenLoadingWi
 import { useLatestLoad } from '@kit/use_latest_load';
 import { usePageStart } from '@kit/use_page_start';
 import { readApplyForm, uploadLabel, type JobPortalApplyPageProps } from './job_portal_apply_props';
-import { SurveyBox } from './job_portal_survey_box';
+import { openSurvey, SurveyBox } from './job_portal_survey_box';
 import { SURVEY_LIST_KEY, SURVEY_LIST_PATH } from './job_portal_me_rules';
 
 export const APPLY_FORM_PATH = 'applicant_profile/jobs_apply/';
@@ -232,7 +232,7 @@ export function JobPortalApplyPage({ jobTitle = '', jobId, fromSignIn = false }:
                 <div style={{ fontSize: 16, fontWeight: 900 }}>Candidate Survey</div>
                 {surveys.map((s, i) => (
                   <div key={`${i}-${s.id}`} style={{ borderTop: i === 0 ? 'none' : `1px solid ${colors.grey300}` }}>
-                    <SurveyBox survey={s} />
+                    <SurveyBox survey={s} onTap={() => openSurvey(s, true, startLoads)} />
                   </div>
                 ))}
               </div>

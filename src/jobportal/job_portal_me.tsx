@@ -39,7 +39,7 @@ import { FONT } from '@kit/theme';
 import { useLatestLoad } from '@kit/use_latest_load';
 import { usePageStart } from '@kit/use_page_start';
 import { interviewDateLine, interviewDay, SURVEY_LIST_KEY, SURVEY_LIST_PATH } from './job_portal_me_rules';
-import { SurveyBox } from './job_portal_survey_box';
+import { openSurvey, SurveyBox } from './job_portal_survey_box';
 import { JobPortalTabFrame, ME_TAB } from './job_portal_tab_frame';
 
 export const DASHBOARD_PATH = 'applicant_profile/my_dashboard';
@@ -169,7 +169,7 @@ export function JobPortalMePage({ isLogin: startSignedIn = false }: { isLogin?: 
           <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: '0 15px', paddingBottom: BOTTOM_NAV_HEIGHT }}>
             <ProfilePanel name={account.name} userName={account.userName} photoUrl={photoUrl} />
             <ApplicationPanel dashboard={dashboard} selectedTab={selectedTab} onTab={setSelectedTab} isAnswerEmpty={flags.isAnswerEmpty} />
-            <SurveyPanel surveys={surveys} />
+            <SurveyPanel surveys={surveys} onOpen={(s) => openSurvey(s, false, handleRefresh)} />
             <InterviewPanel interviews={dashboard.interviews} />
           </div>
         ) : (
@@ -264,11 +264,11 @@ function ApplicationPanel({ dashboard, selectedTab, onTab, isAnswerEmpty }: { da
   );
 }
 
-function SurveyPanel({ surveys }: { surveys: JobPortalSurveyBoxListItem[] }) {
+function SurveyPanel({ surveys, onOpen }: { surveys: JobPortalSurveyBoxListItem[]; onOpen: (survey: JobPortalSurveyBoxListItem) => void }) {
   return (
     <div style={CARD}>
       <h2 style={HEADING}>Candidate Survey</h2>
-      {surveys.length === 0 ? <p style={GREY_TEXT}>Currently no surveys available.</p> : surveys.map((s, i) => <SurveyBox key={`${i}-${s.id}`} survey={s} />)}
+      {surveys.length === 0 ? <p style={GREY_TEXT}>Currently no surveys available.</p> : surveys.map((s, i) => <SurveyBox key={`${i}-${s.id}`} survey={s} onTap={() => onOpen(s)} />)}
     </div>
   );
 }
