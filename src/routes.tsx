@@ -5,6 +5,7 @@ import { dashboardRouteArgs } from '@home/route_args';
 import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
 import { permissionHistoryRouteArgs } from '@attendance/route_args';
 import { surveyListRouteArgs } from '@surveys/route_args';
+import { applyRouteArgs } from '@jobportal/job_portal_apply_props';
 
 /**
  * Each page is its own chunk, loaded when its route is first pushed (or preloaded).
@@ -48,6 +49,11 @@ export const pages = {
   MyNotesPage: lazyPage(() => import('@knowledge/my_notes'), 'MyNotesPage'),
   SurveyFormPage: lazyPage(() => import('@surveys/survey_form'), 'SurveyFormPage'),
   SurveyListPage: lazyPage(() => import('@surveys/survey_list'), 'SurveyListPage'),
+  JobPortalFrontPage: lazyPage(() => import('@jobportal/job_portal_front'), 'JobPortalFrontPage'),
+  JobPortalJobsPage: lazyPage(() => import('@jobportal/job_portal_jobs'), 'JobPortalJobsPage'),
+  JobPortalJobsFilterPage: lazyPage(() => import('@jobportal/job_portal_jobs_filter'), 'JobPortalJobsFilterPage'),
+  JobPortalMePage: lazyPage(() => import('@jobportal/job_portal_me'), 'JobPortalMePage'),
+  JobPortalApplyPage: lazyPage(() => import('@jobportal/job_portal_apply'), 'JobPortalApplyPage'),
 };
 
 const P = pages;
@@ -97,6 +103,11 @@ export const routeTable: RouteTable = {
   '/survey/form': () => <P.SurveyFormPage id={null} isMandatory={false} />,
   // Arguments are ignored, but for the fresh list the response view builds after a submit.
   '/survey': (args) => <P.SurveyListPage {...surveyListRouteArgs(args)} />,
+  '/job_portal': () => <P.JobPortalFrontPage />,
+  '/job_portal/jobs': () => <P.JobPortalJobsPage filterDept="" filterLocation="" filterSearch="" fromFront={false} />,
+  '/job_portal/jobs/filter': () => <P.JobPortalJobsFilterPage jobsPage={P.JobPortalJobsPage} />,
+  '/job_portal/me': () => <P.JobPortalMePage isLogin={false} />,
+  '/job_portal/apply': (args) => <P.JobPortalApplyPage {...applyRouteArgs(args)} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -137,6 +148,11 @@ export const routeCode: RouteCode = {
   '/my_notes': P.MyNotesPage.preload,
   '/survey/form': P.SurveyFormPage.preload,
   '/survey': P.SurveyListPage.preload,
+  '/job_portal': P.JobPortalFrontPage.preload,
+  '/job_portal/jobs': P.JobPortalJobsPage.preload,
+  '/job_portal/jobs/filter': P.JobPortalJobsFilterPage.preload,
+  '/job_portal/me': P.JobPortalMePage.preload,
+  '/job_portal/apply': P.JobPortalApplyPage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
@@ -146,6 +162,9 @@ export const tabPages: TabPages = {
   '/voice_command': () => <P.VoiceCommandPage />,
   '/calendar': () => <P.CalendarPage calendarFilter={null} selectedDate={null} refresh />,
   '/my_qr_code': () => <P.MyQRCodePage />,
+  '/job_portal': () => <P.JobPortalFrontPage />,
+  '/job_portal/jobs': () => <P.JobPortalJobsPage filterDept="" filterLocation="" filterSearch="" fromFront={false} />,
+  '/job_portal/me': () => <P.JobPortalMePage isLogin={false} />,
 };
 
 /** The pages that core flows open by themselves. */

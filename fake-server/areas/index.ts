@@ -21,6 +21,7 @@ import * as knowledge from './knowledge.ts';
 import * as news from './news.ts';
 import * as comments from './comments.ts';
 import * as surveys from './surveys.ts';
+import * as recruitment from './recruitment.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -47,4 +48,5 @@ export const areas: AreaModule[] = [
   news,
   comments,
   surveys,
+  recruitment,
 ];

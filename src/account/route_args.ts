@@ -11,8 +11,8 @@ export function welcomeRouteArgs(args: unknown): WelcomePageProps {
   return typeof toRoute === 'string' ? { toRoute } : {};
 }
 
-/** The job the user wants to apply for, from an object with its title; anything else is a plain sign-in. */
+/** The job the user wants to apply for, from an object with its title and id; anything else is a plain sign-in. */
 export function signInRouteArgs(args: unknown): SignInPageProps {
-  const { jobTitle } = asObject(args);
-  return { jobTitle: typeof jobTitle === 'string' ? jobTitle : '' };
+  const { jobTitle, jobId } = asObject(args);
+  return { jobTitle: typeof jobTitle === 'string' ? jobTitle : '', ...(typeof jobId === 'string' ? { jobId } : {}) };
 }

@@ -62,4 +62,14 @@ describe('keyedValuesInTextOrder', () => {
   ])('$name', ({ text, expected }) => {
     expect(keyedValuesInTextOrder(text, 'data')).toEqual(expected);
   });
+
+  it.each([
+    { name: 'a nested object keeps its text order', text: '{"data":{"depts":[],"row":{"10":["b"],"2":["a"],"33":["c"]}}}', expected: [['b'], ['a'], ['c']] },
+    { name: 'a same-named key at the top is not the nested one', text: '{"row":{"1":"top"},"data":{"row":{"9":"x","1":"y"}}}', expected: ['x', 'y'] },
+    { name: 'the outer key given twice: the last one is searched', text: '{"data":{"row":{"1":"a"}},"data":{"row":{"5":"b","2":"c"}}}', expected: ['b', 'c'] },
+    { name: 'a missing inner key', text: '{"data":{"depts":[]}}', expected: undefined },
+    { name: 'the outer value a list', text: '{"data":[{"row":{}}]}', expected: undefined },
+  ])('path: $name', ({ text, expected }) => {
+    expect(keyedValuesInTextOrder(text, ['data', 'row'])).toEqual(expected);
+  });
 });

@@ -177,38 +177,46 @@ function eachMember(text: string, i: number, member: (name: string, valueAt: num
   }
 }
 
-/** The member names of the object under `key` of the top-level object, in the text's order, each once. */
-function memberNamesInTextOrder(text: string, key: string): string[] {
+/** Where the object under `path` of the object opening at `at` opens (the last one of a key given twice), or -1. */
+function objectAt(text: string, at: number, path: readonly string[]): number {
+  if (path.length === 0) return text.charCodeAt(at) === 123 ? at : -1;
+  let found = -1;
+  eachMember(text, at, (name, valueAt) => {
+    if (name === path[0] && text.charCodeAt(valueAt) === 123) found = valueAt;
+    return valueEnd(text, valueAt);
+  });
+  return found < 0 ? -1 : objectAt(text, found, path.slice(1));
+}
+
+/** The member names of the object under `path` of the top-level object, in the text's order, each once. */
+function memberNamesInTextOrder(text: string, path: readonly string[]): string[] {
   const names = new Set<string>();
-  const top = blanksFrom(text, 0);
-  eachMember(text, top, (name, at) => {
-    if (name === key && text.charCodeAt(at) === 123) {
-      // A key given twice: the last object is the one JSON.parse keeps.
-      names.clear();
-      eachMember(text, at, (inner, innerAt) => {
-        names.add(inner);
-        return valueEnd(text, innerAt);
-      });
-    }
-    return valueEnd(text, at);
+  const at = objectAt(text, blanksFrom(text, 0), path);
+  if (at < 0) return [];
+  eachMember(text, at, (inner, innerAt) => {
+    names.add(inner);
+    return valueEnd(text, innerAt);
   });
   return [...names];
 }
 
 /**
- * The values of the object under `key` of the top-level object, in the order of the
+ * The values of the object under `key` (or the path of keys) of the top-level object, in the order of the
  * text; undefined when the text is not JSON or that value is no object. A key given
  * twice counts once, at its first place, with its last value. The values are read by
  * JSON.parse (the request layer's reading, when it hands one over); only the names'
  * order is taken from the text.
  */
-export function keyedValuesInTextOrder(text: string, key: string): unknown[] | undefined {
-  const answer = parseJsonObject(text);
-  const keyed: unknown = answer?.[key];
+export function keyedValuesInTextOrder(text: string, key: string | readonly string[]): unknown[] | undefined {
+  const path = typeof key === 'string' ? [key] : key;
+  let keyed: unknown = parseJsonObject(text);
+  for (const name of path) {
+    keyed = keyed !== null && typeof keyed === 'object' && !Array.isArray(keyed) ? (keyed as Record<string, unknown>)[name] : undefined;
+  }
   if (keyed === null || typeof keyed !== 'object' || Array.isArray(keyed)) return undefined;
   const values = keyed as Record<string, unknown>;
   try {
-    return memberNamesInTextOrder(text, key).map((name) => values[name]);
+    return memberNamesInTextOrder(text, path).map((name) => values[name]);
   } catch {
     return Object.values(values);
   }

@@ -101,6 +101,42 @@ describe('Carousel', () => {
   });
 });
 
+describe('Carousel autoplay', () => {
+  const auto = (changed: (i: number) => void) => (
+    <Carousel pageCount={3} buildPage={(i) => <p>{`Page ${i}`}</p>} onPageChanged={changed} autoPlayInterval={4000} autoPlayGlideMs={800} />
+  );
+
+  it('moves on every interval with the slow glide, around the loop, and not while a finger holds it', () => {
+    vi.useFakeTimers();
+    const changed = vi.fn();
+    render(auto(changed));
+    const wait = (ms: number) => {
+      for (let t = 0; t < ms; t += 100) act(() => void vi.advanceTimersByTime(100));
+    };
+    wait(4000);
+    expect(screen.getByTestId('carousel-track').style.transition).toContain('800ms');
+    wait(8900);
+    expect(changed.mock.calls.map(([i]) => i)).toEqual([1, 2, 0]);
+    fireEvent.pointerDown(screen.getByTestId('carousel'), { pointerId: 1, clientX: 100, clientY: 50, button: 0, pointerType: 'touch' });
+    wait(9000);
+    expect(changed).toHaveBeenCalledTimes(3);
+  });
+
+  it('stays on its page for reduced motion', () => {
+    vi.useFakeTimers();
+    const original = window.matchMedia;
+    window.matchMedia = ((query: string) => ({ matches: query.includes('reduce'), media: query, addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
+    try {
+      const changed = vi.fn();
+      render(auto(changed));
+      act(() => void vi.advanceTimersByTime(20000));
+      expect(changed).not.toHaveBeenCalled();
+    } finally {
+      window.matchMedia = original;
+    }
+  });
+});
+
 describe('CarouselDots', () => {
   it('marks the current dot bright and the others dim; none for no pages', () => {
     const { rerender } = render(<CarouselDots count={3} index={1} />);

@@ -20,6 +20,12 @@ export interface CarouselProps {
   onPageChanged?: (index: number) => void;
   /** Shown on the one page when there are no pages. */
   empty?: ReactNode;
+  /**
+   * Moves on a page by itself every so many milliseconds, gliding for `autoPlayGlideMs`;
+   * never while a finger holds it, nor for a user who asked for reduced motion.
+   */
+  autoPlayInterval?: number;
+  autoPlayGlideMs?: number;
 }
 
 /** Pages drawn on either side of the one shown, counted around the loop. */
@@ -56,13 +62,19 @@ interface Drag {
   dx: number;
 }
 
-export function Carousel({ pageCount, buildPage, aspectRatio = 1.7, onPageChanged, empty }: CarouselProps) {
+/** A user (or a test) that asked for reduced motion sees no page move by itself. */
+const prefersReducedMotion = (): boolean => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+export function Carousel({ pageCount, buildPage, aspectRatio = 1.7, onPageChanged, empty, autoPlayInterval, autoPlayGlideMs = SETTLE_MS }: CarouselProps) {
   const [shown, setShown] = useState(0);
   const [dx, setDx] = useState(0);
   // A page move under way: the track glides to it, then the shown page changes.
   const [settling, setSettling] = useState<-1 | 0 | 1>(0);
   // The track glides (to the next page or back to the shown one) rather than jumps.
   const [glide, setGlide] = useState(false);
+  // A swipe's glide, or the slower one of a page moving on by itself (fast out, slow in).
+  const [glideStyle, setGlideStyle] = useState({ ms: SETTLE_MS, curve: 'ease-out' });
+  const glideMs = glideStyle.ms;
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
@@ -78,7 +90,8 @@ export function Carousel({ pageCount, buildPage, aspectRatio = 1.7, onPageChange
   const width = () => viewport.current?.clientWidth ?? 0;
   const loops = count > 1;
 
-  const settle = (step: -1 | 0 | 1) => {
+  const settle = (step: -1 | 0 | 1, style = { ms: SETTLE_MS, curve: 'ease-out' }) => {
+    setGlideStyle(style);
     setGlide(true);
     setSettling(step);
     setDx(step === 0 ? 0 : -step * width());
@@ -98,9 +111,19 @@ export function Carousel({ pageCount, buildPage, aspectRatio = 1.7, onPageChange
   // A glide whose end event never comes (nothing to move, or no transitions in this view) still ends.
   useEffect(() => {
     if (!glide) return undefined;
-    const timer = setTimeout(finishSettling, SETTLE_MS + 50);
+    const timer = setTimeout(finishSettling, glideMs + 50);
     return () => clearTimeout(timer);
   });
+
+  const autoStep = useRef<() => void>(() => undefined);
+  autoStep.current = () => {
+    if (drag.current === null && !glide) settle(1, { ms: autoPlayGlideMs, curve: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+  };
+  useEffect(() => {
+    if (autoPlayInterval === undefined || !loops || prefersReducedMotion()) return undefined;
+    const timer = setInterval(() => autoStep.current(), autoPlayInterval);
+    return () => clearInterval(timer);
+  }, [autoPlayInterval, loops]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!loops || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -182,7 +205,7 @@ export function Carousel({ pageCount, buildPage, aspectRatio = 1.7, onPageChange
         onTransitionEnd={(e) => {
           if (e.target === e.currentTarget) finishSettling();
         }}
-        style={{ position: 'absolute', inset: 0, transform: `translateX(${dx}px)`, transition: glide ? `transform ${SETTLE_MS}ms ease-out` : 'none' }}
+        style={{ position: 'absolute', inset: 0, transform: `translateX(${dx}px)`, transition: glide ? `transform ${glideMs}ms ${glideStyle.curve}` : 'none' }}
       >
         {near.map(({ index, offset }) => (
           <div

@@ -269,14 +269,14 @@ const hasRouteArgument = (args: unknown): boolean => args !== undefined && args 
  * voice assistant) comes back; as the only page (the permission form replaced the
  * stack) it starts afresh too, and so does the back key there.
  */
-export function ResetBackArrow({ route }: { route: string }) {
+export function ResetBackArrow({ route, color }: { route: string; color?: string }) {
   const current = useRoute();
   const onPressed = () => {
     if (hasRouteArgument(current?.args) && navigatorKey.canPop()) navigatorKey.pop();
     else void navigatorKey.pushNamedAndRemoveUntil(route, () => false);
   };
   useLoneBackAction(onPressed);
-  return <PlatformBackArrow onPressed={onPressed} />;
+  return <PlatformBackArrow onPressed={onPressed} color={color} />;
 }
 
 /** In place of a page whose code could not be fetched: the no-connection view in the page frame. */

@@ -1,0 +1,199 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import FilterList from '@mui/icons-material/FilterList';
+import Place from '@mui/icons-material/Place';
+import Business from '@mui/icons-material/Business';
+import Work from '@mui/icons-material/Work';
+import { APIHelper } from '@core/api_helper';
+import { reportError } from '@core/crash_reporting';
+import { sentenceCaseWord } from '@core/helpers';
+import { lazyPage } from '@core/lazy_page';
+import { readJobsAnswer, type JobPortalJobListItem } from '@core/models/job_portal';
+import { navigatorKey } from '@core/navigator';
+import { readPortalAnswer } from '@core/portal_answer';
+import { checkLogin } from '@core/request_wrapper';
+import { PrimaryColorButton } from '@kit/cards';
+import { colors } from '@kit/colors';
+import { retryAction, showErrorOccurredDialog, showNoInternetDialog } from '@kit/dialogs';
+import type { DropdownItem } from '@kit/dropdown_field';
+import { ExpandableTile } from '@kit/expandable_tile';
+import { BLANK_PROFILE_PICTURE } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
+import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
+import { useScreenSize } from '@kit/screen';
+import { NO_DATA_PICTURE, pageStateView, type PageStateFlags } from '@kit/state_views';
+import { ResetBackArrow } from '@kit/template';
+import { useLatestLoad } from '@kit/use_latest_load';
+import { usePageStart } from '@kit/use_page_start';
+import { filterJobs, filterSummary, noOpeningsText, rowPicturePath, type JobFilter } from './job_portal_jobs_rules';
+import type { JobPortalJobsFilterPageProps, JobPortalJobsPageProps } from './job_portal_jobs_props';
+import { JobPortalTabFrame, JOBS_TAB } from './job_portal_tab_frame';
+
+const JobPortalJobsFilterPage = lazyPage<JobPortalJobsFilterPageProps>(() => import('./job_portal_jobs_filter'), 'JobPortalJobsFilterPage');
+
+export const JOBS_CACHE_KEY = 'sp_job_portal_jobs';
+export const JOBS_PATH = 'recruitment_front/get_jobs';
+
+const ASSETS = `${import.meta.env.BASE_URL}assets/`;
+const LOADING: PageStateFlags = { connected: true, isError: false, done: false };
+const DONE: PageStateFlags = { connected: true, isError: false, done: true };
+/** Rows built at first and at each step: a little more than a screen. */
+const ROWS_STEP = 10;
+
+interface JobsView {
+  flags: PageStateFlags;
+  jobs: JobPortalJobListItem[];
+}
+
+const failed = (what: string) => (e: unknown) => reportError(e, undefined, `job list: ${what}`);
+const options = (names: readonly string[]): DropdownItem[] => names.map((name) => ({ value: name, label: name }));
+
+/** The open jobs, filtered on the phone, each row opening to its texts and "Apply Now". */
+export function JobPortalJobsPage(props: JobPortalJobsPageProps) {
+  const { fromFront = false } = props;
+  const [filter] = useState<JobFilter>(() => ({ filterDept: props.filterDept ?? '', filterLocation: props.filterLocation ?? '', filterSearch: props.filterSearch ?? '' }));
+  const [api] = useState(() => new APIHelper());
+  const latest = useLatestLoad();
+  const [view, setView] = useState<JobsView>({ flags: LOADING, jobs: [] });
+  // The summary of the last filtering, kept for an empty answer.
+  const [filterText, setFilterText] = useState('');
+  const deptItems = useRef<DropdownItem[]>([]);
+  const locationItems = useRef<DropdownItem[]>([]);
+
+  async function loadJobsData(): Promise<void> {
+    const ticket = latest.begin();
+    setView({ flags: LOADING, jobs: [] });
+    deptItems.current = [];
+    locationItems.current = [];
+    let text: string;
+    try {
+      text = await api.postRequestWithTextFile(JOBS_CACHE_KEY, JOBS_PATH, { q: '', d: '', l: '' }, { isRefreshed: true });
+    } catch (e) {
+      failed('request')(e);
+      text = 'ERROR|';
+    }
+    performance.mark('job list: answer');
+    // A newer load of this page has begun: its answer is the one shown.
+    if (!ticket.isLatest()) return;
+    const answer = readPortalAnswer(text);
+    if (answer.alert === 'noInternet') void showNoInternetDialog();
+    if (answer.alert === 'error') void showErrorOccurredDialog();
+    if (answer.kind === 'noInternet') return setView({ flags: { ...DONE, connected: false }, jobs: [] });
+    if (answer.kind === 'empty') return setView({ flags: DONE, jobs: [] });
+    const jobs = answer.kind === 'data' ? readJobsAnswer(answer.text) : null;
+    if (jobs === null) return setView({ flags: { ...DONE, isError: true }, jobs: [] });
+    deptItems.current = options(jobs.depts);
+    locationItems.current = options(jobs.locations);
+    setFilterText(filterSummary(filter));
+    setView({ flags: DONE, jobs: filterJobs(jobs.jobs, filter) });
+  }
+
+  const startLoad = () => void loadJobsData().catch(failed('load'));
+  const handleRefresh = () => void waitThenRefresh(startLoad).catch(failed('refresh'));
+  usePageStart(startLoad);
+
+  async function routeByLogin(job: JobPortalJobListItem): Promise<void> {
+    if (await checkLogin()) void navigatorKey.pushNamed('/job_portal/apply', { jobTitle: job.title, jobId: job.id, fromSignIn: false });
+    else void navigatorKey.pushNamed('/sign_in', { jobTitle: job.title, jobId: job.id });
+  }
+
+  const goToFilterPage = () =>
+    void navigatorKey.push(() => (
+      <JobPortalJobsFilterPage jobsPage={JobPortalJobsPage} {...filter} deptList={deptItems.current} locationList={locationItems.current} />
+    ));
+
+  const { jobs, flags } = view;
+  const stateView = pageStateView(flags, { buttonPressedAction: retryAction(handleRefresh) });
+  let contents;
+  if (stateView !== null) contents = stateView;
+  else if (jobs.length === 0) contents = <NoOpenings text={noOpeningsText(filterText)} />;
+  else
+    contents = (
+      <GrowingListView
+        itemCount={jobs.length}
+        itemBuilder={(i) => <JobRow job={jobs[i]} onApply={() => void routeByLogin(jobs[i]).catch(failed('apply'))} />}
+        padding="0 0 15px 0"
+        physics="never"
+        step={ROWS_STEP}
+      />
+    );
+
+  return (
+    <JobPortalTabFrame
+      navIndex={JOBS_TAB}
+      hasBottomNav={!fromFront}
+      leading={fromFront ? <ResetBackArrow route="/job_portal" color={colors.primary} /> : null}
+      actions={
+        <IconButton aria-label="Filter" sx={{ color: colors.primary }} onClick={goToFilterPage}>
+          <FilterList sx={{ fontSize: 30 }} />
+        </IconButton>
+      }
+    >
+      <PullToRefresh onRefresh={startLoad} style={{ height: '100%', width: '100%' }}>
+        {contents}
+      </PullToRefresh>
+    </JobPortalTabFrame>
+  );
+}
+
+function NoOpenings({ text }: { text: string }) {
+  const screen = useScreenSize();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 20px' }}>
+      <img src={NO_DATA_PICTURE} alt="" style={{ height: screen.height * 0.4 }} />
+      <Typography sx={{ textAlign: 'center', fontSize: 16 }}>{text}</Typography>
+    </div>
+  );
+}
+
+const PICTURE_SIZE = 79.2;
+const GREY = colors.grey700;
+// Plain elements with fixed styles: the list may hold a thousand rows.
+const HEAD: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12 };
+const PICTURE: CSSProperties = { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: '50%', flexShrink: 0, backgroundSize: 'cover', backgroundPosition: 'center' };
+const LINES: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 };
+const TITLE: CSSProperties = { fontWeight: 800, fontSize: 16 };
+const LINE: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, color: GREY, fontSize: 14 };
+const ICON: CSSProperties = { fontSize: 16, flexShrink: 0 };
+const TEXT: CSSProperties = { fontSize: 14, margin: 0, whiteSpace: 'pre-line' };
+const HEADING: CSSProperties = { fontWeight: 800, margin: '8px 0 0' };
+
+function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <div style={LINE}>
+      {icon}
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** One job: its head, and when opened its texts and "Apply Now". */
+function JobRow({ job, onApply }: { job: JobPortalJobListItem; onApply: () => void }) {
+  // The department's picture over the blank one, which shows where the picture is missing.
+  const picture = `url("${ASSETS}${rowPicturePath(job.dept)}"), url("${BLANK_PROFILE_PICTURE}")`;
+  const head = (
+    <div data-testid="job-row" style={HEAD}>
+      <div aria-hidden style={{ ...PICTURE, backgroundImage: picture }} />
+      <div style={LINES}>
+        <span style={TITLE}>{job.title}</span>
+        <InfoLine icon={<Place style={{ ...ICON, color: colors.primary }} />} text={sentenceCaseWord(job.location)} />
+        <InfoLine icon={<Business style={{ ...ICON, color: GREY }} />} text={job.dept} />
+        <InfoLine icon={<Work style={{ ...ICON, color: GREY }} />} text={job.category} />
+      </div>
+    </div>
+  );
+  return (
+    <ExpandableTile title={head} expandedTextColor={colors.primary} headerPadding="8px 15px" childrenPadding="0 15px 15px">
+      <p style={TEXT}>{job.description}</p>
+      <p style={HEADING}>Qualification</p>
+      <p style={TEXT}>{job.qualification}</p>
+      <p style={HEADING}>Job Description</p>
+      <p style={TEXT}>{job.jobDesc}</p>
+      {job.otherDesc !== '' ? <p style={{ ...TEXT, marginTop: 8 }}>{job.otherDesc}</p> : null}
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
+        <PrimaryColorButton buttonText="Apply Now" fontSize={14} buttonPressedAction={onApply} />
+      </div>
+    </ExpandableTile>
+  );
+}
