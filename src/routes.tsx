@@ -4,6 +4,7 @@ import { signInRouteArgs, welcomeRouteArgs } from '@account/route_args';
 import { dashboardRouteArgs } from '@home/route_args';
 import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
 import { permissionHistoryRouteArgs } from '@attendance/route_args';
+import { stockOpnameRouteArgs } from '@stock/route_args';
 
 /**
  * Each page is its own chunk, loaded when its route is first pushed (or preloaded).
@@ -40,6 +41,8 @@ export const pages = {
   ListProposalTrainingPage: lazyPage(() => import('@training/list_proposal_training'), 'ListProposalTrainingPage'),
   ProposalTrainingInternalFormPage: lazyPage(() => import('@training/proposal_training_internal_form'), 'ProposalTrainingInternalFormPage'),
   MyApprovalListPage: lazyPage(() => import('@approvals/my_approval_list'), 'MyApprovalListPage'),
+  StockMenuPage: lazyPage(() => import('@stock/stock_menu'), 'StockMenuPage'),
+  StockOpnamePage: lazyPage(() => import('@stock/stock_opname'), 'StockOpnamePage'),
 };
 
 const P = pages;
@@ -79,6 +82,9 @@ export const routeTable: RouteTable = {
   // A text argument of this route is the proposal to open for editing; the page reads it itself.
   '/internal_training_proposal/form': () => <P.ProposalTrainingInternalFormPage />,
   '/my_approval_list': () => <P.MyApprovalListPage fromFilterPage={false} />,
+  '/stock_menu': () => <P.StockMenuPage />,
+  // "" for its four texts, unless the period and room form hands its choice over.
+  '/stock_opname': (args) => <P.StockOpnamePage {...stockOpnameRouteArgs(args)} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -112,6 +118,8 @@ export const routeCode: RouteCode = {
   '/internal_training_proposal/data': P.ListProposalTrainingPage.preload,
   '/internal_training_proposal/form': P.ProposalTrainingInternalFormPage.preload,
   '/my_approval_list': P.MyApprovalListPage.preload,
+  '/stock_menu': P.StockMenuPage.preload,
+  '/stock_opname': P.StockOpnamePage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */
