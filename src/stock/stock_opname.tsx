@@ -77,7 +77,7 @@ export function StockOpnamePage(props: StockOpnamePageProps) {
   const [count, setCount] = useState<Count>(() => loadStoredCount(pageCount(props)));
   const [hasPeriod] = useState(() => count.periodId !== '');
   const [lastSaved, setLastSaved] = useState('-');
-  const [showNote, noteView] = useSnackBar();
+  const [showNote, noteView] = useSnackBar({ bottom: hasPeriod ? 88 : 8 });
   const rowsRef = useRef<CountRows>(count);
   // Each row's key, kept beside the lists so that a removal keeps the other rows.
   const keys = useRef<number[]>(count.barcodeList.map((_, i) => i));
