@@ -134,7 +134,7 @@ export function StockOpnamePage(props: StockOpnamePageProps) {
     ));
   const showItemList = () => void navigatorKey.push(() => <StockOpnameItemListPage roomSelected={count.roomId} roomName={count.roomLabel} />);
 
-  const listHeight = Math.max(120, screen.height - appBarDistance() - 250);
+  const listHeight = Math.max(120, screen.height - appBarDistance() - 300);
   const contents = (
     <div style={{ width: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -184,12 +184,12 @@ export function StockOpnamePage(props: StockOpnamePageProps) {
       {hasPeriod && (
         <div style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', alignItems: 'center', gap: 12, zIndex: 10 }}>
           <Tooltip title="Save">
-            <Fab size="small" aria-label="Save" data-tag="saveStockOpname" onClick={() => void sync()} sx={{ background: colors.primary, color: colors.light }}>
+            <Fab size="small" aria-label="Save" data-tag="saveStockOpname" onClick={() => void sync()} color="primary">
               <SaveIcon />
             </Fab>
           </Tooltip>
           <Tooltip title="Scan Barcode">
-            <Fab aria-label="Scan Barcode" data-tag="scanBarcode" onClick={() => void scan()} sx={{ background: colors.primary, color: colors.light }}>
+            <Fab aria-label="Scan Barcode" data-tag="scanBarcode" onClick={() => void scan()} color="primary">
               <CameraAltIcon />
             </Fab>
           </Tooltip>
