@@ -10,11 +10,11 @@ import EditIcon from '@mui/icons-material/Edit';
 import ListIcon from '@mui/icons-material/List';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { APIHelper } from '@core/api_helper';
+import { createStore, useStore, type Store } from '@core/store';
 import { appBarDistance } from '@core/globals';
 import { lazyPage } from '@core/lazy_page';
 import { navigatorKey } from '@core/navigator';
 import { colors } from '@kit/colors';
-import { GrowingListView } from '@kit/growing_list_view';
 import { useScreenSize } from '@kit/screen';
 import { ScreenTemplate } from '@kit/template';
 import { addRow, loadStoredCount, NO_ROOM_LABEL, noRows, removeRow, setRowStatus, storeRows, type Count, type CountRows } from './stock_count';
@@ -23,6 +23,7 @@ import { scanLabel } from './stock_scan';
 import { useSnackBar } from './snack_bar';
 import { chooseItemStatus } from './item_status_dialog';
 import { SwipeToRemove } from './swipe_row';
+import { COUNT_ROW_HEIGHT, CountList } from './count_list';
 import { useAlive } from './use_alive';
 import type { StockOpnameItemListPageProps, StockOpnamePageProps } from './stock_opname_props';
 
@@ -40,6 +41,8 @@ const pageCount = (p: StockOpnamePageProps): Count => ({
   ...noRows(),
 });
 
+const ONE_LINE = { fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 interface RowProps {
   index: number;
   barcode: string;
@@ -52,10 +55,10 @@ interface RowProps {
 const CountRow = memo(function CountRow({ index, barcode, name, status, onEdit, onRemove }: RowProps) {
   return (
     <SwipeToRemove label={`${name} ${barcode}`} onRemoved={() => onRemove(index)}>
-      <div data-testid="count-row" style={{ display: 'flex', alignItems: 'center', padding: '8px 4px' }}>
+      <div role="listitem" data-testid="count-row" style={{ display: 'flex', alignItems: 'center', height: COUNT_ROW_HEIGHT, padding: '0 4px', boxSizing: 'border-box', borderTop: index > 0 ? `1px solid ${colors.grey}` : undefined }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, overflowWrap: 'anywhere' }}>{name}</div>
-          <div style={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+          <div style={ONE_LINE}>{name}</div>
+          <div style={ONE_LINE}>
             {barcode}
             <span style={{ fontSize: 11 }}>{` - (${status})`}</span>
           </div>
@@ -70,49 +73,75 @@ const CountRow = memo(function CountRow({ index, barcode, name, status, onEdit, 
   );
 });
 
+interface ShownRows {
+  rows: CountRows;
+  keys: number[];
+}
+
+const CountRowsView = memo(function CountRowsView({ store, height, onEdit, onRemove }: { store: Store<ShownRows>; height: number; onEdit: (i: number) => void; onRemove: (i: number) => void }) {
+  const { rows, keys } = useStore(store);
+  return (
+    <CountList
+      count={rows.barcodeList.length}
+      height={height}
+      row={(i) => (
+        <CountRow
+          key={keys[i]}
+          index={i}
+          barcode={rows.barcodeList[i] ?? ''}
+          name={rows.itemNameList[i] ?? ''}
+          status={rows.itemStatusList[i] ?? ''}
+          onEdit={onEdit}
+          onRemove={onRemove}
+        />
+      )}
+    />
+  );
+});
+
 /** The count of one room: scanned rows with their condition, kept on the device and sent whole. */
 export function StockOpnamePage(props: StockOpnamePageProps) {
   const [api] = useState(() => new APIHelper());
   // Read once as the page opens: the store answers at once, so the rows come with the page.
-  const [count, setCount] = useState<Count>(() => loadStoredCount(pageCount(props)));
+  const [count] = useState<Count>(() => loadStoredCount(pageCount(props)));
   const [hasPeriod] = useState(() => count.periodId !== '');
   const [lastSaved, setLastSaved] = useState('-');
   const [showNote, noteView] = useSnackBar({ bottom: hasPeriod ? 88 : 8 });
-  const rowsRef = useRef<CountRows>(count);
-  // Each row's key, kept beside the lists so that a removal keeps the other rows.
-  const keys = useRef<number[]>(count.barcodeList.map((_, i) => i));
-  const nextKey = useRef(keys.current.length);
+  // The rows live in their own store: a scanned row redraws the list, not the page around it.
+  // Each row's key is kept beside the lists so that a removal keeps the other rows.
+  const [rowsStore] = useState(() => createStore<ShownRows>({ rows: count, keys: count.barcodeList.map((_, i) => i) }));
+  const nextKey = useRef(count.barcodeList.length);
   const alive = useAlive();
   const screen = useScreenSize();
 
-  const changeRows = (next: CountRows) => {
-    rowsRef.current = next;
-    storeRows(next);
-    setCount((c) => ({ ...c, ...next }));
-  };
+  const changeRows = useRef((rows: CountRows, keys: number[]) => {
+    storeRows(rows);
+    rowsStore.set({ rows, keys });
+  }).current;
 
   const scan = async () => {
     const label = await scanLabel();
     if (label === null || !alive.current) return;
-    keys.current = [...keys.current, nextKey.current++];
-    changeRows(addRow(rowsRef.current, label));
+    const { rows, keys } = rowsStore.get();
+    changeRows(addRow(rows, label), [...keys, nextKey.current++]);
   };
 
   const removeAt = useRef((index: number) => {
-    const barcode = rowsRef.current.barcodeList[index];
-    keys.current = keys.current.filter((_, i) => i !== index);
-    changeRows(removeRow(rowsRef.current, index));
-    showNote(`Barcode ${barcode} Removed`);
+    const { rows, keys } = rowsStore.get();
+    changeRows(removeRow(rows, index), keys.filter((_, i) => i !== index));
+    showNote(`Barcode ${rows.barcodeList[index]} Removed`);
   }).current;
 
-  const editAt = useRef(async (index: number) => {
-    const status = await chooseItemStatus();
-    if (status === null || !alive.current || index >= rowsRef.current.barcodeList.length) return;
-    changeRows(setRowStatus(rowsRef.current, index, status));
+  const editAt = useRef((index: number) => {
+    void chooseItemStatus().then((status) => {
+      const { rows, keys } = rowsStore.get();
+      if (status === null || !alive.current || index >= rows.barcodeList.length) return;
+      changeRows(setRowStatus(rows, index, status), keys);
+    });
   }).current;
 
   const sync = async () => {
-    const rows = rowsRef.current;
+    const { rows } = rowsStore.get();
     storeRows(rows);
     const answer = await stockRequest(api, 'stock_opname/save_data', {
       period: count.periodId,
@@ -157,22 +186,7 @@ export function StockOpnamePage(props: StockOpnamePageProps) {
       </div>
       <Divider />
       <div style={{ fontSize: 14, margin: '8px 0' }}>Scanned Barcode :</div>
-      <div data-testid="count-rows" style={{ height: listHeight, overflowY: 'auto' }}>
-        <GrowingListView
-          itemCount={count.barcodeList.length}
-          itemBuilder={(i) => (
-            <CountRow
-              key={keys.current[i]}
-              index={i}
-              barcode={count.barcodeList[i] ?? ''}
-              name={count.itemNameList[i] ?? ''}
-              status={count.itemStatusList[i] ?? ''}
-              onEdit={(index) => void editAt(index)}
-              onRemove={removeAt}
-            />
-          )}
-        />
-      </div>
+      <CountRowsView store={rowsStore} height={listHeight} onEdit={editAt} onRemove={removeAt} />
       <Divider />
       <div data-testid="last-saved" style={{ fontSize: 10, marginTop: 6 }}>{`Last Saved : ${lastSaved}`}</div>
     </div>

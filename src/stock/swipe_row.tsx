@@ -14,7 +14,7 @@ export function SwipeToRemove({ onRemoved, children, label }: { onRemoved: () =>
     setDx(0);
   };
   return (
-    <div ref={box} data-testid="swipe-row" aria-label={label} style={{ position: 'relative', overflow: 'hidden', background: dx !== 0 ? colors.red : undefined, touchAction: 'pan-y' }}>
+    <div ref={box} data-testid="swipe-row" aria-label={label} style={{ position: 'relative', overflow: 'hidden', background: dx !== 0 ? colors.red : undefined, touchAction: 'pan-y', height: '100%' }}>
       <div
         style={{ transform: `translateX(${dx}px)`, background: colors.light, transition: start.current ? undefined : 'transform 150ms' }}
         onPointerDown={(e) => {
