@@ -69,7 +69,10 @@ async function measure(browser: Browser, base: string): Promise<number[]> {
     await page.goto(`${base}/`);
     await page.evaluate(({ rows, prefix }) => Object.entries(rows).forEach(([k, v]) => localStorage.setItem(prefix + k, v)), { rows: storedRows(ROWS), prefix: PREFIX });
     await openCount(page, base);
-    await page.getByText(`B${String(ROWS - 1).padStart(4, '0')}`).or(page.getByText('B0000')).first().waitFor({ timeout: 60_000 });
+    await page.getByText('Item 0', { exact: true }).waitFor({ timeout: 60_000 });
+    // At the list's end, where each scan leaves it and the new row comes.
+    await page.getByTestId('count-rows').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await page.getByText(`Item ${ROWS - 1}`, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Scan Barcode' }).click();
     await page.getByRole('textbox', { name: 'Code', exact: true }).fill('Z9:Bench item');
     await page.evaluate(WATCH);

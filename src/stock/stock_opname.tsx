@@ -6,7 +6,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Divider from '@mui/material/Divider';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import SaveIcon from '@mui/icons-material/Save';
-import EditIcon from '@mui/icons-material/Edit';
 import ListIcon from '@mui/icons-material/List';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { APIHelper } from '@core/api_helper';
@@ -41,6 +40,8 @@ const pageCount = (p: StockOpnamePageProps): Count => ({
   ...noRows(),
 });
 
+const EDIT_ICON = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
+const EDIT_BUTTON = { width: 40, height: 40, border: 0, borderRadius: 20, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 const ONE_LINE = { fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 interface RowProps {
@@ -63,11 +64,12 @@ const CountRow = memo(function CountRow({ index, barcode, name, status, onEdit, 
             <span style={{ fontSize: 11 }}>{` - (${status})`}</span>
           </div>
         </div>
-        <Tooltip title="Edit">
-          <IconButton aria-label="Edit" onClick={() => onEdit(index)} sx={{ color: colors.primary }}>
-            <EditIcon />
-          </IconButton>
-        </Tooltip>
+        {/* A plain button: a screenful of rows is built at once when the list scrolls. */}
+        <button type="button" aria-label="Edit" title="Edit" onClick={() => onEdit(index)} style={EDIT_BUTTON}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill={colors.primary}>
+            <path d={EDIT_ICON} />
+          </svg>
+        </button>
       </div>
     </SwipeToRemove>
   );
