@@ -181,6 +181,9 @@ test.describe('stock opname', () => {
     await expect(items.nth(1)).toContainText('Chair');
     await expect(items.nth(1)).toContainText('B2 - (Broken)');
     await shot(page, '07-item-list');
+    // The list scrolls inside the page: its box ends above the screen's bottom.
+    const listBox = (await page.getByTestId('room-items').locator('visible=true').boundingBox())!;
+    expect(listBox.y + listBox.height).toBeLessThan(844);
     await page.getByRole('button', { name: 'Back' }).click();
     await apply(page, 'December 2026', 'Empty Storage');
     await page.getByRole('button', { name: 'View Items List' }).click();

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { APIHelper } from '@core/api_helper';
+import { appBarDistance } from '@core/globals';
 import { GrowingListView } from '@kit/growing_list_view';
+import { useScreenSize } from '@kit/screen';
 import { ScreenTemplate } from '@kit/template';
 import { usePageStart } from '@kit/use_page_start';
 import { roomItems, type RoomItem } from './stock_records';
@@ -15,16 +17,17 @@ export function StockOpnameItemListPage({ roomSelected, roomName }: StockOpnameI
   const [api] = useState(() => new APIHelper());
   const [items, setItems] = useState<RoomItem[]>([]);
   const alive = useAlive();
+  const screen = useScreenSize();
 
   usePageStart(() => {
     void stockRequest(api, 'stock_opname/get_list_item_room', { room: roomSelected }).then((a) => alive.current && a.kind === 'ok' && setItems(roomItems(a.envelope)));
   });
 
   const contents = (
-    <div style={{ width: '100%', display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={{ width: '100%' }}>
       <div style={{ fontSize: 14, marginBottom: 4 }}>{`Name : ${roomName}`}</div>
       <div style={{ fontSize: 14, marginBottom: 8 }}>Items : </div>
-      <div data-testid="room-items" style={{ flex: 1, overflowY: 'auto' }}>
+      <div data-testid="room-items" style={{ height: Math.max(120, screen.height - appBarDistance() - 190), overflowY: 'auto' }}>
         <GrowingListView
           itemCount={items.length}
           itemBuilder={(i) => {
