@@ -18,9 +18,10 @@ const plugins = Object.keys(pkg.dependencies).filter((name) => installed(name).c
 const androidPlugins = plugins.filter((name) => installed(name).capacitor?.android !== undefined);
 const iosPlugins = plugins.filter((name) => installed(name).capacitor?.ios !== undefined);
 
-// The iOS project takes its plugins as Swift packages; this one ships none yet, so on iOS the voice
-// assistant's speech recognition is missing until it does (or is replaced by one that does).
-const IOS_WITHOUT_SWIFT_PACKAGE = ['@capacitor-community/speech-recognition'];
+// The iOS project takes its plugins as Swift packages; these ship none yet, so on iOS the voice
+// assistant's speech recognition and the stock count's barcode scanner are missing until they
+// do (or are replaced by ones that do).
+const IOS_WITHOUT_SWIFT_PACKAGE = ['@capacitor-community/speech-recognition', '@capacitor-mlkit/barcode-scanning'];
 
 const sorted = (xs: Iterable<string>) => [...xs].sort();
 const matches = (text: string, re: RegExp) => sorted([...text.matchAll(re)].map((m) => m[1]!));
@@ -84,6 +85,7 @@ const NEEDS: { plugin: string; android: string[]; ios: string[] }[] = [
   { plugin: '@capacitor/push-notifications', android: ['POST_NOTIFICATIONS'], ios: [] },
   { plugin: '@capacitor/filesystem', android: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'], ios: [] },
   { plugin: '@capacitor-community/speech-recognition', android: ['RECORD_AUDIO'], ios: ['NSMicrophoneUsageDescription', 'NSSpeechRecognitionUsageDescription'] },
+  { plugin: '@capacitor-mlkit/barcode-scanning', android: ['CAMERA'], ios: ['NSCameraUsageDescription'] },
   { plugin: '@capacitor/core', android: ['INTERNET'], ios: [] },
 ];
 

@@ -6,6 +6,7 @@ import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
 import { permissionHistoryRouteArgs } from '@attendance/route_args';
 import { surveyListRouteArgs } from '@surveys/route_args';
 import { applyRouteArgs } from '@jobportal/job_portal_apply_props';
+import { stockOpnameRouteArgs } from '@stock/route_args';
 
 /**
  * Each page is its own chunk, loaded when its route is first pushed (or preloaded).
@@ -54,6 +55,8 @@ export const pages = {
   JobPortalJobsFilterPage: lazyPage(() => import('@jobportal/job_portal_jobs_filter'), 'JobPortalJobsFilterPage'),
   JobPortalMePage: lazyPage(() => import('@jobportal/job_portal_me'), 'JobPortalMePage'),
   JobPortalApplyPage: lazyPage(() => import('@jobportal/job_portal_apply'), 'JobPortalApplyPage'),
+  StockMenuPage: lazyPage(() => import('@stock/stock_menu'), 'StockMenuPage'),
+  StockOpnamePage: lazyPage(() => import('@stock/stock_opname'), 'StockOpnamePage'),
 };
 
 const P = pages;
@@ -108,6 +111,9 @@ export const routeTable: RouteTable = {
   '/job_portal/jobs/filter': () => <P.JobPortalJobsFilterPage jobsPage={P.JobPortalJobsPage} />,
   '/job_portal/me': () => <P.JobPortalMePage isLogin={false} />,
   '/job_portal/apply': (args) => <P.JobPortalApplyPage {...applyRouteArgs(args)} />,
+  '/stock_menu': () => <P.StockMenuPage />,
+  // "" for its four texts, unless the period and room form hands its choice over.
+  '/stock_opname': (args) => <P.StockOpnamePage {...stockOpnameRouteArgs(args)} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -153,6 +159,8 @@ export const routeCode: RouteCode = {
   '/job_portal/jobs/filter': P.JobPortalJobsFilterPage.preload,
   '/job_portal/me': P.JobPortalMePage.preload,
   '/job_portal/apply': P.JobPortalApplyPage.preload,
+  '/stock_menu': P.StockMenuPage.preload,
+  '/stock_opname': P.StockOpnamePage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

@@ -22,6 +22,7 @@ import * as news from './news.ts';
 import * as comments from './comments.ts';
 import * as surveys from './surveys.ts';
 import * as recruitment from './recruitment.ts';
+import * as stock from './stock.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -49,4 +50,5 @@ export const areas: AreaModule[] = [
   comments,
   surveys,
   recruitment,
+  stock,
 ];

@@ -18,6 +18,7 @@ import { FakeNotificationSound, lazyNotificationSound, type NotificationSound } 
 import { capacitorPreferencesBackend, MemoryBackedPreferences, type PreferencesStore } from './preferences';
 import { FakePushMessaging, lazyPush, type PushMessaging } from './push';
 import { nativeSecureStore, WebCryptoSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
+import { FakeScanner, lazyScanner, type BarcodeScanner } from './scanner';
 import { capacitorSystemUi, FakeSystemUi, type SystemUi } from './system_ui';
 import { nativeToast, webToast, FakeToast, type ToastService } from './toast';
 import {
@@ -60,6 +61,7 @@ export interface PlatformServices {
   camera: CameraService;
   cropper: ImageCropper;
   location: LocationService;
+  scanner: BarcodeScanner;
 }
 
 /** The stand-in server's push stream for a device; a build for a real server has none. */
@@ -94,6 +96,7 @@ export function createWebPlatform(): PlatformServices {
     camera: new BrowserCamera(),
     cropper: new InAppImageCropper(),
     location: lazyLocation(() => import('./location_impl').then((m) => new m.BrowserLocation())),
+    scanner: lazyScanner(() => import('./scanner_web').then((m) => new m.BrowserScanner())),
   };
 }
 
@@ -111,6 +114,7 @@ export function createNativePlatform(): PlatformServices {
     speechSynthesizer: lazySynthesizers(() => import('./speech_impl').then((m) => new m.NativeSpeechSynthesizer())),
     camera: lazyCamera(() => import('./camera_native').then((m) => m.nativeCamera)),
     location: lazyLocation(() => import('./location_impl').then((m) => m.nativeLocation)),
+    scanner: lazyScanner(() => import('./scanner_native').then((m) => m.nativeScanner)),
   };
 }
 
@@ -138,6 +142,7 @@ export interface FakePlatform extends PlatformServices {
   camera: FakeCamera;
   cropper: FakeImageCropper;
   location: FakeLocation;
+  scanner: FakeScanner;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -165,6 +170,7 @@ export function createFakePlatform(): FakePlatform {
     camera: new FakeCamera(),
     cropper: new FakeImageCropper(),
     location: new FakeLocation(),
+    scanner: new FakeScanner(),
   };
 }
 

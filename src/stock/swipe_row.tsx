@@ -1,0 +1,35 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { colors } from '@kit/colors';
+
+/** A row taken away by a swipe to either side over red: past 40 % of its width it goes. */
+export function SwipeToRemove({ onRemoved, children, label }: { onRemoved: () => void; children: ReactNode; label: string }) {
+  const [dx, setDx] = useState(0);
+  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const end = (e: React.PointerEvent) => {
+    if (start.current?.id !== e.pointerId) return;
+    start.current = null;
+    const width = box.current?.offsetWidth ?? 1;
+    if (Math.abs(dx) > width * 0.4) onRemoved();
+    setDx(0);
+  };
+  return (
+    <div ref={box} data-testid="swipe-row" aria-label={label} style={{ position: 'relative', overflow: 'hidden', background: dx !== 0 ? colors.red : undefined, touchAction: 'pan-y', height: '100%' }}>
+      <div
+        style={{ transform: `translateX(${dx}px)`, background: colors.light, transition: start.current ? undefined : 'transform 150ms' }}
+        onPointerDown={(e) => {
+          if ((e.target as HTMLElement).closest('button')) return;
+          start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          if (start.current?.id === e.pointerId) setDx(e.clientX - start.current.x);
+        }}
+        onPointerUp={end}
+        onPointerCancel={end}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
