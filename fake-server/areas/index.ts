@@ -17,6 +17,7 @@ import * as training from './training.ts';
 import * as trainingCertificates from './training_certificates.ts';
 import * as trainingProposals from './training_proposals.ts';
 import * as approvals from './approvals.ts';
+import * as applicantAccount from './applicant_account.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -39,4 +40,5 @@ export const areas: AreaModule[] = [
   trainingCertificates,
   trainingProposals,
   approvals,
+  applicantAccount,
 ];
