@@ -40,6 +40,8 @@ export const pages = {
   ListProposalTrainingPage: lazyPage(() => import('@training/list_proposal_training'), 'ListProposalTrainingPage'),
   ProposalTrainingInternalFormPage: lazyPage(() => import('@training/proposal_training_internal_form'), 'ProposalTrainingInternalFormPage'),
   MyApprovalListPage: lazyPage(() => import('@approvals/my_approval_list'), 'MyApprovalListPage'),
+  JobPortalSignUpPage: lazyPage(() => import('@jobportal/job_portal_sign_up'), 'JobPortalSignUpPage'),
+  JobPortalChangePasswordPage: lazyPage(() => import('@jobportal/job_portal_change_password'), 'JobPortalChangePasswordPage'),
 };
 
 const P = pages;
@@ -79,6 +81,8 @@ export const routeTable: RouteTable = {
   // A text argument of this route is the proposal to open for editing; the page reads it itself.
   '/internal_training_proposal/form': () => <P.ProposalTrainingInternalFormPage />,
   '/my_approval_list': () => <P.MyApprovalListPage fromFilterPage={false} />,
+  '/job_portal/sign_up': () => <P.JobPortalSignUpPage />,
+  '/job_portal/profile/change_password': () => <P.JobPortalChangePasswordPage />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -112,6 +116,8 @@ export const routeCode: RouteCode = {
   '/internal_training_proposal/data': P.ListProposalTrainingPage.preload,
   '/internal_training_proposal/form': P.ProposalTrainingInternalFormPage.preload,
   '/my_approval_list': P.MyApprovalListPage.preload,
+  '/job_portal/sign_up': P.JobPortalSignUpPage.preload,
+  '/job_portal/profile/change_password': P.JobPortalChangePasswordPage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

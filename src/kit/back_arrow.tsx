@@ -7,13 +7,15 @@ import { colors } from './colors';
 
 export interface PlatformBackArrowProps {
   onPressed: () => void;
+  /** The arrow's colour: light over the primary head, dark over a light page. */
+  color?: string;
 }
 
 /** The app bar's own back control of pages that decide what leaving returns: iOS-style on iOS. */
-export function PlatformBackArrow({ onPressed }: PlatformBackArrowProps) {
+export function PlatformBackArrow({ onPressed, color = colors.light }: PlatformBackArrowProps) {
   const Icon = getPlatform() === 'ios' ? ArrowBackIos : ArrowBack;
   return (
-    <IconButton edge="start" aria-label="Back" sx={{ color: colors.light }} onClick={() => onPressed()}>
+    <IconButton edge="start" aria-label="Back" sx={{ color }} onClick={() => onPressed()}>
       <Icon sx={{ fontSize: 24 }} />
     </IconButton>
   );
