@@ -2,7 +2,19 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeServer } from '../server.ts';
 import { scramble } from '../token.ts';
-import { BIRTH_CITY_UNKNOWN, CITY_UNKNOWN, COUNTRY_UNKNOWN, EMAIL_USED, NEW_PASSWORDS_DIFFER, NOT_YOUR_ACCOUNT, WRONG_OLD_PASSWORD } from './applicant_account.ts';
+import {
+  APPLICANT_NOT_FOUND,
+  BIRTH_CITY_UNKNOWN,
+  CITY_UNKNOWN,
+  COUNTRY_UNKNOWN,
+  EMAIL_USED,
+  NAME_REQUIRED,
+  NEW_PASSWORDS_DIFFER,
+  NOT_YOUR_ACCOUNT,
+  PROFILE_UNREADABLE,
+  profileSaves,
+  WRONG_OLD_PASSWORD,
+} from './applicant_account.ts';
 
 type Envelope = { status: string; message: unknown; data: unknown };
 
@@ -92,5 +104,70 @@ describe('applicant_profile/change_password', () => {
   it('needs a sign-in', async () => {
     const { post } = setup();
     expect((await post('applicant_profile/change_password', fields('rina123', 'a'))).status).toBe('error');
+  });
+});
+
+describe('the applicant profile', () => {
+  const RINA = { userid: '5001', applicantid: 'APL5001' };
+  const rina = () => {
+    const t = setup();
+    const { token } = t.server.control.createSession('rina');
+    return { ...t, token };
+  };
+
+  it.each(['personal', 'professional', 'education', 'family', 'course'])('"get_tab_%s" answers the own tab and refuses another applicant', async (key) => {
+    const { post, token } = rina();
+    const answer = await post(`applicant_profile/get_tab_${key}`, RINA, token);
+    expect(answer.status).toBe('ok');
+    expect(await post(`applicant_profile/get_tab_${key}`, { ...RINA, applicantid: 'APL1' }, token)).toMatchObject({ status: 'error', message: APPLICANT_NOT_FOUND });
+  });
+
+  it('seeds a personal record with "_t" names and options, list rows with array choices and "detail", and an empty course tab', async () => {
+    const { post, token } = rina();
+    const personal = (await post('applicant_profile/get_tab_personal', RINA, token)).data as Record<string, Record<string, unknown>>;
+    expect(personal.data).toMatchObject({ birth_city_id_t: 'Bandung', city_1_id_t: 'Jakarta Pusat', citizenship: 'ID' });
+    expect(personal.dropdowns).toHaveProperty('7.comment');
+    expect(personal.dropdowns).toHaveProperty('1.comment');
+    expect(personal.dataDetail).toHaveProperty('citizenship_card_no_url');
+    const family = ((await post('applicant_profile/get_tab_family', RINA, token)).data as { data: Record<string, unknown>[] }).data;
+    expect(family[0]).toMatchObject({ relation: ['Ayah'], detail: { relation: 'Father' } });
+    expect(family.some((f) => f.relation === '')).toBe(true);
+    expect((await post('applicant_profile/get_tab_course', RINA, token)).data).toEqual({ data: [] });
+  });
+
+  it('records a saved map, serves the saved lists afterwards, and refuses an unnamed or unreadable profile with "is_valid" 0', async () => {
+    const { post, token, server } = rina();
+    const save = (data: string) => post('applicant_profile/save_profile', { userid: '5001', applicant_id: 'APL5001', data }, token);
+    expect(await save('not json')).toMatchObject({ data: { is_valid: 0, msg: PROFILE_UNREADABLE } });
+    expect(await save(JSON.stringify({ personal: { name: ' ' } }))).toMatchObject({ data: { is_valid: 0, msg: NAME_REQUIRED } });
+    const map = { personal: { name: 'Rina A.' }, family: [{ name: 'Only One', no: 0 }], isajax: 'json' };
+    expect(await save(JSON.stringify(map))).toMatchObject({ status: 'ok', data: { is_valid: 1 } });
+    expect(profileSaves(server.state.env('default', 'prod'))).toEqual([{ applicantId: 'APL5001', data: map }]);
+    expect(((await post('applicant_profile/get_tab_family', RINA, token)).data as { data: unknown[] }).data).toEqual([{ name: 'Only One' }]);
+  });
+
+  it('keeps an ID-card scan under its folder and a photo that the picture address then serves', async () => {
+    const { server, token } = rina();
+    const upload = async (path: string, fields: Record<string, string>, field: string) => {
+      const body = new FormData();
+      for (const [k, v] of Object.entries({ ...fields, token: scramble(token, 'token') })) body.set(k, v);
+      body.set(field, new File([new Uint8Array([0xff, 0xd8, 0xff])], 'scan.jpg', { type: 'image/jpeg' }));
+      return (await (await server.app.request(`/index.php/zorv/${path}`, { method: 'POST', body })).json()) as Envelope;
+    };
+    const ktp = await upload('applicant_profile/upload_ktp', { filename: 'APL5001', bucket: 'hris' }, 'APL5001');
+    expect(ktp.status).toBe('ok');
+    const name = (ktp.data as { filename: string }).filename;
+    const file = await server.app.request(`/index.php/zorv/file/get_file/hris/m_applicant_det/ktp/${name}?token=${encodeURIComponent(scramble(token, 'token'))}`);
+    expect(file.status).toBe(200);
+    expect((await upload('applicant_profile/upload_profpic', { applicantid: 'APL5001' }, '_inp_profilePicture')).status).toBe('ok');
+    const photo = await server.app.request(`/index.php/zorv/file/profile_pic/APL5001?token=${encodeURIComponent(scramble(token, 'token'))}`);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('serves the seeded CV once the profile is read', async () => {
+    const { post, server, token } = rina();
+    await post('applicant_profile/get_tab_personal', RINA, token);
+    const cv = await server.app.request(`/index.php/zorv/file/get_file/hris/t_applicant/document/rina_cv.pdf?token=${encodeURIComponent(scramble(token, 'token'))}`);
+    expect(cv.status).toBe(200);
   });
 });

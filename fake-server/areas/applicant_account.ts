@@ -1,11 +1,13 @@
 import fixture from '../fixtures/applicant_account.json' with { type: 'json' };
 import { fail, json, ok, type AreaContext, type FakeRequest, type FakeRouter } from '../router.ts';
 import { areaState, findUser, type EnvState, type FakeUser } from '../state.ts';
+import { filesState, makePdf, PROFILE_PICTURES, putFile, storeUpload } from './files.ts';
 
 /**
  * The applicant's own account on the job portal: the sign-up form's choices, the
  * registration, the city and school lists of the applicant forms, and the
- * applicant's change of password. The "recruitment_front/" calls are public.
+ * applicant's change of password, and the applicant profile: its five tabs, its save,
+ * the ID-card scan and the photo. The "recruitment_front/" calls are public.
  */
 
 export const EMAIL_USED = 'This e-mail address is already registered';
@@ -74,7 +76,111 @@ function changePassword(req: FakeRequest): Response {
   return ok([], PASSWORD_CHANGED);
 }
 
+export const APPLICANT_NOT_FOUND = 'Applicant not found';
+export const PROFILE_SAVED = 'Profile saved';
+export const PROFILE_UNREADABLE = 'Profile data could not be read';
+export const NAME_REQUIRED = 'Name is required';
+export const KTP_FOLDER = 'hris/m_applicant_det/ktp/';
+export const LIST_TABS = ['professional', 'education', 'family', 'course'] as const;
+
+type Row = Record<string, unknown>;
+interface ApplicantProfile {
+  personal: Row;
+  dataDetail: Row;
+  dropdowns: unknown;
+  professional: Row[];
+  education: Row[];
+  family: Row[];
+  course: Row[];
+}
+
+interface ProfileState {
+  profiles: Map<string, ApplicantProfile>;
+  /** The "data" of every accepted "applicant_profile/save_profile", decoded, for tests. */
+  saves: { applicantId: string; data: Row }[];
+}
+
+const seededProfiles = fixture.profiles as unknown as Record<string, ApplicantProfile>;
+
+/** Profiles per namespace; the seeded CV and ID scan are put where their paths point. */
+function profileState(env: EnvState): ProfileState {
+  return areaState(env, 'applicant_profile', (e) => {
+    for (const p of Object.values(seededProfiles)) {
+      for (const path of [p.personal.document_url, p.dataDetail.citizenship_card_no_url]) {
+        if (typeof path === 'string') putFile(e, path, makePdf(`Document ${path.slice(path.lastIndexOf('/') + 1)}`), 'application/pdf');
+      }
+    }
+    return { profiles: new Map(Object.entries(structuredClone(seededProfiles))), saves: [] };
+  });
+}
+
+/** The signed-in applicant's profile; one who signed up lately starts with the name alone. */
+function profileOf(req: FakeRequest): ApplicantProfile {
+  const user = req.user!;
+  const state = profileState(req.state);
+  const id = user.applicantid ?? '';
+  if (!state.profiles.has(id)) {
+    state.profiles.set(id, { personal: { id, name: user.name }, dataDetail: { m_applicant_id: id }, dropdowns: structuredClone(seededProfiles.APL5001!.dropdowns), professional: [], education: [], family: [], course: [] });
+  }
+  return state.profiles.get(id)!;
+}
+
+/** A tab is asked for by the applicant the token belongs to, named by user and applicant id. */
+const ownsRequest = (req: FakeRequest): boolean =>
+  (req.fields.userid ?? '') === req.user!.userid && (req.fields.applicantid ?? req.fields.applicant_id ?? '') === (req.user!.applicantid ?? '');
+
+function tab(req: FakeRequest): Response {
+  if (!ownsRequest(req)) return fail(APPLICANT_NOT_FOUND);
+  const profile = profileOf(req);
+  const key = req.rest;
+  if (key === 'personal') return ok({ data: profile.personal, dataDetail: profile.dataDetail, dropdowns: profile.dropdowns, countries: fixture.countries });
+  if ((LIST_TABS as readonly string[]).includes(key)) return ok({ data: profile[key as (typeof LIST_TABS)[number]] });
+  return fail('Unknown tab');
+}
+
+const isRow = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function saveProfile(req: FakeRequest): Response {
+  if (!ownsRequest(req)) return fail(APPLICANT_NOT_FOUND);
+  let data: unknown;
+  try {
+    data = JSON.parse(req.fields.data ?? '');
+  } catch {
+    data = null;
+  }
+  if (!isRow(data)) return ok({ is_valid: 0, msg: PROFILE_UNREADABLE });
+  const personal = isRow(data.personal) ? data.personal : null;
+  if (personal !== null && String(personal.name ?? '').trim() === '') return ok({ is_valid: 0, msg: NAME_REQUIRED });
+  const profile = profileOf(req);
+  if (personal !== null) Object.assign(profile.personal, personal);
+  if (typeof data.document_url === 'string') profile.personal.document_url = data.document_url;
+  if (isRow(data.personal_detail)) Object.assign(profile.dataDetail, data.personal_detail);
+  for (const key of LIST_TABS) {
+    const list = data[key];
+    if (Array.isArray(list)) profile[key] = list.filter(isRow).map(({ no: _no, ...row }) => row);
+  }
+  profileState(req.state).saves.push({ applicantId: req.user!.applicantid ?? '', data });
+  return ok({ is_valid: 1, msg: PROFILE_SAVED });
+}
+
+/** The photo replaces the drawn picture that "file/profile_pic/" + the applicant id serves. */
+async function uploadPhoto(req: FakeRequest): Promise<Response> {
+  const id = req.user!.applicantid ?? '';
+  if ((req.fields.applicantid ?? '') !== id) return fail(APPLICANT_NOT_FOUND);
+  const file = req.files._inp_profilePicture?.[0];
+  if (!file) return fail('No picture uploaded');
+  filesState(req.state).files.set(PROFILE_PICTURES + id, { data: new Uint8Array(await file.arrayBuffer()), type: file.type || 'image/jpeg', originalName: file.name });
+  return ok({ filename: `${id}.jpg` }, 'Photo uploaded');
+}
+
+/** Accepted saves of the profile, for tests. */
+export const profileSaves = (env: EnvState) => profileState(env).saves;
+
 export function register(router: FakeRouter, _ctx: AreaContext): void {
+  router.post('applicant_profile/get_tab_*', tab);
+  router.post('applicant_profile/save_profile', saveProfile);
+  router.post('applicant_profile/upload_ktp', (req) => ((req.fields.filename ?? '') === req.user!.applicantid ? storeUpload(req, KTP_FOLDER) : fail(APPLICANT_NOT_FOUND)));
+  router.post('applicant_profile/upload_profpic', uploadPhoto);
   router.post('recruitment_front/sign_up', () => ok({ religions: fixture.religions, countries: fixture.countries }), { auth: 'public' });
   router.post('recruitment_front/save_data', saveData, { auth: 'public' });
   router.post('recruitment_front/get_city/mobile', () => ok(byPosition(fixture.cities)), { auth: 'public' });
