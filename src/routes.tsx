@@ -4,6 +4,7 @@ import { signInRouteArgs, welcomeRouteArgs } from '@account/route_args';
 import { dashboardRouteArgs } from '@home/route_args';
 import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
 import { permissionHistoryRouteArgs } from '@attendance/route_args';
+import { profileRouteArgs } from '@jobportal/job_portal_profile_props';
 
 /**
  * Each page is its own chunk, loaded when its route is first pushed (or preloaded).
@@ -42,6 +43,7 @@ export const pages = {
   MyApprovalListPage: lazyPage(() => import('@approvals/my_approval_list'), 'MyApprovalListPage'),
   JobPortalSignUpPage: lazyPage(() => import('@jobportal/job_portal_sign_up'), 'JobPortalSignUpPage'),
   JobPortalChangePasswordPage: lazyPage(() => import('@jobportal/job_portal_change_password'), 'JobPortalChangePasswordPage'),
+  JobPortalProfilePage: lazyPage(() => import('@jobportal/job_portal_profile'), 'JobPortalProfilePage'),
 };
 
 const P = pages;
@@ -83,6 +85,7 @@ export const routeTable: RouteTable = {
   '/my_approval_list': () => <P.MyApprovalListPage fromFilterPage={false} />,
   '/job_portal/sign_up': () => <P.JobPortalSignUpPage />,
   '/job_portal/profile/change_password': () => <P.JobPortalChangePasswordPage />,
+  '/job_portal/profile': (args) => <P.JobPortalProfilePage {...profileRouteArgs(args)} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -118,6 +121,7 @@ export const routeCode: RouteCode = {
   '/my_approval_list': P.MyApprovalListPage.preload,
   '/job_portal/sign_up': P.JobPortalSignUpPage.preload,
   '/job_portal/profile/change_password': P.JobPortalChangePasswordPage.preload,
+  '/job_portal/profile': P.JobPortalProfilePage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

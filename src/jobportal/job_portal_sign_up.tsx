@@ -22,6 +22,7 @@ import { usePageStart } from '@kit/use_page_start';
 import { listSuggestions, loadCityList } from './city_school_lists';
 import {
   ACCOUNT_CREATED_TEXT,
+  birthdateRange,
   CREATING_ACCOUNT_TEXT,
   GENDERS,
   missingPickersMessage,
@@ -36,9 +37,6 @@ import {
 
 const FORM_OFFSET = 200;
 const WIDE_SCREEN = 600;
-
-/** The birthdate picker offers 1900-01-01 up to January 1 of next year. */
-export const birthdateRange = (now: Date = new Date()) => ({ first: new Date(1900, 0, 1), last: new Date(now.getFullYear() + 1, 0, 1) });
 
 const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 

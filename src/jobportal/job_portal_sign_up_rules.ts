@@ -13,6 +13,9 @@ export const GENDERS: readonly DropdownItem[] = [
   { value: 'F', label: 'Female' },
 ];
 
+/** The birthdate pickers offer 1900-01-01 up to January 1 of next year. */
+export const birthdateRange = (now: Date = new Date()) => ({ first: new Date(1900, 0, 1), last: new Date(now.getFullYear() + 1, 0, 1) });
+
 export interface SignUpFormData {
   religions: DropdownItem[];
   /** The last religion of the list is preselected. */
