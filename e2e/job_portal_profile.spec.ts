@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { navigations } from './helpers/navigation';
@@ -9,6 +9,13 @@ const SHOTS = '/tmp/shots-i40';
 mkdirSync(SHOTS, { recursive: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/profile_${name}.png` });
 const dialog = (page: Page) => page.getByRole('dialog');
+const PHOTO = readFileSync(new URL('../fake-server/fixtures/home_images/town_hall.png', import.meta.url));
+
+async function upload(page: Page, button: string, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 document') });
+}
 
 async function openProfile(page: Page, from: 'front' | 'Me' = 'front'): Promise<void> {
   await page.goto('/');
@@ -127,5 +134,71 @@ test.describe('an applicant edits the profile', () => {
     await expect.poll(async () => (await clientStorage(page)).preferences.sp_current_account).toBeUndefined();
     expect(await savedMap(page)).toBe('');
     expect((await server.requests()).filter((r) => r.path.includes('logout'))).toHaveLength(0);
+  });
+
+  test('documents: the CV uploaded and downloaded, a refused upload restores the old path, the ID card reaches the map', async ({ page, server }) => {
+    await openProfile(page);
+    await expect(page.getByRole('button', { name: 'Download CV' })).toBeEnabled();
+    await server.rule('applicant/upload_applicant_document', 'respond', { status: 200, times: 1, body: JSON.stringify({ status: 'error', message: 'File type not allowed', data: [] }) });
+    await upload(page, 'Upload CV', 'cv.exe');
+    await expect(dialog(page).getByText('File type not allowed')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Download CV' })).toBeEnabled();
+
+    await upload(page, 'Upload CV', 'my_cv.pdf');
+    await expect(dialog(page).getByText('Upload successful')).toBeVisible();
+    await shot(page, 'cv_uploaded');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    const saved = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download CV' }).click();
+    expect((await saved).suggestedFilename()).toMatch(/my_cv\.pdf$/);
+    await expect(page.getByText('Downloading...')).toHaveCount(0);
+
+    await upload(page, 'Upload', 'ktp.pdf');
+    await expect(dialog(page).getByText('Upload successful')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    const [ktp] = await server.requests('applicant_profile/upload_ktp');
+    expect(ktp!.fields).toMatchObject({ filename: 'APL5001', bucket: 'hris' });
+    await tab(page, 'Family');
+    await expect
+      .poll(async () => (JSON.parse((await savedMap(page)) || '{}') as { personal_detail?: { citizenship_card_no_url?: string } }).personal_detail?.citizenship_card_no_url ?? '')
+      .toMatch(/^hris\/m_applicant_det\/ktp\/\d+_ktp\.pdf$/);
+  });
+
+  test('photo: a cancelled crop sends nothing; an upload shows its word, closes both dialogs and reloads the photo', async ({ page, server }) => {
+    await openProfile(page);
+    const before = await page.getByTestId('profile-photo').getAttribute('src');
+    let chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change photo' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
+    await page.getByRole('dialog', { name: 'Crop image' }).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await server.requests('applicant_profile/upload_profpic')).toHaveLength(0);
+
+    chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change photo' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
+    const crop = page.getByRole('dialog', { name: 'Crop image' });
+    await expect(crop.getByRole('button', { name: 'Original' })).toHaveAttribute('aria-pressed', 'true');
+    await crop.getByRole('button', { name: 'Done' }).click();
+    await expect(dialog(page).getByText('Image successfully uploaded')).toBeVisible();
+    await expect(dialog(page).getByTestId('dialog-icon')).toBeVisible();
+    await shot(page, 'photo_uploaded');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Uploading image...')).toHaveCount(0);
+    await expect.poll(() => page.getByTestId('profile-photo').getAttribute('src')).not.toBe(before);
+    const [sent] = await server.requests('applicant_profile/upload_profpic');
+    expect(sent!.fields.applicantid).toBe('APL5001');
+    await expect.poll(() => page.getByTestId('profile-photo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('an unsaved change, then a fresh opening: the saved profile starts empty', async ({ page }) => {
+    await openProfile(page);
+    await tab(page, 'Family');
+    await page.getByTestId('profile-row').first().getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => savedMap(page)).not.toContain('Budi Hartono');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => savedMap(page)).toBe('');
   });
 });

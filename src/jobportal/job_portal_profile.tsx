@@ -26,6 +26,7 @@ import { useFormKey } from '@kit/form';
 import { PullToRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { emptyWidgetInCard, errorOccurredWidgetInCard, inCardLoadingWidget, noInternetWidgetInCard } from '@kit/state_views';
+import { useDownloadHelper } from '@kit/use_download_helper';
 import { usePageStart } from '@kit/use_page_start';
 import { CITIES_CACHE_KEY, loadCityList, loadSchoolList, SCHOOLS_CACHE_KEY } from './city_school_lists';
 import {
@@ -60,6 +61,7 @@ import {
   writeIntoMap,
   type PersonalOptions,
 } from './job_portal_profile_personal';
+import { changeProfilePicture, uploadDocument, type DocumentKind } from './job_portal_profile_documents';
 import { PersonalControllers, PersonalTabView } from './job_portal_profile_personal_tab';
 import type { JobPortalProfilePageProps } from './job_portal_profile_props';
 
@@ -117,6 +119,7 @@ export function JobPortalProfilePage({ fromFront = false, fromMe = false, tabInd
   const [options, setOptions] = useState<PersonalOptions>(NO_OPTIONS);
   const [cities, setCities] = useState(personalCities);
   const [header, setHeader] = useState({ name: '', photoUrl: '' });
+  const downloader = useDownloadHelper();
 
   const setEmpty = (tab: number, empty: boolean) => setTabEmpty((old) => old.map((v, i) => (i === tab ? empty : v)));
   const store = () => void storeProfileMap(map.current).catch((e: unknown) => log.warn('could not store the profile:', e));
@@ -307,6 +310,20 @@ export function JobPortalProfilePage({ fromFront = false, fromMe = false, tabInd
       ),
     });
 
+  const setDocumentPath = (kind: DocumentKind, path: string | null) => {
+    if (kind === 'cv') personal.cvPath = path;
+    else personal.idCardPath = path;
+    redraw();
+  };
+  const uploadDoc = async (kind: DocumentKind) => {
+    const old = kind === 'cv' ? personal.cvPath : personal.idCardPath;
+    // The kind's download waits while its upload runs; a failed upload puts the old path back.
+    const path = await uploadDocument(api, kind, () => setDocumentPath(kind, null));
+    setDocumentPath(kind, path ?? old);
+  };
+  const download = (kind: DocumentKind) => void downloader.current?.downloadStoredFile(kind === 'cv' ? personal.cvPath : personal.idCardPath);
+  const changePhoto = () => void changeProfilePicture(api, () => void readAccount()).catch((e: unknown) => log.warn('photo change failed:', e));
+
   const refresh = () => void loadTabData({ isRefreshed: true });
   const key = TAB_KEYS[currentTab];
   const value = map.current[key];
@@ -332,7 +349,7 @@ export function JobPortalProfilePage({ fromFront = false, fromMe = false, tabInd
           </Button>
         )}
         {currentTab === 0 ? (
-          <PersonalTabView c={personal} formKey={formKey} options={options} cities={cities} />
+          <PersonalTabView c={personal} formKey={formKey} options={options} cities={cities} onUpload={(k) => void uploadDoc(k)} onDownload={download} />
         ) : !exists ? (
           inCardLoadingWidget()
         ) : (
@@ -372,7 +389,7 @@ export function JobPortalProfilePage({ fromFront = false, fromMe = false, tabInd
       </div>
       <PullToRefresh onRefresh={refresh} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: appBarDistance() + 15 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '0 12px 24px' }}>
-          <ProfileHeader name={header.name} photoUrl={header.photoUrl} />
+          <ProfileHeader name={header.name} photoUrl={header.photoUrl} onPhotoTap={changePhoto} />
           <div style={{ background: colors.white, borderRadius: 8, width: '100%', overflow: 'hidden' }}>
             <Tabs value={currentTab} onChange={(_, v: number) => changeTab(v)} variant="scrollable" scrollButtons={false} aria-label="Profile tabs">
               {CAPTIONS.map((caption) => (
@@ -387,12 +404,15 @@ export function JobPortalProfilePage({ fromFront = false, fromMe = false, tabInd
   );
 }
 
-function ProfileHeader({ name, photoUrl }: { name: string; photoUrl: string }) {
+function ProfileHeader({ name, photoUrl, onPhotoTap }: { name: string; photoUrl: string; onPhotoTap: () => void }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, color: colors.light }}>
-      <div style={{ position: 'relative', width: 90, height: 90 }}>
+      <div role="button" aria-label="Change photo" tabIndex={0} onClick={onPhotoTap} style={{ position: 'relative', width: 90, height: 90, cursor: 'pointer' }}>
         <img src={BLANK_PROFILE_PICTURE} alt="" style={{ position: 'absolute', inset: 0, width: 90, height: 90, borderRadius: '50%', background: colors.grey300 }} />
         {photoUrl !== '' && <img data-testid="profile-photo" src={photoUrl} alt="" style={{ position: 'absolute', inset: 0, width: 90, height: 90, borderRadius: '50%', objectFit: 'cover' }} />}
+        <div style={{ position: 'absolute', left: -6, bottom: 4, width: 30, height: 30, borderRadius: '50%', background: colors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <EditIcon sx={{ fontSize: 18, color: colors.light }} />
+        </div>
       </div>
       <div style={{ fontWeight: 700, fontSize: 16 }}>{name}</div>
       <PrimaryColorButton buttonText="Change password" fontSize={14} buttonPressedAction={() => void navigatorKey.pushNamed('/job_portal/profile/change_password')} />

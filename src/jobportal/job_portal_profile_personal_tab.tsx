@@ -1,4 +1,7 @@
 import { useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Download from '@mui/icons-material/Download';
+import Upload from '@mui/icons-material/Upload';
 import type { AutocompleteSearchItem } from '@core/models/autocomplete';
 import { AutocompletePickerField } from '@kit/autocomplete_field';
 import { AutocompletePicker } from '@kit/autocomplete_picker';
@@ -10,6 +13,7 @@ import { MyDatePicker } from '@kit/pickers';
 import { useScreenSize } from '@kit/screen';
 import { TextController, useControllerText } from '@kit/text_controller';
 import { listSuggestions } from './city_school_lists';
+import type { DocumentKind } from './job_portal_profile_documents';
 import type { PersonalOptions, PersonalTab } from './job_portal_profile_personal';
 import { birthdateRange } from './job_portal_sign_up_rules';
 
@@ -96,14 +100,34 @@ export interface PersonalTabViewProps {
   formKey: FormKey;
   options: PersonalOptions;
   cities: readonly AutocompleteSearchItem[];
+  onUpload: (kind: DocumentKind) => void;
+  onDownload: (kind: DocumentKind) => void;
 }
 
 const CARD_END_LAST = new Date(2099, 0, 1);
 const asDate = (text: string): Date | null => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? new Date(`${text}T00:00:00`) : null);
 
 /** The personal form: every row labelled with its red mark; checked only when Save Changes asks. */
-export function PersonalTabView({ c, formKey, options, cities }: PersonalTabViewProps) {
-  const { height } = useScreenSize();
+export function PersonalTabView({ c, formKey, options, cities, onUpload, onDownload }: PersonalTabViewProps) {
+  const { width, height } = useScreenSize();
+  const wide = width >= 600;
+  const docs = (kind: DocumentKind) => {
+    const cv = kind === 'cv';
+    const up = wide ? (cv ? (height < 680 ? 'Upload\nCV' : 'Upload CV') : 'Upload File') : cv ? (width < 400 ? 'Upload\nCV' : 'Upload CV') : 'Upload';
+    const down = wide ? (cv ? 'Download CV' : 'Download File') : cv ? 'Download\nCV' : 'Download';
+    const path = cv ? c.cvPath : c.idCardPath;
+    const style = { textTransform: 'none', whiteSpace: 'pre-line', fontSize: wide ? 14 : 12, lineHeight: 1.2 } as const;
+    return (
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 5 }}>
+        <Button variant="outlined" size="small" startIcon={<Upload />} sx={{ ...style, flex: wide ? 1 : undefined }} onClick={() => onUpload(kind)}>
+          {up}
+        </Button>
+        <Button variant="outlined" size="small" startIcon={<Download />} disabled={path === null || path === ''} sx={{ ...style, flex: wide ? 1 : undefined }} onClick={() => onDownload(kind)}>
+          {down}
+        </Button>
+      </div>
+    );
+  };
   const [left, right] = height < 680 ? [2, 4] : [3, 5];
   const row = (label: string, control: ReactNode) => (
     <div style={{ marginBottom: 8 }}>
@@ -123,6 +147,8 @@ export function PersonalTabView({ c, formKey, options, cities }: PersonalTabView
   return (
     <Form formKey={formKey}>
       {row('Name', <ControllerTextField controller={c.name} ariaLabel="Name" required />)}
+      <div style={{ height: 5 }} />
+      {row('Supporting document', docs('cv'))}
       {row('Religion', <Choice c={c} field="religion" label="Religion" items={options.religions} />)}
       {row('Gender', <Choice c={c} field="gender" label="Gender" items={options.genders} />)}
       {row(
@@ -142,7 +168,10 @@ export function PersonalTabView({ c, formKey, options, cities }: PersonalTabView
         'Citizenship',
         <AutocompletePickerField picker={c.citizenship} hint="" ariaLabel="Citizenship" suggest={(t) => listSuggestions(options.countries, t)} capitalizeSentences />,
       )}
+      <div style={{ height: 5 }} />
       {row('Citizenship Card No.', <ControllerTextField controller={c.cardNo} ariaLabel="Citizenship Card No." required />)}
+      <div style={{ height: 5 }} />
+      {row('Citizenship Card File', docs('ktp'))}
       {row(
         'Citizenship Card End Date',
         <MyDatePicker
