@@ -170,4 +170,11 @@ describe('the applicant profile', () => {
     const cv = await server.app.request(`/index.php/zorv/file/get_file/hris/t_applicant/document/rina_cv.pdf?token=${encodeURIComponent(scramble(token, 'token'))}`);
     expect(cv.status).toBe(200);
   });
+
+  it.each(['professional', 'education', 'family', 'course'])('"get_tab_form_%s" answers its field definitions', async (key) => {
+    const { post, token } = rina();
+    const defs = ((await post(`applicant_profile/get_tab_form_${key}`, {}, token)).data as { data: { field: string; column: string }[] }).data;
+    expect(defs.length).toBeGreaterThan(3);
+    if (key === 'family') expect(defs.filter((d) => !['Family Id', 'Created By'].includes(d.column))[10]!.field).toBe('city_id');
+  });
 });

@@ -130,9 +130,15 @@ const ownsRequest = (req: FakeRequest): boolean =>
   (req.fields.userid ?? '') === req.user!.userid && (req.fields.applicantid ?? req.fields.applicant_id ?? '') === (req.user!.applicantid ?? '');
 
 function tab(req: FakeRequest): Response {
-  if (!ownsRequest(req)) return fail(APPLICANT_NOT_FOUND);
-  const profile = profileOf(req);
+  if (!req.rest.startsWith('form_') && !ownsRequest(req)) return fail(APPLICANT_NOT_FOUND);
   const key = req.rest;
+  // "get_tab_form_" + a list tab: the server-defined fields of its entry form.
+  if (key.startsWith('form_')) {
+    const forms = fixture.forms as Record<string, unknown[]>;
+    const form = forms[key.slice('form_'.length)];
+    return form ? ok({ data: form }) : fail('Unknown tab');
+  }
+  const profile = profileOf(req);
   if (key === 'personal') return ok({ data: profile.personal, dataDetail: profile.dataDetail, dropdowns: profile.dropdowns, countries: fixture.countries });
   if ((LIST_TABS as readonly string[]).includes(key)) return ok({ data: profile[key as (typeof LIST_TABS)[number]] });
   return fail('Unknown tab');
