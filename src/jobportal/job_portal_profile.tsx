@@ -329,7 +329,10 @@ export function JobPortalProfilePage({ fromFront = false, fromMe = false, tabInd
   const value = map.current[key];
   const entries = tabEntries(map.current, key);
   // Adding and editing open the tab's entry form, which hands the entry back in a new page.
-  const openEntry = (item?: ProfileEntry) => log.debug('entry form for', { tab: key, fromFront, fromMe, item });
+  const openEntry = (item?: ProfileEntry) =>
+    void import('./job_portal_fill_tab_info').then(({ JobPortalFillTabPage }) =>
+      navigatorKey.push(() => <JobPortalFillTabPage tabIndex={currentTab} fromFront={fromFront} fromMe={fromMe} item={item ?? null} />),
+    );
   const edit = (index: number) => {
     map.current = { ...map.current, [key]: numberUnnumbered(entries) };
     openEntry(tabEntries(map.current, key)[index]);
