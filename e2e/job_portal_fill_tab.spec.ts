@@ -61,4 +61,61 @@ test.describe('an applicant adds and edits list entries', () => {
     await page.getByRole('button', { name: 'Save Temporary Changes' }).click();
     await expect(dialog(page).getByText('Please fill field(s): Relation')).toBeVisible();
   });
+
+  test('education: "Other University", a listed school locks its parts, "Other University" frees them; saved in place', async ({ page, server }) => {
+    await openProfile(page);
+    await page.getByRole('tab', { name: 'Education', exact: true }).click();
+    await expect(page.getByTestId('profile-row')).toHaveText(['Alpha University - S1', 'SMA Negeri 1 Bandung - SMA']);
+    await page.getByTestId('profile-row').nth(1).getByRole('button', { name: 'Edit' }).click();
+    const school = page.getByRole('combobox', { name: 'School', exact: true });
+    await expect(school).toHaveValue('Other University');
+    await school.fill('');
+    await school.pressSequentially('alpha');
+    await page.getByRole('option', { name: 'Alpha University (Indonesia, Jakarta)' }).click();
+    const box = (name: string) => page.getByRole('textbox', { name, exact: true });
+    await expect(box('School Name')).toHaveValue('Alpha University');
+    await expect(box('School Country')).toHaveValue('Indonesia');
+    await expect(box('School City')).toHaveValue('Jakarta');
+    await expect(box('School Name')).toHaveAttribute('readonly', '');
+    await shot(page, 'education_locked');
+    await school.fill('');
+    await school.pressSequentially('other');
+    await page.getByRole('option', { name: 'Other University' }).click();
+    await expect(box('School Name')).toHaveValue('');
+    await expect(box('School Name')).not.toHaveAttribute('readonly', '');
+    await box('School Name').fill('SMA Negeri 3 Bandung');
+    await box('School Country').fill('Indonesia');
+    await box('School City').fill('Bandung');
+    await page.getByRole('button', { name: 'Save Temporary Changes' }).click();
+    await expect(page.getByTestId('profile-row')).toHaveText(['Alpha University - S1', 'SMA Negeri 3 Bandung - SMA']);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(dialog(page).getByText('Your changes have been saved. Thank you.')).toBeVisible();
+    const data = JSON.parse((await server.requests('applicant_profile/save_profile'))[0]!.fields.data!) as { education: Record<string, unknown>[] };
+    expect(data.education[1]).toMatchObject({ school_id: '0', other_school_name: 'SMA Negeri 3 Bandung', no: 1 });
+  });
+
+  test('an unchanged edit keeps the school id; deleting the first entry, then editing the new first replaces that one alone', async ({ page, server }) => {
+    await openProfile(page);
+    await page.getByRole('tab', { name: 'Education', exact: true }).click();
+    await page.getByTestId('profile-row').first().getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('combobox', { name: 'School', exact: true })).toHaveValue('Alpha University (Indonesia, Jakarta)');
+    await page.getByRole('button', { name: 'Save Temporary Changes' }).click();
+    await page.getByRole('tab', { name: 'Family', exact: true }).click();
+    await page.getByTestId('profile-row').first().getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('profile-row').first().getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Sri W.');
+    await page.getByRole('textbox', { name: 'Address', exact: true }).fill('Jl. Melati 9');
+    await page.getByRole('button', { name: 'Save Temporary Changes' }).click();
+    await expect(page.getByTestId('profile-row')).toHaveText(['Sri W.', 'Dimas Pratama']);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(dialog(page).getByText('Your changes have been saved. Thank you.')).toBeVisible();
+    const data = JSON.parse((await server.requests('applicant_profile/save_profile'))[0]!.fields.data!) as Record<string, Record<string, unknown>[]>;
+    expect(data.education[0]!.school_id).toBe('101');
+    expect(data.family.map((f) => f.name)).toEqual(['Sri W.', 'Dimas Pratama']);
+    // After two hand-backs the back key leaves the profile, not an older profile page.
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    expect(await routeNames(page)).toEqual(['/__job_portal_account', '/job_portal/profile']);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/__job_portal_account']);
+  });
 });
