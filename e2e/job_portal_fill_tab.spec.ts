@@ -118,4 +118,34 @@ test.describe('an applicant adds and edits list entries', () => {
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/__job_portal_account']);
   });
+
+  test('the first course of an empty tab replaces the "Add New" card; a birth date of 5 March 2021, and a cancel keeping it', async ({ page }) => {
+    await openProfile(page);
+    await page.getByRole('tab', { name: 'Courses', exact: true }).click();
+    await page.getByRole('button', { name: 'Add New Course' }).click();
+    await expect(page.getByText('Add Course Info')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Certificate of Skill' })).toHaveCount(0);
+    await page.getByRole('textbox', { name: 'Organiser', exact: true }).fill('Veltora Academy');
+    await page.getByRole('button', { name: 'Save Temporary Changes' }).click();
+    await expect(page.getByTestId('profile-row')).toHaveText(['Veltora Academy']);
+    await expect(page.getByRole('button', { name: 'Add New Course', exact: true })).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Family', exact: true }).click();
+    await page.getByRole('button', { name: '+ Add New Family Member' }).click();
+    const birth = page.getByRole('button', { name: 'Birth Date', exact: true });
+    await birth.click();
+    const d = page.getByTestId('picker-dialog');
+    await d.getByRole('button', { name: /switch to year view/ }).click();
+    await d.getByRole('radio', { name: '2021', exact: true }).click();
+    for (let i = 0; i < 12 && (await d.getByText('March 2021').count()) === 0; i++) {
+      await d.getByRole('button', { name: /Previous month|Next month/ }).first().click();
+    }
+    // 5 March 2021, 00:00 in the phone's zone (UTC+7); months sliding past stay in the grid a moment.
+    await d.locator(`[data-timestamp="${Date.UTC(2021, 2, 4, 17)}"]`).click();
+    await d.getByRole('button', { name: 'OK' }).click();
+    await expect(birth.getByRole('textbox')).toHaveValue('2021-03-05');
+    await birth.click();
+    await d.getByRole('button', { name: 'Cancel' }).click();
+    await expect(birth.getByRole('textbox')).toHaveValue('2021-03-05');
+  });
 });
