@@ -7,6 +7,7 @@ import { permissionHistoryRouteArgs } from '@attendance/route_args';
 import { surveyListRouteArgs } from '@surveys/route_args';
 import { applyRouteArgs } from '@jobportal/job_portal_apply_props';
 import { stockOpnameRouteArgs } from '@stock/route_args';
+import { profileRouteArgs } from '@jobportal/job_portal_profile_props';
 
 /**
  * Each page is its own chunk, loaded when its route is first pushed (or preloaded).
@@ -57,6 +58,9 @@ export const pages = {
   JobPortalApplyPage: lazyPage(() => import('@jobportal/job_portal_apply'), 'JobPortalApplyPage'),
   StockMenuPage: lazyPage(() => import('@stock/stock_menu'), 'StockMenuPage'),
   StockOpnamePage: lazyPage(() => import('@stock/stock_opname'), 'StockOpnamePage'),
+  JobPortalSignUpPage: lazyPage(() => import('@jobportal/job_portal_sign_up'), 'JobPortalSignUpPage'),
+  JobPortalChangePasswordPage: lazyPage(() => import('@jobportal/job_portal_change_password'), 'JobPortalChangePasswordPage'),
+  JobPortalProfilePage: lazyPage(() => import('@jobportal/job_portal_profile'), 'JobPortalProfilePage'),
 };
 
 const P = pages;
@@ -114,6 +118,9 @@ export const routeTable: RouteTable = {
   '/stock_menu': () => <P.StockMenuPage />,
   // "" for its four texts, unless the period and room form hands its choice over.
   '/stock_opname': (args) => <P.StockOpnamePage {...stockOpnameRouteArgs(args)} />,
+  '/job_portal/sign_up': () => <P.JobPortalSignUpPage />,
+  '/job_portal/profile/change_password': () => <P.JobPortalChangePasswordPage />,
+  '/job_portal/profile': (args) => <P.JobPortalProfilePage {...profileRouteArgs(args)} />,
 };
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
@@ -161,6 +168,9 @@ export const routeCode: RouteCode = {
   '/job_portal/apply': P.JobPortalApplyPage.preload,
   '/stock_menu': P.StockMenuPage.preload,
   '/stock_opname': P.StockOpnamePage.preload,
+  '/job_portal/sign_up': P.JobPortalSignUpPage.preload,
+  '/job_portal/profile/change_password': P.JobPortalChangePasswordPage.preload,
+  '/job_portal/profile': P.JobPortalProfilePage.preload,
 };
 
 /** Builders of the bottom-navigation tabs' pages, by the tab's route text. */

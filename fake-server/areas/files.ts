@@ -135,8 +135,13 @@ export function avatarSvg(name: string | null, seed: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><circle cx="100" cy="100" r="100" fill="${colour}"/><text x="100" y="122" font-family="Arial, sans-serif" font-size="72" fill="#FFFFFF" text-anchor="middle">${initials || '?'}</text></svg>`;
 }
 
+/** Where an uploaded profile picture is kept, by person or applicant id; it replaces the drawn one. */
+export const PROFILE_PICTURES = 'profile_pic/';
+
 function servePicture(req: FakeRequest): Response {
   const id = req.rest.split('/')[0] ?? '';
+  const uploaded = filesState(req.state).files.get(PROFILE_PICTURES + id);
+  if (uploaded) return new Response(uploaded.data, { status: 200, headers: { 'content-type': uploaded.type } });
   const user = req.state.users.find((u) => u.bpid === id || u.applicantid === id);
   return new Response(avatarSvg(user?.name ?? null, id), { status: 200, headers: { 'content-type': 'image/svg+xml' } });
 }

@@ -23,6 +23,7 @@ import * as comments from './comments.ts';
 import * as surveys from './surveys.ts';
 import * as recruitment from './recruitment.ts';
 import * as stock from './stock.ts';
+import * as applicantAccount from './applicant_account.ts';
 
 /** Every area of the stand-in API; each area adds one line here. */
 export const areas: AreaModule[] = [
@@ -51,4 +52,5 @@ export const areas: AreaModule[] = [
   surveys,
   recruitment,
   stock,
+  applicantAccount,
 ];

@@ -1,21 +1,15 @@
 import { useState } from 'react';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { encryptToken, readCurrentAccountList, requestToken, TOKEN_ENTRY } from '@core/accounts';
 import { APIHelper, type RequestParams } from '@core/api_helper';
 import { log } from '@core/log';
 import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
 import { PrimaryColorButton } from '@kit/cards';
-import { colors } from '@kit/colors';
 import { closeDialog, showErrorDialog, showErrorOccurredDialog, showLoading, showSuccessDialog } from '@kit/dialogs';
-import { Form, useFormField, useFormKey } from '@kit/form';
+import { Form, useFormKey } from '@kit/form';
+import { PasswordField } from '@kit/password_field';
 import { ScreenTemplate } from '@kit/template';
-import { useControllerText, useTextController, type TextController } from '@kit/text_controller';
-import { lineClamp } from '@kit/state_views';
+import { useTextController } from '@kit/text_controller';
 import {
   CONFIRM_PASSWORD_HELP,
   CONFIRMATION_MISMATCH,
@@ -118,7 +112,7 @@ export function ChangePasswordPage() {
   const contents = (
     <Form formKey={formKey}>
       <div style={{ display: 'flex', flexDirection: 'column', width: '100%', gap: 12 }}>
-        <PasswordField label="Current password" controller={current} hidden={hidden} onToggle={togglePasswordVisible} validate={validateCurrentPassword} />
+        <PasswordField label="Current password" autoComplete="current-password" controller={current} hidden={hidden} onToggle={togglePasswordVisible} validate={validateCurrentPassword} />
         <PasswordField
           label="New password"
           controller={next}
@@ -143,48 +137,4 @@ export function ChangePasswordPage() {
   );
 
   return <ScreenTemplate pageContents={contents} />;
-}
-
-interface PasswordFieldProps {
-  label: string;
-  controller: TextController;
-  hidden: boolean;
-  onToggle: () => void;
-  helpText?: string;
-  validate: (text: string) => string | null;
-}
-
-const smallText = { fontSize: 12, ...lineClamp(3) };
-
-/** A password field checked on submit, with the eye that shows or hides all three. */
-function PasswordField({ label, controller, hidden, onToggle, helpText, validate }: PasswordFieldProps) {
-  const text = useControllerText(controller);
-  const error = useFormField(() => validate(controller.text));
-  return (
-    <TextField
-      variant="standard"
-      fullWidth
-      label={label}
-      type={hidden ? 'password' : 'text'}
-      value={text}
-      onChange={(e) => {
-        controller.text = e.target.value;
-      }}
-      error={error !== null}
-      helperText={error ?? helpText}
-      slotProps={{
-        htmlInput: { autoComplete: label === 'Current password' ? 'current-password' : 'new-password', autoCapitalize: 'none', spellCheck: false },
-        formHelperText: { sx: { ...smallText, ...(error !== null ? { color: colors.red } : {}) } },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`} onClick={onToggle} edge="end">
-                {hidden ? <VisibilityOff sx={{ color: colors.grey }} /> : <Visibility sx={{ color: colors.primary }} />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
 }

@@ -13,6 +13,12 @@ describe('maskText', () => {
     expect(maskText(text)).toBe(expected);
   });
 
+  it.each(['password', 'oldpassword', 'newpassword', 'repeatpassword'])('masks the applicant forms\' "%s" as a value, in JSON and as a form pair', (key) => {
+    expect(maskValue({ [key]: 'Secret1', username: 'rina' })).toEqual({ [key]: '***', username: 'rina' });
+    expect(maskText(`{"${key}":"Secret1"}`)).toBe(`{"${key}":"***"}`);
+    expect(maskText(`${key}=Secret1&username=rina`)).toBe(`${key}=***&username=rina`);
+  });
+
   it('masks secret keys at any depth of a value', () => {
     expect(maskValue({ a: { token_fcm: 'x', stc: 'y', keep: 'z' } })).toEqual({ a: { token_fcm: '***', stc: '***', keep: 'z' } });
   });

@@ -390,14 +390,16 @@ export interface ControllerTextFieldProps {
   /** Inside a form: an empty text fails with "This field is required". */
   required?: boolean;
   inputMode?: 'text' | 'numeric' | 'decimal';
+  /** With `required`: the text must also begin with an e-mail address. */
+  email?: boolean;
   /** Called with each text the user types. */
   onTyped?: (text: string) => void;
 }
 
 /** A one-line standard field on a controller, checked only when its form validates. */
-export function ControllerTextField({ controller, label, ariaLabel, hintText, required = false, inputMode = 'text', onTyped }: ControllerTextFieldProps) {
+export function ControllerTextField({ controller, label, ariaLabel, hintText, required = false, inputMode = 'text', email = false, onTyped }: ControllerTextFieldProps) {
   const text = useControllerText(controller);
-  const error = useFormField(() => validateTextInput(controller.text, !required));
+  const error = useFormField(() => validateTextInput(controller.text, !required, { email }));
   return (
     <StandardTextInput
       fullWidth

@@ -77,10 +77,12 @@ interface PickerFieldProps {
   enabled: boolean;
   contentPadding?: Insets;
   onTap: () => void;
+  /** The field's name when a row label beside it stands in for its own label. */
+  ariaLabel?: string;
 }
 
 /** The labelled field; it never takes focus or typing, every tap goes to `onTap`. */
-function PickerField({ label, controller, isRequired, enabled, contentPadding, onTap }: PickerFieldProps) {
+function PickerField({ label, controller, isRequired, enabled, contentPadding, onTap, ariaLabel }: PickerFieldProps) {
   const text = useControllerText(controller);
   const error = useFormField(() => validateTextInput(controller.text, !isRequired));
   const textColor = enabled ? colors.darkGrey : colors.grey;
@@ -93,7 +95,7 @@ function PickerField({ label, controller, isRequired, enabled, contentPadding, o
   return (
     <div
       role="button"
-      aria-label={label || undefined}
+      aria-label={ariaLabel ?? (label || undefined)}
       aria-disabled={!enabled}
       tabIndex={enabled ? 0 : -1}
       onClick={enabled ? onTap : undefined}
@@ -200,6 +202,8 @@ export interface MyDatePickerProps {
   isRequired?: boolean;
   label?: string;
   lastDate?: Date;
+  /** The field's name when it shows no label of its own. */
+  ariaLabel?: string;
 }
 
 /** A read-only date field that writes "yyyy-MM-dd" into its controller. */
@@ -213,6 +217,7 @@ export function MyDatePicker({
   isRequired = false,
   label = '',
   lastDate,
+  ariaLabel,
 }: MyDatePickerProps) {
   const [displayed, setDisplayed] = useDisplayedValue<Date>(displayedDate ?? undefined, sameDate, () => new Date());
   const open = async () => {
@@ -225,7 +230,9 @@ export function MyDatePicker({
     controller.text = formatPickerDate(chosen);
     callback(chosen);
   };
-  return <PickerField label={label} controller={controller} isRequired={isRequired} enabled={enabled} contentPadding={contentPadding} onTap={() => void open()} />;
+  return (
+    <PickerField label={label} ariaLabel={ariaLabel} controller={controller} isRequired={isRequired} enabled={enabled} contentPadding={contentPadding} onTap={() => void open()} />
+  );
 }
 
 export interface MyTimePickerProps {

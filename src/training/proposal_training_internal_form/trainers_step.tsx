@@ -11,7 +11,7 @@ import { FONT } from '@kit/theme';
 import type { FormState } from './form_state';
 import { isDuplicateTrainer, trainerSuggestions } from './rules';
 import { StepForm } from './step_form';
-import { SuggestionField } from './suggestion_field';
+import { AutocompleteField } from '@kit/autocomplete_field';
 import type { TrainerSearch } from './use_trainer_search';
 
 interface TrainersStepProps {
@@ -40,7 +40,7 @@ export function TrainersStep({ form, formKey, search }: TrainersStepProps) {
         <AddRow
           label="Add internal trainer"
           field={
-            <SuggestionField
+            <AutocompleteField
               controller={c.internalTrainer}
               hint="Search Employee"
               suggest={(typed) => trainerSuggestions(search.options, typed)}

@@ -13,7 +13,7 @@ import { failed, type FormState } from './form_state';
 import { DOCUMENT_BUCKET, UPLOAD_PATH } from './paths';
 import { locationSuggestions } from './rules';
 import { StepForm } from './step_form';
-import { SuggestionField } from './suggestion_field';
+import { AutocompleteField } from '@kit/autocomplete_field';
 
 interface TrainingInformationStepProps {
   form: FormState;
@@ -116,7 +116,7 @@ export function TrainingInformationStep({ form, formKey, editing, tall, onDepart
           />
           <div style={{ flex: 1, minWidth: 0 }}>
             {form.isInhouse ? (
-              <SuggestionField
+              <AutocompleteField
                 controller={c.locationInProject}
                 hint="Select Location"
                 suggest={(typed) => locationSuggestions(form.locations, typed)}
