@@ -24,6 +24,9 @@ test.describe("applicant's page", () => {
     await shot(page, 'me_signed_out');
     await page.getByRole('button', { name: 'Sign up here' }).click();
     await expect.poll(async () => (await navigations(page, '/job_portal/sign_up')).length).toBe(1);
+    // The sign-up page is on top now: back to the invitation.
+    await page.goBack();
+    await expect(page.getByText("It looks like you haven't signed in yet.")).toBeVisible();
     await page.getByRole('button', { name: 'Sign In Now' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/sign_in']);
   });
