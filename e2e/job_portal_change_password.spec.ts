@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, routeNames, test } from './fixtures';
+import { openAccountFixtureAsApplicant } from './helpers/job_portal';
 import { clientStorage, debugLog } from './helpers/session';
 
 const CHANGE = 'applicant_profile/change_password';
@@ -11,12 +12,7 @@ const dialog = (page: Page) => page.getByRole('dialog');
 
 /** Signs the applicant in through the sign-in page, then opens the page from the fixture opener. */
 async function openAsApplicant(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill('rina');
-  await page.getByLabel('Password', { exact: true }).fill('rina123');
-  await page.getByRole('button', { name: 'Sign me in' }).click();
-  await expect.poll(async () => (await clientStorage(page)).preferences.sp_current_account ?? '', { timeout: 15_000 }).toContain('rina');
-  await page.goto('/?start=/__job_portal_account');
+  await openAccountFixtureAsApplicant(page);
   await page.getByRole('button', { name: 'Open change password' }).click();
   await expect(page.getByLabel('Current password', { exact: true })).toBeVisible();
 }

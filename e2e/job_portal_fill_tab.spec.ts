@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, routeNames, test } from './fixtures';
-import { clientStorage } from './helpers/session';
+import { openAccountFixtureAsApplicant } from './helpers/job_portal';
 
 const SHOTS = '/tmp/shots-i40';
 mkdirSync(SHOTS, { recursive: true });
@@ -9,12 +9,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/fil
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function openProfile(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill('rina');
-  await page.getByLabel('Password', { exact: true }).fill('rina123');
-  await page.getByRole('button', { name: 'Sign me in' }).click();
-  await expect.poll(async () => (await clientStorage(page)).preferences.sp_current_account ?? '', { timeout: 15_000 }).toContain('rina');
-  await page.goto('/?start=/__job_portal_account');
+  await openAccountFixtureAsApplicant(page);
   await page.getByRole('button', { name: 'Open profile from front' }).click();
   await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Rina Applicant');
 }

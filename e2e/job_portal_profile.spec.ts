@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { navigations } from './helpers/navigation';
+import { openAccountFixtureAsApplicant } from './helpers/job_portal';
 import { clientStorage } from './helpers/session';
 
 const SAVE = 'applicant_profile/save_profile';
@@ -18,12 +19,7 @@ async function upload(page: Page, button: string, name: string): Promise<void> {
 }
 
 async function openProfile(page: Page, from: 'front' | 'Me' = 'front'): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username', { exact: true }).fill('rina');
-  await page.getByLabel('Password', { exact: true }).fill('rina123');
-  await page.getByRole('button', { name: 'Sign me in' }).click();
-  await expect.poll(async () => (await clientStorage(page)).preferences.sp_current_account ?? '', { timeout: 15_000 }).toContain('rina');
-  await page.goto('/?start=/__job_portal_account');
+  await openAccountFixtureAsApplicant(page);
   await page.getByRole('button', { name: `Open profile from ${from}` }).click();
   await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Rina Applicant');
 }

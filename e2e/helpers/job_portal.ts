@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { clientStorage } from './session';
 
 /** The seeded applicant of the stand-in server. */
 export const RINA = { username: 'rina', password: 'rina123', name: 'Rina Applicant' } as const;
@@ -16,4 +17,15 @@ export async function signInApplicant(page: Page): Promise<void> {
   await page.goto('/?start=/sign_in');
   await signInAs(page, RINA);
   await expect(page.getByRole('button', { name: RINA.name })).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * Rina signed in from the start, then the fixture opener of the applicant's account pages
+ * (a test build's page), from which a test opens the page it looks at.
+ */
+export async function openAccountFixtureAsApplicant(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInAs(page, RINA);
+  await expect.poll(async () => (await clientStorage(page)).preferences.sp_current_account ?? '', { timeout: 15_000 }).toContain(RINA.username);
+  await page.goto('/?start=/__job_portal_account');
 }
