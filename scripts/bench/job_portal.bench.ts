@@ -78,6 +78,8 @@ async function bench(base: string): Promise<number[]> {
       await page.goto(`${base}/?start=/job_portal/jobs/filter`);
       const apply = page.getByRole('button', { name: 'Apply Filter' });
       await apply.waitFor({ timeout: 30_000 });
+      // The wait below sets up its helper in the page on first use: done here, it is not measured.
+      await page.waitForFunction(() => true);
       await page.evaluate(() => ((window as unknown as { __jobsBench: { armed: boolean } }).__jobsBench.armed = true));
       await apply.click();
       try {

@@ -276,6 +276,29 @@ describe('cached methods', () => {
     expect(await new TextFileHelper().read(KEY)).toBe('');
   });
 
+  it('a refresh is sent while the copy is still being read; the copy stands in when the answer fails, and an unreadable one counts as none', async () => {
+    await new TextFileHelper().save(KEY, OLD);
+    const read = platform.files.readText.bind(platform.files);
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    platform.files.readText = async (dir, path) => {
+      await held;
+      return read(dir, path);
+    };
+    respondWith(GOOD);
+    const fresh = new APIHelper().postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: true });
+    await expect.poll(() => received().length).toBe(1);
+    release();
+    expect(await fresh).toBe(GOOD);
+    server.control.clearRules();
+    respondWith('<html>500</html>', { status: 500 });
+    expect(await new APIHelper().postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: true })).toBe(`ERROR-${GOOD}`);
+    platform.files.readText = async () => {
+      throw new Error('unreadable');
+    };
+    expect(await new APIHelper().postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: true })).toBe('ERROR|<html>500</html>');
+  });
+
   it('a text-file answer reaches its caller while the copy is still being written, and a failed write is only logged', async () => {
     respondWith(GOOD);
     const write = platform.files.writeText.bind(platform.files);

@@ -290,28 +290,39 @@ export class APIHelper {
   private async cachedRequest(spKey: string, url: string, params: RequestParams, isRefreshed: boolean, cache: AnswerCache, keepAnswer?: () => boolean): Promise<string> {
     let result: string;
     // Per call: the copy a refresh puts behind its failure marker.
-    let backup = '';
+    let backup: Promise<string> = Promise.resolve('');
     const session = sessionGeneration();
+    // The copy is read while the request is prepared and under way: a refresh needs it
+    // only when its answer fails, and a long copy would otherwise hold the request back.
+    const cachedRead = cache.read();
+    cachedRead.catch(() => undefined);
     try {
       const address = apiUrl(url);
       const status = await prepareRequest(this, url, params, address);
       apiLog(`isRefreshed: ${isRefreshed}`);
       apiLog(cache.label === 'sp' ? 'params:' : `POST params for ${url} :`, params);
-      const cached = await cache.read();
-      // A refresh keeps the copy in place until its answer comes.
-      if (isRefreshed && status !== 'none' && cached !== null) backup = cached;
-      if (!isRefreshed && cached !== null) {
-        apiLog(`loaded from ${cache.label}: ${url}`);
-        apiLog(`json data from ${cache.label}: ${answerHead(cached)}`);
-        result = cached;
-      } else if (status === 'none') {
-        await report('', NO_INTERNET, url);
-        result = cached !== null ? NO_INTERNET_CACHED + cached : NO_INTERNET;
-      } else {
+      if (isRefreshed && status !== 'none') {
+        // A refresh keeps the copy in place until its answer comes.
+        backup = cachedRead.then(
+          (cached) => cached ?? '',
+          () => '',
+        );
         result = await this.sendCached(spKey, url, address, params, backup, cache, session, keepAnswer);
+      } else {
+        const cached = await cachedRead;
+        if (!isRefreshed && cached !== null) {
+          apiLog(`loaded from ${cache.label}: ${url}`);
+          apiLog(`json data from ${cache.label}: ${answerHead(cached)}`);
+          result = cached;
+        } else if (status === 'none') {
+          await report('', NO_INTERNET, url);
+          result = cached !== null ? NO_INTERNET_CACHED + cached : NO_INTERNET;
+        } else {
+          result = await this.sendCached(spKey, url, address, params, backup, cache, session, keepAnswer);
+        }
       }
     } catch (e) {
-      result = await this.failedCached(url, e, backup);
+      result = await this.failedCached(url, e, await backup);
     }
     apiLog(`returned data for ${url}: ${answerHead(result)}`);
     logSeparator();
@@ -323,7 +334,7 @@ export class APIHelper {
     url: string,
     address: string,
     params: RequestParams,
-    backup: string,
+    backup: Promise<string>,
     cache: AnswerCache,
     session: number,
     keepAnswer: () => boolean = () => true,
@@ -333,18 +344,19 @@ export class APIHelper {
     try {
       res = await services().http.postForm(address, params, { timeoutMs: timeouts.formRequestMs });
     } catch (e) {
-      return this.failedCached(url, e, backup);
+      return this.failedCached(url, e, await backup);
     }
     if (res.status !== 200) {
       apiLog(`response status for ${url}: ${res.status}`);
       await report(res.body, `http ${res.status}`, url);
-      return backup !== '' ? ERROR_CACHED + backup : ERROR_DETAIL + res.body;
+      const copy = await backup;
+      return copy !== '' ? ERROR_CACHED + copy : ERROR_DETAIL + res.body;
     }
     let answer: Record<string, unknown>;
     try {
       answer = decodeObject(res.body);
     } catch (e) {
-      return this.failedCached(url, e, backup);
+      return this.failedCached(url, e, await backup);
     }
     apiLog(`Response for ${url} : ${answerHead(res.body)}`);
     handOverParsed(res.body, answer);
@@ -361,7 +373,7 @@ export class APIHelper {
         // The answer is good even when the device could not keep it.
         (e: unknown) => apiLog(`could not cache ${spKey}: ${exceptionText(e)}`),
       );
-    } else if (backup !== '' && hasGoodStatus(answer)) {
+    } else if ((await backup) !== '' && hasGoodStatus(answer)) {
       // A refresh that found nothing leaves nothing behind to stand in later.
       await cache.remove().catch(() => undefined);
     }

@@ -57,6 +57,11 @@ describe('keyedValuesInTextOrder', () => {
       text: '{"before":{"9":"x"},"data":{"3":{"r":"a \\"}{\\" ,","n":[{"1":2}]},"1":"\\u007d","\\u0032":null},"after":[1]}',
       expected: [{ r: 'a "}{" ,', n: [{ 1: 2 }] }, '}', null],
     },
+    {
+      name: 'a text ending in escaped backslashes ends at its quote',
+      text: '{"data":{"5":"a\\\\","4":"\\\\\\"}\\\\","3":"\\\\\\\\"}}',
+      expected: ['a\\', '\\"}\\', '\\\\'],
+    },
     { name: 'the key given twice: its last object, in that object\'s order', text: '{"data":{"1":"a"},"data":{"20":"b","3":"c"}}', expected: ['b', 'c'] },
     { name: 'blanks everywhere', text: ' {\n "data" : {\n "10" : 1 ,\t"2" : 2 } } ', expected: [1, 2] },
   ])('$name', ({ text, expected }) => {

@@ -129,14 +129,20 @@ function blanksFrom(text: string, i: number): number {
   return i;
 }
 
-/** The index after the string that opens at `i`. */
+/**
+ * The index after the string that opens at `i`. The quotes are found by indexOf, which
+ * runs far faster than a loop over a long text's characters; a quote ends the string
+ * unless an odd number of backslashes stands before it.
+ */
 function stringEnd(text: string, i: number): number {
-  for (let j = i + 1; j < text.length; j++) {
-    const c = text.charCodeAt(j);
-    if (c === 92) j++;
-    else if (c === 34) return j + 1;
+  for (let from = i + 1; ; ) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) throw new SyntaxError('unterminated string');
+    let before = quote - 1;
+    while (before > i && text.charCodeAt(before) === 92) before--;
+    if ((quote - 1 - before) % 2 === 0) return quote + 1;
+    from = quote + 1;
   }
-  throw new SyntaxError('unterminated string');
 }
 
 /** The index after the value that starts at `i` (the text is valid JSON: JSON.parse read it). */

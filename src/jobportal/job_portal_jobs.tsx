@@ -2,9 +2,6 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import FilterList from '@mui/icons-material/FilterList';
-import Place from '@mui/icons-material/Place';
-import Business from '@mui/icons-material/Business';
-import Work from '@mui/icons-material/Work';
 import { APIHelper } from '@core/api_helper';
 import { reportError } from '@core/crash_reporting';
 import { sentenceCaseWord } from '@core/helpers';
@@ -20,6 +17,7 @@ import type { DropdownItem } from '@kit/dropdown_field';
 import { ExpandableTile } from '@kit/expandable_tile';
 import { BLANK_PROFILE_PICTURE } from '@kit/fields';
 import { GrowingListView } from '@kit/growing_list_view';
+import { PlainIcon } from '@kit/plain_icon';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { NO_DATA_PICTURE, pageStateView, type PageStateFlags } from '@kit/state_views';
@@ -155,9 +153,12 @@ const PICTURE: CSSProperties = { width: PICTURE_SIZE, height: PICTURE_SIZE, bord
 const LINES: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 };
 const TITLE: CSSProperties = { fontWeight: 800, fontSize: 16 };
 const LINE: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, color: GREY, fontSize: 14 };
-const ICON: CSSProperties = { fontSize: 16, flexShrink: 0 };
 const TEXT: CSSProperties = { fontSize: 14, margin: 0, whiteSpace: 'pre-line' };
 const HEADING: CSSProperties = { fontWeight: 800, margin: '8px 0 0' };
+// The place marker, building and briefcase of a row's head.
+const PLACE = 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
+const BUILDING = 'M12 7V3H2v18h20V7zM6 19H4v-2h2zm0-4H4v-2h2zm0-4H4V9h2zm0-4H4V5h2zm4 12H8v-2h2zm0-4H8v-2h2zm0-4H8V9h2zm0-4H8V5h2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8zm-2-8h-2v2h2zm0 4h-2v2h2z';
+const BRIEFCASE = 'M20 6h-4V4c0-1.11-.89-2-2-2h-4c-1.11 0-2 .89-2 2v2H4c-1.11 0-1.99.89-1.99 2L2 19c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V8c0-1.11-.89-2-2-2m-6 0h-4V4h4z';
 
 function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -177,9 +178,9 @@ function JobRow({ job, onApply }: { job: JobPortalJobListItem; onApply: () => vo
       <div aria-hidden style={{ ...PICTURE, backgroundImage: picture }} />
       <div style={LINES}>
         <span style={TITLE}>{job.title}</span>
-        <InfoLine icon={<Place style={{ ...ICON, color: colors.primary }} />} text={sentenceCaseWord(job.location)} />
-        <InfoLine icon={<Business style={{ ...ICON, color: GREY }} />} text={job.dept} />
-        <InfoLine icon={<Work style={{ ...ICON, color: GREY }} />} text={job.category} />
+        <InfoLine icon={<PlainIcon path={PLACE} size={16} color={colors.primary} />} text={sentenceCaseWord(job.location)} />
+        <InfoLine icon={<PlainIcon path={BUILDING} size={16} color={GREY} />} text={job.dept} />
+        <InfoLine icon={<PlainIcon path={BRIEFCASE} size={16} color={GREY} />} text={job.category} />
       </div>
     </div>
   );

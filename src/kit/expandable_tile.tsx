@@ -1,5 +1,6 @@
 import { useId, useState, type ButtonHTMLAttributes, type HTMLAttributes, type MouseEventHandler, type ReactNode } from 'react';
 import { colors } from './colors';
+import { PlainIcon } from './plain_icon';
 import { FONT } from './theme';
 
 /**
@@ -49,7 +50,8 @@ const HEADER_STYLE = {
   fontFamily: FONT,
   cursor: 'pointer',
 } as const;
-const ARROW_STYLE = { flexShrink: 0, transition: 'transform 200ms' } as const;
+const ARROW_STYLE = { transition: 'transform 200ms' } as const;
+const ARROW_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
 export function ExpandableTile({
   title,
@@ -73,9 +75,7 @@ export function ExpandableTile({
   const border = expanded && showDividersWhenExpanded ? `1px solid ${colors.grey300}` : undefined;
   const color = expanded ? expandedTextColor : undefined;
   const arrow = (
-    <svg data-testid="expandable-tile-arrow" viewBox="0 0 24 24" width={24} height={24} aria-hidden style={{ ...ARROW_STYLE, fill: color ?? colors.grey600, transform: expanded ? 'rotate(180deg)' : undefined }}>
-      <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
-    </svg>
+    <PlainIcon testId="expandable-tile-arrow" path={ARROW_PATH} color={color ?? colors.grey600} style={{ ...ARROW_STYLE, transform: expanded ? 'rotate(180deg)' : undefined }} />
   );
   return (
     <div data-testid="expandable-tile" data-expanded={expanded} style={{ borderTop: border, borderBottom: border }}>
