@@ -3,25 +3,20 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { fakeServerPlugin } from './fake-server/vite_plugin.ts';
 import { firstStartPreloads } from './scripts/first_start_preloads.ts';
+import { muiWithoutCssVariables } from './scripts/mui_without_css_variables.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    muiWithoutCssVariables(),
     fakeServerPlugin({ testControl: mode === 'test' || process.env.FAKE_SERVER_TEST === '1' }),
-    // What a first start needs: the root view, the splash, the sign-in page it ends on, the dialogs it
-    // may show and the downloader it sets up (a restart's welcome page is asked for by the entry).
+    // What a first start draws: the root view, the splash and the sign-in page it ends on (a
+    // restart's welcome page is asked for by the entry). The dialogs and the downloader come
+    // once the first page is up.
     firstStartPreloads({
-      modules: [
-        'src/root.tsx',
-        'src/account/splash_screen.tsx',
-        'src/account/sign_in/index.tsx',
-        'src/kit/dialogs.tsx',
-        // The start-up's downloader set-up, asked for by the entry at once.
-        'src/core/download_helper.ts',
-        'src/platform/downloader_impl.ts',
-      ],
+      modules: ['src/root.tsx', 'src/account/splash_screen.tsx', 'src/account/sign_in/index.tsx'],
       // The browser halves of the plugins the entry calls at once (each is loaded on its first call).
       withEntry: [
         '@capacitor/preferences/dist/esm/web.js',

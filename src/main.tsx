@@ -2,6 +2,7 @@ import { initPlatform } from '@platform/registry';
 import { navigatorKey } from '@core/navigator';
 import { prepareStart } from '@core/startup';
 import { reportError } from '@core/crash_reporting';
+import { afterFirstPageShown } from '@core/lazy_page';
 import { TextFileHelper } from '@core/text_file_helper';
 import { beginFirstStart, preloadLikelyPage } from '@account/first_start';
 import { corePages, pages, routeCode, routeTable, tabPages, testRoutes } from './routes';
@@ -39,12 +40,17 @@ async function main(): Promise<void> {
   // start sequence's first cache read (the survey warm-up, which the welcome page waits for)
   // and a sign-out's clearing find it open.
   void new TextFileHelper().prepare().catch((e: unknown) => reportError(e, undefined, 'file store'));
-  // The downloader's module (and the kit it draws with) stays out of the first frame, and its
-  // code runs only once the view layer has run: before the start's first request it held that
-  // request up, and beside the view layer's pieces it lengthened them.
-  let viewLayerRun!: () => void;
-  const viewLayer = new Promise<void>((resolve) => (viewLayerRun = resolve));
-  const initializeDownloader = () => viewLayer.then(() => import('@core/download_helper')).then((m) => m.initializeDownloader());
+  // The downloader's module (and the kit it draws with) and the view of a page whose code
+  // could not be fetched come once the first page after the splash (the sign-in form, the
+  // welcome page) is on screen: fetched and run before it, they held it up.
+  let firstPageShown!: () => void;
+  const firstPage = new Promise<void>((resolve) => (firstPageShown = resolve));
+  afterFirstPageShown(['SplashScreen'], firstPageShown);
+  void firstPage.then(() => import('@kit/page_load_failed')).then(
+    (m) => m.installPageLoadFailedView(),
+    (e: unknown) => reportError(e, undefined, 'page load failed view'),
+  );
+  const initializeDownloader = () => firstPage.then(() => import('@core/download_helper')).then((m) => m.initializeDownloader());
   await prepareStart(s, { initializeDownloader });
   navigatorKey.setRoutes(routeTable);
   navigatorKey.setRouteCode(routeCode);
@@ -65,8 +71,6 @@ async function main(): Promise<void> {
   // the view layer's code (fetched already, by the page's preloads) is run once they are out.
   if (navigatorKey.names()[0] === '/') await beginFirstStart();
   const root = loadViewLayer();
-  // A view layer that failed to load still lets the downloader start.
-  void root.finally(viewLayerRun).catch(() => undefined);
   // The page the first start most likely ends on is fetched once the view layer has run (its
   // code would lengthen the view layer's pieces), while the splash is drawn rather than after.
   void root.then(preloadLikelyPage, () => undefined);

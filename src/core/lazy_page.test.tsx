@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { services, type FakePlatform } from '@platform/registry';
-import { lazyPage, setLoadFailedView } from './lazy_page';
+import { afterFirstPageShown, lazyPage, setLoadFailedView } from './lazy_page';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 
@@ -38,6 +38,44 @@ describe('lazyPage', () => {
     await expect(Page.preload()).rejects.toThrow('offline');
     await act(() => Page.preload());
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('afterFirstPageShown', () => {
+  const Splash = lazyPage(async () => ({ Splash: () => <p>splash</p> }), 'Splash');
+  const Form = lazyPage(async () => ({ Form: () => <p>form</p> }), 'Form');
+  const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+  it('runs once, after the paint of the first page that is not excepted', async () => {
+    const run = vi.fn();
+    afterFirstPageShown(['Splash'], run);
+    const { rerender } = render(<Splash />);
+    await screen.findByText('splash');
+    await frame();
+    expect(run).not.toHaveBeenCalled();
+    rerender(<Form />);
+    await screen.findByText('form');
+    expect(run).not.toHaveBeenCalled();
+    await frame();
+    expect(run).toHaveBeenCalledTimes(1);
+    rerender(<Splash />);
+    rerender(<Form />);
+    await frame();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after its wait when no such page comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const run = vi.fn();
+      afterFirstPageShown(['Splash'], run, 500);
+      vi.advanceTimersByTime(499);
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -17,12 +17,46 @@ export interface LoadFailedViewProps {
 let loadFailedView: ComponentType<LoadFailedViewProps> | null = null;
 
 /**
- * The view a page draws while its code could not be fetched. The kit hands it over as its
- * page frame loads, so this module, on the start's path, carries no view of its own; a page
+ * The view a page draws while its code could not be fetched. The kit hands it over once the
+ * first page is up, so this module, on the start's path, carries no view of its own; a page
  * that fails before then stays empty, and is still fetched again.
  */
 export function setLoadFailedView(view: ComponentType<LoadFailedViewProps>): void {
   loadFailedView = view;
+}
+
+interface FirstPageWaiter {
+  except: ReadonlySet<string>;
+  run: () => void;
+}
+
+let firstPageWaiters: FirstPageWaiter[] = [];
+
+/**
+ * Runs `run` once, just after the first paint of a page whose name is not in `except`
+ * (or after `fallbackMs`, should no such page come): what the first pages do not draw
+ * waits for it, so it never competes with them.
+ */
+export function afterFirstPageShown(except: readonly string[], run: () => void, fallbackMs = 10_000): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    firstPageWaiters = firstPageWaiters.filter((w) => w !== waiter);
+    run();
+  };
+  const waiter: FirstPageWaiter = { except: new Set(except), run: once };
+  const timer = setTimeout(once, fallbackMs);
+  firstPageWaiters.push(waiter);
+}
+
+function pageShown(name: string): void {
+  for (const waiter of firstPageWaiters) {
+    if (waiter.except.has(name)) continue;
+    // The frame's callbacks run before its paint; the task after them, after it.
+    requestAnimationFrame(() => setTimeout(waiter.run, 0));
+  }
 }
 
 const Nothing = () => null;
@@ -107,6 +141,10 @@ export function lazyPage<P extends object = any>(load: () => Promise<Record<stri
         if (connected) retry();
       });
     }, [isFailed]);
+    const drawn = (Ready ?? loaded) !== null;
+    useEffect(() => {
+      if (drawn) pageShown(name);
+    }, [drawn]);
     if (Ready) return <Ready {...props} />;
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;

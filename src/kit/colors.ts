@@ -28,3 +28,8 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
 } as const;
+
+/** The page background: solid primary over the top fifth, solid light under the last tenth. */
+export function getPrimaryColorBackground(): string {
+  return `linear-gradient(to bottom, ${colors.primary} 20%, ${colors.light} 90%)`;
+}

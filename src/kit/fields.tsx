@@ -375,10 +375,8 @@ export function AutocompleteListItemRow({ item }: { item: AutocompleteSearchItem
 
 export const autocompleteListItemRow = (item: AutocompleteSearchItem) => <AutocompleteListItemRow item={item} />;
 
-/** The page background: solid primary over the top fifth, solid light under the last tenth. */
-export function getPrimaryColorBackground(): string {
-  return `linear-gradient(to bottom, ${colors.primary} 20%, ${colors.light} 90%)`;
-}
+// Lives with the colours, for the page frame; kept here for the pages that take it from the fields.
+export { getPrimaryColorBackground } from './colors';
 
 export interface ControllerTextFieldProps {
   controller: TextController;

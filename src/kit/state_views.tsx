@@ -326,44 +326,8 @@ export const baseListView = (itemBuilder: (index: number) => ReactNode, itemCoun
 
 // ---------------------------------------------------------------- titles
 
-export interface PageTitleOptions {
-  fontSize?: number;
-  fontWeight?: number;
-  hasBottomPadding?: boolean;
-  maxLines?: number;
-  padding?: Insets;
-  textAlign?: 'left' | 'center' | 'right' | 'start' | 'end' | 'justify';
-}
-
-/** Multi-line cut with an ellipsis after `lines` lines. */
-export const lineClamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: lines,
-  lineClamp: lines,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-});
-
-/** The title, a 10-pixel gap, the primary rule, and a 10-pixel gap unless told otherwise. */
-export function PageTitle({ title, fontSize = 20, fontWeight = 500, hasBottomPadding = true, maxLines, padding, textAlign = 'center' }: PageTitleOptions & { title: string }) {
-  return (
-    <div data-testid="page-title" style={{ display: 'flex', flexDirection: 'column', padding }}>
-      <Typography
-        component="h2"
-        sx={{ fontSize, fontWeight, textAlign, margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-        style={maxLines !== undefined ? lineClamp(maxLines) : undefined}
-      >
-        {title}
-      </Typography>
-      <Gap size={10} />
-      <CustomizableLine height={5} color={colors.primary} />
-      {hasBottomPadding && <Gap size={10} />}
-    </div>
-  );
-}
-
-export const pageTitle = (title: string, options: PageTitleOptions = {}) => <PageTitle title={title} {...options} />;
+// The page title has its own module: the page frame draws it on the first pages, which load none of the state views.
+export { lineClamp, PageTitle, pageTitle, type PageTitleOptions } from './page_title';
 
 /** The header of a preview card: title and forward arrow over a thin primary rule. */
 export function PreviewCardTitle({ title, fontSize = 16 }: { title: string; fontSize?: number }) {

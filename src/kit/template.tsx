@@ -8,17 +8,14 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { navigatorKey, useBackGuard, useRoute, useRoutes } from '@core/navigator';
-import { setLoadFailedView, type LoadFailedViewProps } from '@core/lazy_page';
 import { appBarDistance, getBrightness, getPlatform } from '@core/globals';
 import { bottomNavItems } from '@core/bottom_nav';
 import { reportError } from '@core/crash_reporting';
 import { log } from '@core/log';
 import { services } from '@platform/registry';
-import { colors } from './colors';
+import { colors, getPrimaryColorBackground } from './colors';
 import { BaseCard } from './cards';
-import { NoInternetWidget, PageTitle } from './state_views';
-import { retryAction } from './dialogs';
-import { getPrimaryColorBackground } from './fields';
+import { PageTitle } from './page_title';
 import { useScreenSize, isTallScreen } from './screen';
 import { LoneBackContext, PlatformBackArrow, useLoneBackAction, type LoneBackSlot } from './back_arrow';
 
@@ -278,11 +275,3 @@ export function ResetBackArrow({ route, color }: { route: string; color?: string
   useLoneBackAction(onPressed);
   return <PlatformBackArrow onPressed={onPressed} color={color} />;
 }
-
-/** In place of a page whose code could not be fetched: the no-connection view in the page frame. */
-function PageLoadFailed({ retry }: LoadFailedViewProps) {
-  return <ScreenTemplate customBuildContents={<NoInternetWidget buttonPressedAction={retryAction(retry)} />} />;
-}
-
-// Handed over as the frame loads: the lazy pages sit on the start's path and draw no view of their own.
-setLoadFailedView(PageLoadFailed);

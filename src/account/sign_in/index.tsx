@@ -11,7 +11,7 @@ import { log } from '@core/log';
 import { navigatorKey } from '@core/navigator';
 import { BaseCard, PrimaryColorButton } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { showErrorOccurredDialog, showLoading } from '@kit/dialogs';
+import { withDialogs } from '@kit/dialogs_later';
 import { Form, useFormField, useFormKey } from '@kit/form';
 import { useScreenSize } from '@kit/screen';
 import { ScreenTemplate } from '@kit/template';
@@ -37,7 +37,7 @@ function openProjectDialog(flow: SignInFlow): void {
     (e: unknown) => {
       log.error('the project choice could not be loaded', e);
       flow.cancelProjectChoice();
-      void showErrorOccurredDialog();
+      withDialogs((d) => d.showErrorOccurredDialog());
     },
   );
 }
@@ -75,10 +75,13 @@ export function SignInPage({ jobTitle, jobId }: SignInPageProps) {
 
   const signMeIn = () => {
     if (!formKey.validate()) return;
-    void showLoading();
+    // The flow starts once the loading overlay is up, so each dialog it closes is one it finds.
+    withDialogs((d) => {
+      void d.showLoading();
+      void flow.signInOnPressed().catch((e: unknown) => log.error('sign-in failed', e));
+    });
     // The welcome page's code comes while the sign-in request is under way.
     void welcomeCode();
-    void flow.signInOnPressed().catch((e: unknown) => log.error('sign-in failed', e));
   };
 
   const signUp = () => void navigatorKey.pushNamed('/job_portal/sign_up');

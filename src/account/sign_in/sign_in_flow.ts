@@ -18,11 +18,17 @@ import { useDevelopmentBase as toDevelopmentBase, useProductionBase as toProduct
 import { log } from '@core/log';
 import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest, type RequestResult } from '@core/request_wrapper';
-import { closeDialog, showErrorOccurredDialog, showNoInternetDialog } from '@kit/dialogs';
+import { withDialogs } from '@kit/dialogs_later';
 import type { TextController } from '@kit/text_controller';
 import { DEFAULT_HELP_TEXT, readCheckUserProjects, refusalText, signInUserName } from './rules';
 import { keyedValuesInTextOrder } from '@core/ordered_json';
 import { decodeObject as decode } from '../start_rules';
+
+/** Closes the top dialogs, in turn with the dialogs opened before (the loading overlay among them). */
+const closeDialogs = (count: number) =>
+  withDialogs((d) => {
+    for (let i = 0; i < count; i++) d.closeDialog();
+  });
 
 /**
  * One sign-in, from "Sign me in" to the welcome page: the user check, the project
@@ -78,16 +84,16 @@ export class SignInFlow {
 
   /** Any ending but success: the overlay closes and the base returns to production. */
   private endWithout(message?: string): void {
-    closeDialog();
+    closeDialogs(1);
     toProductionBase();
     if (message !== undefined) this.view.setErrorText(message);
   }
 
   private showFailure([, usable, isError]: RequestResult): void {
-    closeDialog();
+    closeDialogs(1);
     toProductionBase();
-    if (!usable) void showNoInternetDialog();
-    else if (isError) void showErrorOccurredDialog();
+    if (!usable) withDialogs((d) => d.showNoInternetDialog());
+    else if (isError) withDialogs((d) => d.showErrorOccurredDialog());
   }
 
   /** The user check ("front/check_user"); the loading overlay is already shown. */
@@ -133,14 +139,13 @@ export class SignInFlow {
 
   /** "Cancel" of the project choice: the dialog and the overlay under it close. */
   cancelProjectChoice(): void {
-    closeDialog();
-    closeDialog();
+    closeDialogs(2);
     toProductionBase();
   }
 
   /** "Select project": signs in to the chosen project, or ends the try when none is chosen. */
   async confirmProjectChoice(): Promise<void> {
-    closeDialog();
+    closeDialogs(1);
     const project = this.selectedProject;
     if (project) await this.loginMobile(project);
     else this.endWithout();
