@@ -5,7 +5,7 @@ import { reportError } from '@core/crash_reporting';
 import { afterFirstPageShown } from '@core/lazy_page';
 import { TextFileHelper } from '@core/text_file_helper';
 import { beginFirstStart, preloadLikelyPage } from '@account/first_start';
-import { corePages, pages, routeCode, routeTable, tabPages, testRoutes } from './routes';
+import { corePages, startPages, startRouteCode, startRouteTable, testRoutes } from './start_routes';
 
 /** Ends the current task, so that what has arrived meanwhile (the start's answers) is handled. */
 function nextTask(): Promise<void> {
@@ -52,9 +52,8 @@ async function main(): Promise<void> {
   );
   const initializeDownloader = () => firstPage.then(() => import('@core/download_helper')).then((m) => m.initializeDownloader());
   await prepareStart(s, { initializeDownloader });
-  navigatorKey.setRoutes(routeTable);
-  navigatorKey.setRouteCode(routeCode);
-  navigatorKey.setTabPages(tabPages);
+  navigatorKey.setRoutes(startRouteTable);
+  navigatorKey.setRouteCode(startRouteCode);
   navigatorKey.setCorePages(corePages);
   navigatorKey.onUnknownRoute((name) => reportError(new Error(`Unknown route: ${name}`)));
   s.lifecycle.onBack(() => {
@@ -64,8 +63,17 @@ async function main(): Promise<void> {
   });
   // Test builds may start on a fixture page; every other build starts at "/".
   const start = import.meta.env.MODE === 'test' ? new URLSearchParams(location.search).get('start') : null;
-  const extra = testRoutes().then((fixtures) => navigatorKey.setRoutes({ ...routeTable, ...fixtures }));
-  if (start) await extra;
+  // The rest of the route table comes once the first page is up (a test's start page needs it at once).
+  const loadRoutes = async () => {
+    const [{ routeTable, routeCode, tabPages }, fixtures] = await Promise.all([import('./routes'), testRoutes()]);
+    navigatorKey.setRoutes({ ...routeTable, ...fixtures });
+    navigatorKey.setRouteCode(routeCode);
+    navigatorKey.setTabPages(tabPages);
+  };
+  navigatorKey.setRoutesLoader(loadRoutes);
+  const routes = () => navigatorKey.loadRoutes().catch((e: unknown) => reportError(e, undefined, 'route table'));
+  if (start) await routes();
+  else void firstPage.then(routes);
   navigatorKey.reset(start && navigatorKey.hasRoute(start) ? start : '/');
   // The first splash's requests leave now, not once the page code has been loaded and drawn;
   // the view layer's code (fetched already, by the page's preloads) is run once they are out.
@@ -74,8 +82,8 @@ async function main(): Promise<void> {
   // The page the first start most likely ends on is fetched once the view layer has run (its
   // code would lengthen the view layer's pieces), while the splash is drawn rather than after.
   void root.then(preloadLikelyPage, () => undefined);
-  const splash = pages.SplashScreen.preload().catch((e: unknown) => reportError(e, undefined, 'splash preload'));
-  const [{ renderRoot }] = await Promise.all([root, splash, extra]);
+  const splash = startPages.SplashScreen.preload().catch((e: unknown) => reportError(e, undefined, 'splash preload'));
+  const [{ renderRoot }] = await Promise.all([root, splash]);
   renderRoot(document.getElementById('root')!);
 }
 

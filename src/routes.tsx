@@ -1,7 +1,6 @@
-import type { CorePages, RouteCode, RouteTable, TabPages } from '@core/navigator';
+import type { RouteCode, RouteTable, TabPages } from '@core/navigator';
 import { lazyPage } from '@core/lazy_page';
-import { signInRouteArgs, welcomeRouteArgs } from '@account/route_args';
-import { dashboardRouteArgs } from '@home/route_args';
+import { startPages, startRouteCode, startRouteTable } from './start_routes';
 import { calendarRouteArgs, openedByCalendar } from '@calendar/route_args';
 import { permissionHistoryRouteArgs } from '@attendance/route_args';
 import { surveyListRouteArgs } from '@surveys/route_args';
@@ -9,28 +8,29 @@ import { applyRouteArgs } from '@jobportal/job_portal_apply_props';
 import { stockOpnameRouteArgs } from '@stock/route_args';
 import { profileRouteArgs } from '@jobportal/job_portal_profile_props';
 
+export { corePages } from './start_routes';
+
 /**
  * Each page is its own chunk, loaded when its route is first pushed (or preloaded).
  * One line per page and per route, so that work on several areas merges line by line.
+ * The start's pages are in the entry (./start_routes); this table comes once the first
+ * page is up.
  */
 export const pages = {
-  SplashScreen: lazyPage(() => import('@account/splash_screen'), 'SplashScreen'),
-  SignInPage: lazyPage(() => import('@account/sign_in'), 'SignInPage'),
-  WelcomePage: lazyPage(() => import('@account/welcome'), 'WelcomePage'),
-  AppUpdatePage: lazyPage(() => import('@account/app_update'), 'AppUpdatePage'),
+  ...startPages,
+  AttendanceDashboardPage: lazyPage(() => import('@attendance/attendance_dashboard'), 'AttendanceDashboardPage'),
+  ClaimDashboardPage: lazyPage(() => import('@claims/claim_dashboard'), 'ClaimDashboardPage'),
+  TrainingDashboardPage: lazyPage(() => import('@training/training_dashboard'), 'TrainingDashboardPage'),
   ProfilePage: lazyPage(() => import('@account/profile'), 'ProfilePage'),
   ChangePasswordPage: lazyPage(() => import('@account/change_password'), 'ChangePasswordPage'),
-  DashboardPage: lazyPage(() => import('@home/dashboard'), 'DashboardPage'),
   MyQRCodePage: lazyPage(() => import('@home/my_qr_code'), 'MyQRCodePage'),
   CalendarPage: lazyPage(() => import('@calendar/calendar'), 'CalendarPage'),
   CalendarFilterPage: lazyPage(() => import('@calendar/calendar_filter'), 'CalendarFilterPage'),
-  AttendanceDashboardPage: lazyPage(() => import('@attendance/attendance_dashboard'), 'AttendanceDashboardPage'),
   PermissionHistoryPage: lazyPage(() => import('@attendance/permission_history'), 'PermissionHistoryPage'),
   PermissionHistoryFilterPage: lazyPage(() => import('@attendance/permission_filter'), 'PermissionHistoryFilterPage'),
   NotificationCenterPage: lazyPage(() => import('@home/notification_center'), 'NotificationCenterPage'),
   VoiceCommandPage: lazyPage(() => import('@home/voice_command'), 'VoiceCommandPage'),
   PermissionFormPage: lazyPage(() => import('@attendance/permission_form'), 'PermissionFormPage'),
-  ClaimDashboardPage: lazyPage(() => import('@claims/claim_dashboard'), 'ClaimDashboardPage'),
   ClaimRequestFormPage: lazyPage(() => import('@claims/claim_request_form'), 'ClaimRequestFormPage'),
   ClaimHistoryPage: lazyPage(() => import('@claims/claim_history'), 'ClaimHistoryPage'),
   MyLeaveInfoPage: lazyPage(() => import('@attendance/my_leave_info'), 'MyLeaveInfoPage'),
@@ -38,7 +38,6 @@ export const pages = {
   RequestChangeScheduleHistoryPage: lazyPage(() => import('@attendance/request_change_schedule_history'), 'RequestChangeScheduleHistoryPage'),
   DailyReportPage: lazyPage(() => import('@calendar/daily_report'), 'DailyReportPage'),
   WFHHistoryPage: lazyPage(() => import('@calendar/wfh_history'), 'WFHHistoryPage'),
-  TrainingDashboardPage: lazyPage(() => import('@training/training_dashboard'), 'TrainingDashboardPage'),
   MyTrainingDataPage: lazyPage(() => import('@training/my_training_data'), 'MyTrainingDataPage'),
   TrainingCertificateDataPage: lazyPage(() => import('@training/training_certificate_data'), 'TrainingCertificateDataPage'),
   ListProposalTrainingPage: lazyPage(() => import('@training/list_proposal_training'), 'ListProposalTrainingPage'),
@@ -67,13 +66,9 @@ const P = pages;
 
 /** The named routes of the client: a builder per route that makes a fresh page. */
 export const routeTable: RouteTable = {
+  ...startRouteTable,
   '/profile': () => <P.ProfilePage />,
   '/profile/change_password': () => <P.ChangePasswordPage />,
-  '/': () => <P.SplashScreen />,
-  '/sign_in': (args) => <P.SignInPage {...signInRouteArgs(args)} />,
-  '/welcome': (args) => <P.WelcomePage {...welcomeRouteArgs(args)} />,
-  '/app_update': () => <P.AppUpdatePage />,
-  '/dashboard': (args) => <P.DashboardPage {...dashboardRouteArgs(args)} />,
   '/my_qr_code': () => <P.MyQRCodePage />,
   '/calendar': (args) => <P.CalendarPage {...calendarRouteArgs(args)} refresh />,
   '/calendar/filter': (args) => <P.CalendarFilterPage {...calendarRouteArgs(args)} openedByCalendar={openedByCalendar(args)} />,
@@ -125,13 +120,9 @@ export const routeTable: RouteTable = {
 
 /** The code of each route's page, for the flows that fetch their next page ahead of its push. */
 export const routeCode: RouteCode = {
+  ...startRouteCode,
   '/profile': P.ProfilePage.preload,
   '/profile/change_password': P.ChangePasswordPage.preload,
-  '/': P.SplashScreen.preload,
-  '/sign_in': P.SignInPage.preload,
-  '/welcome': P.WelcomePage.preload,
-  '/app_update': P.AppUpdatePage.preload,
-  '/dashboard': P.DashboardPage.preload,
   '/my_qr_code': P.MyQRCodePage.preload,
   '/calendar': P.CalendarPage.preload,
   '/calendar/filter': P.CalendarFilterPage.preload,
@@ -184,16 +175,3 @@ export const tabPages: TabPages = {
   '/job_portal/jobs': () => <P.JobPortalJobsPage filterDept="" filterLocation="" filterSearch="" fromFront={false} />,
   '/job_portal/me': () => <P.JobPortalMePage isLogin={false} />,
 };
-
-/** The pages that core flows open by themselves. */
-export const corePages: CorePages = {
-  splash: { build: ({ toRoute }) => <P.SplashScreen toRoute={toRoute} />, preload: P.SplashScreen.preload },
-  appUpdate: { build: ({ fromPage }) => <P.AppUpdatePage fromPage={fromPage} />, preload: P.AppUpdatePage.preload },
-};
-
-/** Routes that only the test build serves (fixture pages for browser tests). */
-export async function testRoutes(): Promise<RouteTable> {
-  if (import.meta.env.MODE !== 'test') return {};
-  const { fixtureRoutes } = await import('./fixtures/fixture_routes');
-  return fixtureRoutes;
-}

@@ -139,6 +139,55 @@ describe("a route's page and code, for a flow that shows the page itself", () =>
   });
 });
 
+describe('the rest of the route table, loaded after the start', () => {
+  function withLoader(outcomes: ('ok' | 'offline')[]) {
+    const { nav, unknown } = makeNav();
+    nav.setRoutes({ '/': () => 'splash' });
+    const load = vi.fn(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      if (outcomes.shift() === 'offline') throw new Error('offline');
+      nav.setRoutes({ '/': () => 'splash', '/a': () => 'a' });
+      nav.setRouteCode({ '/a': code });
+    });
+    const code = vi.fn(async () => undefined);
+    nav.setRoutesLoader(load);
+    return { nav, unknown, load, code };
+  }
+
+  it('a named push of a route still to come waits for the table; a known one is pushed at once', async () => {
+    const { nav, unknown, load } = withLoader(['ok']);
+    void nav.pushNamed('/', undefined);
+    expect(nav.names()).toEqual(['/', '/']);
+    const pushed = nav.pushNamed('/a');
+    const replaced = nav.pushNamedAndRemoveUntil('/a', () => false);
+    expect(nav.names()).toEqual(['/', '/']);
+    await vi.waitFor(() => expect(nav.names()).toEqual(['/a']));
+    expect(load).toHaveBeenCalledTimes(1);
+    // Both waited, in their order: the remove-until took the first push away.
+    await expect(pushed).resolves.toBeUndefined();
+    void replaced;
+    // Loaded: an unknown name is unknown, at once.
+    await expect(nav.pushNamed('/nowhere')).resolves.toBeUndefined();
+    expect(unknown).toHaveBeenCalledWith('/nowhere');
+  });
+
+  it('a table that could not be fetched pushes nothing, and the next push fetches it again', async () => {
+    const { nav, unknown, load } = withLoader(['offline', 'ok']);
+    await expect(nav.pushNamed('/a')).resolves.toBeUndefined();
+    expect(nav.names()).toEqual(['/']);
+    expect(unknown).not.toHaveBeenCalled();
+    void nav.pushNamed('/a');
+    await vi.waitFor(() => expect(nav.names()).toEqual(['/', '/a']));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("a route's code waits for the table, then is fetched", async () => {
+    const { nav, code } = withLoader(['ok']);
+    await nav.codeOf('/a').preload();
+    expect(code).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a prepared page', () => {
   /** Records when it is drawn (its state made) and when its effects start. */
   function Probe({ events }: { events: string[] }) {

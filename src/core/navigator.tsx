@@ -85,6 +85,8 @@ export class Navigator {
   private snapshot: readonly Route[] = [];
   private prepared: { build: PageBuilder; rec: RouteRecord; done: Promise<unknown> } | null = null;
   private unknownRouteHandler: (name: string) => void = () => undefined;
+  private routesLoader: (() => Promise<void>) | null = null;
+  private routesLoading: Promise<void> | null = null;
 
   constructor(debugLabel: string) {
     this.debugLabel = debugLabel;
@@ -98,9 +100,46 @@ export class Navigator {
     this.code = code;
   }
 
+  /**
+   * The start's table holds only the first pages; `load` sets the rest. Until it has
+   * been loaded, a named push of a route not known yet waits for it instead of failing,
+   * and a load that failed (offline) is tried again by the next such push.
+   */
+  setRoutesLoader(load: () => Promise<void>): void {
+    this.routesLoader = load;
+    this.routesLoading = null;
+  }
+
+  /** Loads the rest of the table (once; again after a failure); resolved at once without a loader. */
+  loadRoutes(): Promise<void> {
+    const load = this.routesLoader;
+    if (load === null) return Promise.resolve();
+    this.routesLoading ??= load().then(
+      () => {
+        if (this.routesLoader === load) this.routesLoader = null;
+        this.routesLoading = null;
+      },
+      (e: unknown) => {
+        this.routesLoading = null;
+        throw e;
+      },
+    );
+    return this.routesLoading;
+  }
+
+  /** For a name the table does not know while the rest of it is still to come: `again`, once it has come. */
+  private afterRoutes<T>(name: string, again: () => Promise<T | undefined>): Promise<T | undefined> | null {
+    if (this.routesLoader === null || this.hasRoute(name)) return null;
+    return this.loadRoutes().then(again, (e: unknown) => {
+      log.error(`Navigator: the route table could not be loaded, "${name}" not pushed`, e);
+      return undefined;
+    });
+  }
+
   /** The code of the route's page; a route without code of its own (a test's stand-in page) has it in already. */
   codeOf(name: string): PageCode {
-    return Object.prototype.hasOwnProperty.call(this.code, name) ? { preload: this.code[name] } : READY;
+    if (Object.prototype.hasOwnProperty.call(this.code, name)) return { preload: this.code[name] };
+    return this.routesLoader !== null && !this.hasRoute(name) ? { preload: () => this.loadRoutes().then(() => this.codeOf(name).preload()) } : READY;
   }
 
   /**
@@ -257,6 +296,8 @@ export class Navigator {
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown, opts: PushOptions = {}): Promise<T | undefined> {
+    const later = this.afterRoutes(name, () => this.pushNamed<T>(name, args, opts));
+    if (later) return later;
     const element = this.buildNamed(name, args);
     if (element === undefined) return Promise.resolve(undefined);
     const { rec, done } = this.record(name, args, element, false, opts);
@@ -279,6 +320,8 @@ export class Navigator {
   }
 
   pushReplacementNamed<T = unknown>(name: string, opts: PushOptions & { args?: unknown; result?: unknown } = {}): Promise<T | undefined> {
+    const later = this.afterRoutes(name, () => this.pushReplacementNamed<T>(name, opts));
+    if (later) return later;
     const element = this.buildNamed(name, opts.args);
     if (element === undefined) return Promise.resolve(undefined);
     const { rec, done } = this.record(name, opts.args, element, false, opts);
@@ -296,6 +339,8 @@ export class Navigator {
 
   /** Pushes the route and removes the routes under it until `predicate` holds (never: all). */
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown, opts: PushOptions = {}): Promise<T | undefined> {
+    const later = this.afterRoutes(name, () => this.pushNamedAndRemoveUntil<T>(name, predicate, args, opts));
+    if (later) return later;
     const element = this.buildNamed(name, args);
     if (element === undefined) return Promise.resolve(undefined);
     const { rec, done } = this.record(name, args, element, false, opts);
