@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ScreenTemplate } from '@kit/template';
 import { renderWithNavigator } from '@kit/test_utils';
@@ -40,5 +40,28 @@ describe('bottom-navigation tables', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'My ID Card' })));
     expect(navigatorKey.routes()).toHaveLength(1);
     expect(navigatorKey.routes()[0].element).toBe(bottomNavItems()[4].page);
+  });
+
+  it("a table built before the tabs' pages are known opens a tab once the rest of the route table has come", async () => {
+    vi.resetModules();
+    const { navigatorKey: nav } = await import('./navigator');
+    const { bottomNavItems: items, replaceByTabPage } = await import('./bottom_nav');
+    nav.setRoutes({ '/': () => 'start' });
+    nav.reset('/');
+    let release = () => undefined as void;
+    const coming = new Promise<void>((r) => (release = r));
+    nav.setRoutesLoader(async () => {
+      await coming;
+      nav.setTabPages({ '/calendar': () => 'calendar page' });
+    });
+    const table = items();
+    const missing = vi.fn();
+    expect(replaceByTabPage(table[3], missing)).toBe(false);
+    expect(nav.routes()[0].element).toBe('start');
+    release();
+    await vi.waitFor(() => expect(nav.routes()[0].element).toBe('calendar page'));
+    expect(replaceByTabPage(table[0], missing)).toBe(false);
+    await vi.waitFor(() => expect(missing).toHaveBeenCalledTimes(1));
+    expect(nav.routes()[0].element).toBe('calendar page');
   });
 });

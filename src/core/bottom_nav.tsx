@@ -15,17 +15,47 @@ export interface BottomNavItem {
   color: string;
   text: string;
   route: string;
-  /** The tab's page, made once with the table; absent while the page is not part of the client yet. */
-  page: ReactNode | undefined;
+  /** The tab's page, made once on first use and reused; absent while the page is not known (yet). */
+  readonly page: ReactNode | undefined;
 }
 
-const tabItem = (icon: ReactNode, text: string, route: string): BottomNavItem => ({
-  icon,
-  color: colors.primary,
-  text,
-  route,
-  page: navigatorKey.buildTabPage(route),
-});
+// The page is made on first use, not with the table: a page drawn during the start (the
+// home page behind the welcome page) may build the table before the tabs' pages are known.
+const tabItem = (icon: ReactNode, text: string, route: string): BottomNavItem => {
+  let page: ReactNode | undefined;
+  return {
+    icon,
+    color: colors.primary,
+    text,
+    route,
+    get page() {
+      return (page ??= navigatorKey.buildTabPage(route));
+    },
+  };
+};
+
+/**
+ * Replaces the current page by the tab's page, without a transition. While the rest of the
+ * route table is still to come, the tab opens once it has come (and false is returned);
+ * `missing` runs when the client has no page for the tab.
+ */
+export function replaceByTabPage(item: BottomNavItem, missing: () => void): boolean {
+  const open = (page: ReactNode) => void navigatorKey.pushReplacement(() => page, { animate: false });
+  const page = item.page;
+  if (page !== undefined) {
+    open(page);
+    return true;
+  }
+  void navigatorKey.loadRoutes().then(
+    () => {
+      const later = item.page;
+      if (later === undefined) missing();
+      else open(later);
+    },
+    () => missing(),
+  );
+  return false;
+}
 
 export class BottomNavItems {
   _getBottomNavItems(): BottomNavItem[] {

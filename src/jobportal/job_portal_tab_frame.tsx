@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import { bottomNavItemsJobPortal } from '@core/bottom_nav';
+import { bottomNavItemsJobPortal, replaceByTabPage } from '@core/bottom_nav';
 import { reportError } from '@core/crash_reporting';
 import { appBarDistance, getPlatform } from '@core/globals';
 import { log } from '@core/log';
@@ -31,13 +31,7 @@ export function switchJobPortalTab(index: number, navIndex: number): boolean {
     void navigatorKey.pushReplacementNamed(item.route);
     return true;
   }
-  if (item.page === undefined) {
-    log.error(`Job portal tabs: no page for "${item.route}", nothing opened`);
-    return false;
-  }
-  const page = item.page;
-  void navigatorKey.pushReplacement(() => page, { animate: false });
-  return true;
+  return replaceByTabPage(item, () => log.error(`Job portal tabs: no page for "${item.route}", nothing opened`));
 }
 
 export interface JobPortalTabFrameProps {

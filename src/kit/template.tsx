@@ -9,7 +9,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { navigatorKey, useBackGuard, useRoute, useRoutes } from '@core/navigator';
 import { appBarDistance, getBrightness, getPlatform } from '@core/globals';
-import { bottomNavItems } from '@core/bottom_nav';
+import { bottomNavItems, replaceByTabPage } from '@core/bottom_nav';
 import { reportError } from '@core/crash_reporting';
 import { log } from '@core/log';
 import { services } from '@platform/registry';
@@ -80,14 +80,10 @@ export function onItemTapped(index: number, currentIndex: number): boolean {
       .brightness.set(getBrightness())
       .catch((e: unknown) => log.warn('brightness restore failed', e));
   }
-  if (item.page === undefined) {
+  return replaceByTabPage(item, () => {
     log.error(`Bottom navigation: no page for "${item.route}", nothing opened`);
     reportError(new Error(`No page for tab route ${item.route}`));
-    return false;
-  }
-  const page = item.page;
-  void navigatorKey.pushReplacement(() => page, { animate: false });
-  return true;
+  });
 }
 
 /** The on-screen keyboard's height, 0 while it is hidden; followed while the view lives. */
