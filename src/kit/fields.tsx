@@ -10,7 +10,8 @@ import { useControllerText, type TextController } from './text_controller';
 import { isTallScreen, useScreenSize } from './screen';
 import type { Insets } from './cards';
 import { FONT } from './theme';
-import { StandardTextInput, TextInput } from './text_input';
+import { StandardTextInput } from './standard_text_input';
+import { TextInput } from './text_input';
 
 /**
  * Small building blocks of forms, lists and dialogs.

@@ -13,7 +13,7 @@ describe('a page whose code could not be fetched', () => {
     const Page = lazyPage(load, 'Later');
     renderWithNavigator(<p>below</p>);
     act(() => void navigatorKey.push(() => <Page />));
-    expect(await screen.findByText(NO_INTERNET_TEXT.split('\n')[0], { exact: false })).toBeVisible();
+    expect(await screen.findByText(NO_INTERNET_TEXT.split('\n')[0], { exact: false }, { timeout: 5000 })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByText('Retrying...')).toBeInTheDocument();

@@ -7,7 +7,8 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { theme } from './theme';
-import { StandardTextInput, TextInput, type TextInputProps } from './text_input';
+import { StandardTextInput } from './standard_text_input';
+import { TextInput, type TextInputProps } from './text_input';
 
 // The style properties where a difference would show on the screen.
 const STYLE_KEYS = [

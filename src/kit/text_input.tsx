@@ -1,12 +1,12 @@
 /**
- * The kit's text fields: MUI's outlined (`TextInput`) and standard (`StandardTextInput`)
- * `TextField` rebuilt from their input parts. `TextField` always brings its select, menu,
+ * The kit's text fields: MUI's outlined (`TextInput`) and standard (`StandardTextInput`, in
+ * its own module: the sign-in form draws only the outlined one) `TextField` rebuilt from
+ * their input parts. `TextField` always brings its select, menu,
  * popover and all three inputs along, which a plain text field never shows; these draw
  * the same markup without them. Fields that are a select keep MUI's `TextField`.
  */
 import FormControl, { type FormControlProps } from '@mui/material/FormControl';
 import FormHelperText, { type FormHelperTextProps } from '@mui/material/FormHelperText';
-import Input from '@mui/material/Input';
 import type { InputBaseComponentProps, InputBaseProps } from '@mui/material/InputBase';
 import InputLabel, { type InputLabelProps } from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
@@ -51,18 +51,14 @@ export function TextInput(props: TextInputProps) {
   return <FieldFrame {...props} variant="outlined" renderInput={(shared) => <OutlinedInput {...shared} label={label} {...notch} {...slotProps.input} />} />;
 }
 
-/** The standard (underlined) field: draws and behaves as MUI's `TextField variant="standard"`. */
-export function StandardTextInput(props: TextInputProps) {
-  return <FieldFrame {...props} variant="standard" renderInput={(shared) => <Input {...shared} {...props.slotProps?.input} />} />;
-}
-
-interface FieldFrameProps extends TextInputProps {
+export interface FieldFrameProps extends TextInputProps {
   variant: 'outlined' | 'standard';
   /** Draws the variant's input from the props every variant gets. */
   renderInput: (shared: InputBaseProps) => ReactNode;
 }
 
-function FieldFrame({
+/** What every variant shares: the form control, label, helper text and the input's props. */
+export function FieldFrame({
   variant,
   renderInput,
   id: idOverride,

@@ -21,7 +21,6 @@ import { makeAPIRequest, type RequestResult } from '@core/request_wrapper';
 import { withDialogs } from '@kit/dialogs_later';
 import type { TextController } from '@kit/text_controller';
 import { DEFAULT_HELP_TEXT, readCheckUserProjects, refusalText, signInUserName } from './rules';
-import { keyedValuesInTextOrder } from '@core/ordered_json';
 import { decodeObject as decode } from '../start_rules';
 
 /** Closes the top dialogs, in turn with the dialogs opened before (the loading overlay among them). */
@@ -120,6 +119,17 @@ export class SignInFlow {
       return;
     }
     services().preferences.setString(PROJECTS_LIST_KEY, text);
+    // The text-order reader is needed only now, after the user's tap: it stays out of the form's code.
+    let reader: typeof import('@core/ordered_json');
+    try {
+      reader = await import('@core/ordered_json');
+    } catch (e) {
+      log.error('the project list reader could not be loaded', e);
+      this.endWithout();
+      withDialogs((d) => d.showErrorOccurredDialog());
+      return;
+    }
+    const { keyedValuesInTextOrder } = reader;
     const { projects, preselected, first } = readCheckUserProjects(answer.data, keyedValuesInTextOrder(text, 'data'));
     setProjects(projects);
     if (preselected) this.selectedProject = preselected;
