@@ -50,6 +50,8 @@ async function main(): Promise<void> {
     (m) => m.installPageLoadFailedView(),
     (e: unknown) => reportError(e, undefined, 'page load failed view'),
   );
+  // The employee pages' tab bar, which the first pages do not draw.
+  void firstPage.then(() => import('@kit/template_bottom_nav')).catch((e: unknown) => reportError(e, undefined, 'tab bar'));
   const initializeDownloader = () => firstPage.then(() => import('@core/download_helper')).then((m) => m.initializeDownloader());
   await prepareStart(s, { initializeDownloader });
   navigatorKey.setRoutes(startRouteTable);

@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '@core/navigator';
 import { services, type FakePlatform } from '@platform/registry';
 import { setBrightness, setPlatform } from '@core/globals';
-import { EXIT_TOAST, iosAppBarScale, onItemTapped, ResetBackArrow, ScreenTemplate } from './template';
+import { EXIT_TOAST, iosAppBarScale, ResetBackArrow, ScreenTemplate } from './template';
+import { onItemTapped } from './template_bottom_nav';
 import { renderWithNavigator, setViewport } from './test_utils';
 
 const fake = () => services() as FakePlatform;

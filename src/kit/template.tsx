@@ -1,32 +1,39 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import Paper from '@mui/material/Paper';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { navigatorKey, useBackGuard, useRoute, useRoutes } from '@core/navigator';
-import { appBarDistance, getBrightness, getPlatform } from '@core/globals';
-import { bottomNavItems, replaceByTabPage } from '@core/bottom_nav';
-import { reportError } from '@core/crash_reporting';
-import { log } from '@core/log';
+import { appBarDistance, getPlatform } from '@core/globals';
 import { services } from '@platform/registry';
 import { colors, getPrimaryColorBackground } from './colors';
 import { BaseCard } from './cards';
 import { PageTitle } from './page_title';
+import { tabBar, type TemplateBottomNavProps } from './tab_bar_slot';
 import { useScreenSize, isTallScreen } from './screen';
 import { LoneBackContext, PlatformBackArrow, useLoneBackAction, type LoneBackSlot } from './back_arrow';
 
 export const EXIT_TOAST = 'Press the back button again to exit the app.';
 const APP_BAR_HEIGHT = 56;
-const ID_CARD_TAB = 4;
 
 type Insets = { left: number; top: number; right: number; bottom: number };
 
 /** The bottom navigation's height, for the tab pages that size their contents above it. */
 export const BOTTOM_NAV_HEIGHT = 56;
+
+const LaterBottomNav = lazy(() => import('./template_bottom_nav').then((m) => ({ default: m.TemplateBottomNav })));
+
+/** The tab bar: at once once its module has run, else after it (a placeholder of its height meanwhile). */
+function TemplateBottomNav(props: TemplateBottomNavProps) {
+  const Bar = tabBar();
+  if (Bar) return <Bar {...props} />;
+  return (
+    <Suspense fallback={<div style={{ height: BOTTOM_NAV_HEIGHT, background: colors.light, flexShrink: 0 }} />}>
+      <LaterBottomNav {...props} />
+    </Suspense>
+  );
+}
 
 export interface ScreenTemplateProps {
   additionalBackground?: ReactNode;
@@ -68,22 +75,6 @@ const pad = (i: Insets): string => `${i.top}px ${i.right}px ${i.bottom}px ${i.le
 export function iosAppBarScale(platform: string | null, width: number, height: number): number {
   if (platform !== 'ios') return 1.0;
   return isTallScreen(height) && width < 600 ? 1.5 : 1.1;
-}
-
-/** Tab tap: same tab does nothing; leaving for any tab but the ID card restores the start-up brightness. */
-export function onItemTapped(index: number, currentIndex: number): boolean {
-  if (index === currentIndex) return false;
-  const item = bottomNavItems()[index];
-  if (!item) return false;
-  if (index !== ID_CARD_TAB) {
-    void services()
-      .brightness.set(getBrightness())
-      .catch((e: unknown) => log.warn('brightness restore failed', e));
-  }
-  return replaceByTabPage(item, () => {
-    log.error(`Bottom navigation: no page for "${item.route}", nothing opened`);
-    reportError(new Error(`No page for tab route ${item.route}`));
-  });
 }
 
 /** The on-screen keyboard's height, 0 while it is hidden; followed while the view lives. */
@@ -222,7 +213,7 @@ export function ScreenTemplate(props: ScreenTemplateProps) {
           </div>
         </div>
       </div>
-      {hasBottomNav ? <TemplateBottomNav index={instance.tabIndex} onTap={(i) => { if (onItemTapped(i, instance.tabIndex)) instance.tabIndex = i; }} /> : null}
+      {hasBottomNav ? <TemplateBottomNav index={instance.tabIndex} currentIndex={() => instance.tabIndex} onSwitched={(i) => (instance.tabIndex = i)} /> : null}
     </div>
   );
 }
@@ -232,24 +223,6 @@ function BackArrow() {
     <IconButton edge="start" aria-label="Back" sx={{ color: colors.white }} onClick={() => void navigatorKey.maybePop()}>
       <ArrowBackIcon />
     </IconButton>
-  );
-}
-
-function TemplateBottomNav({ index, onTap }: { index: number; onTap: (i: number) => void }) {
-  const items = bottomNavItems();
-  return (
-    <Paper elevation={5} square sx={{ background: colors.light, flexShrink: 0 }}>
-      <BottomNavigation
-        showLabels
-        value={index}
-        onChange={(_, i: number) => onTap(i)}
-        sx={{ background: colors.light, '& .Mui-selected': { color: `${colors.primary} !important` } }}
-      >
-        {items.map((item) => (
-          <BottomNavigationAction key={item.route} label={item.text} icon={item.icon} sx={{ minWidth: 0, px: 0.5, '& .MuiBottomNavigationAction-label': { fontSize: 11, whiteSpace: 'nowrap' }, '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 11 } }} />
-        ))}
-      </BottomNavigation>
-    </Paper>
   );
 }
 
