@@ -115,14 +115,22 @@ test.describe('an applicant edits the profile', () => {
     expect(await savedMap(page)).toContain('Sri Wahyuni');
   });
 
-  test('sign-out asks first; "Cancel" keeps all, "OK" leaves "/" alone without the account and the saved profile', async ({ page, server }) => {
+  test('sign-out asks on a red exclamation card; a tap beside it or "Cancel" keeps all, "OK" leaves "/" alone without the account and the saved profile', async ({ page, server }) => {
     await openProfile(page);
     await tab(page, 'Family');
     await expect.poll(() => savedMap(page)).toContain('Budi Hartono');
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(dialog(page).getByText('Are you sure you want to sign out?')).toBeVisible();
+    // The red exclamation card, 0.3 of the screen high, not the yellow warning.
+    await expect(dialog(page).getByTestId('dialog-icon')).toHaveCSS('color', 'rgb(183, 28, 28)');
+    expect((await dialog(page).getByTestId('dialog-content-box').boundingBox())!.height).toBeCloseTo(844 * 0.3, 0);
     await shot(page, 'sign_out');
+    await page.screenshot({ path: '/tmp/shots-jpl/sign_out_question.png' });
+    await page.mouse.click(20, 20);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Sign out' }).click();
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect((await clientStorage(page)).preferences.sp_current_account).toContain('rina');
     await server.clearRequests();
     await page.getByRole('button', { name: 'Sign out' }).click();

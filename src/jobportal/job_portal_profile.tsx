@@ -20,7 +20,7 @@ import { TextFileHelper } from '@core/text_file_helper';
 import { PlatformBackArrow } from '@kit/back_arrow';
 import { PrimaryColorButton } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { closeDialog, DialogButton, retryAction, showErrorDialog, showErrorOccurredDialog, showLoading, showNoInternetDialog, showSuccessDialog, showWarningDialog } from '@kit/dialogs';
+import { closeDialog, retryAction, showCautionDialog, showErrorDialog, showErrorOccurredDialog, showLoading, showNoInternetDialog, showSuccessDialog, showWarningDialog } from '@kit/dialogs';
 import { BLANK_PROFILE_PICTURE, getPrimaryColorBackground } from '@kit/fields';
 import { useFormKey } from '@kit/form';
 import { PullToRefresh } from '@kit/pull_to_refresh';
@@ -300,15 +300,7 @@ export function JobPortalProfilePage({ fromFront = false, fromMe = false, tabInd
     void navigatorKey.pushReplacementNamed(fromFront ? '/job_portal' : '/job_portal/me');
   };
 
-  const showSignOutAlert = () =>
-    void showWarningDialog(SIGN_OUT_QUESTION, {
-      customActions: (
-        <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between' }}>
-          <DialogButton text="Cancel" onPressed={() => closeDialog()} />
-          <DialogButton text="OK" onPressed={() => void signOutApplicant()} />
-        </div>
-      ),
-    });
+  const showSignOutAlert = () => void showCautionDialog(SIGN_OUT_QUESTION, () => void signOutApplicant(), { heightFraction: 0.3 });
 
   const setDocumentPath = (kind: DocumentKind, path: string | null) => {
     if (kind === 'cv') personal.cvPath = path;
