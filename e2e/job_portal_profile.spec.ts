@@ -105,6 +105,26 @@ test.describe('an applicant edits the profile', () => {
     expect(data.personal.name).toBe('Rina Applicant');
   });
 
+  test('a saved new name goes into the stored account: the header and the front page show it', async ({ page, server }) => {
+    const storedName = async () => {
+      const raw = (await clientStorage(page)).preferences.sp_current_account;
+      return raw === undefined ? null : ((JSON.parse(raw) as { v: string[] }).v[3] ?? null);
+    };
+    await openProfile(page);
+    expect(await storedName()).toBe('Rina Applicant');
+    await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Rina Putri');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(dialog(page).getByText('Your changes have been saved. Thank you.')).toBeVisible();
+    const data = JSON.parse((await server.requests(SAVE))[0]!.fields.data!) as { personal: Record<string, unknown> };
+    expect(data.personal.name).toBe('Rina Putri');
+    await expect.poll(storedName).toBe('Rina Putri');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Rina Putri', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Rina Putri' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-jpl/front_with_new_name.png' });
+  });
+
   test('a refused save shows the server\'s text and keeps the file', async ({ page, server }) => {
     await server.rule(SAVE, 'respond', { status: 200, body: JSON.stringify({ status: 'ok', data: { is_valid: 0, msg: 'Birth date is not valid' } }) });
     await openProfile(page);
