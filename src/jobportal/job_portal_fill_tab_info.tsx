@@ -16,12 +16,24 @@ import { DropdownField } from '@kit/dropdown_field';
 import { expandedFlexRow } from '@kit/fields';
 import { Form, useFormField, useFormKey } from '@kit/form';
 import { MyDatePicker } from '@kit/pickers';
-import { PushedPageFrame } from '@kit/pushed_page_frame';
+import { PushedPageFrame, useOpeningOffset } from '@kit/pushed_page_frame';
+import { useScreenSize } from '@kit/screen';
 import { wholeScreenLoadingWidget } from '@kit/state_views';
 import { TextController, useControllerText } from '@kit/text_controller';
 import { usePageStart } from '@kit/use_page_start';
 import { listSuggestions, loadCityList, loadSchoolList } from './city_school_lists';
-import { buildEntry, buildFormModel, initialValues, missingFieldsMessage, OTHER_UNIVERSITY, splitSchoolText, type FieldModel, type FormModel } from './job_portal_fill_tab_fields';
+import {
+  buildEntry,
+  buildFormModel,
+  FORM_OPENING_OFFSET,
+  initialValues,
+  missingFieldsMessage,
+  OTHER_UNIVERSITY,
+  scrollsFromEnd,
+  splitSchoolText,
+  type FieldModel,
+  type FormModel,
+} from './job_portal_fill_tab_fields';
 import type { ProfileEntry } from './job_portal_profile_map';
 import { birthdateRange } from './job_portal_sign_up_rules';
 
@@ -54,6 +66,8 @@ export function JobPortalFillTabPage({ tabIndex, fromFront, fromMe, item }: JobP
   const [locked, setLocked] = useState(false);
   const state = useRef<Record<string, FieldState>>({});
   const chosen = useRef<Record<string, string | null>>({});
+  const scroller = useRef<HTMLDivElement>(null);
+  const { width } = useScreenSize();
 
   const loadList = async (field: string, kind: 'school' | 'city') => {
     setLists((old) => ({ ...old, [field]: old[field] ?? [] }));
@@ -167,16 +181,23 @@ export function JobPortalFillTabPage({ tabIndex, fromFront, fromMe, item }: JobP
       </div>
     );
 
+  const shown = pending === 0 && model !== null;
+  const fromEnd = shown && scrollsFromEnd(width, tabIndex);
+  useOpeningOffset(scroller, shown, FORM_OPENING_OFFSET, fromEnd);
+
   return (
-    <PushedPageFrame title={`Add ${TAB_TITLES[tabIndex] ?? ''}`} onBackgroundTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+    <PushedPageFrame ref={scroller} title={`Add ${TAB_TITLES[tabIndex] ?? ''}`} scrollFromEnd={fromEnd} onBackgroundTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
       {pending > 0 ? (
         wholeScreenLoadingWidget({ progressColor: colors.primary })
       ) : model === null ? null : (
         <Form formKey={formKey}>
-          {model.fields.map(row)}
-          <div style={{ display: 'flex', justifyContent: 'center', margin: '16px 0 90px' }}>
-            <PrimaryColorButton buttonText="Save Temporary Changes" fontSize={16} buttonPressedAction={() => void saveTemporaryChanges()} />
+          <div data-testid="entry-form">
+            {model.fields.map(row)}
+            <div style={{ display: 'flex', justifyContent: 'center', margin: '16px 0' }}>
+              <PrimaryColorButton buttonText="Save Temporary Changes" fontSize={16} buttonPressedAction={() => void saveTemporaryChanges()} />
+            </div>
           </div>
+          <div style={{ height: 75 }} />
         </Form>
       )}
     </PushedPageFrame>
