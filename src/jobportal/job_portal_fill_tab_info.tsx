@@ -19,6 +19,7 @@ import { MyDatePicker } from '@kit/pickers';
 import { PushedPageFrame, useOpeningOffset } from '@kit/pushed_page_frame';
 import { useScreenSize } from '@kit/screen';
 import { wholeScreenLoadingWidget } from '@kit/state_views';
+import { useKeyboardHeight } from '@kit/template';
 import { TextController, useControllerText } from '@kit/text_controller';
 import { usePageStart } from '@kit/use_page_start';
 import { listSuggestions, loadCityList, loadSchoolList } from './city_school_lists';
@@ -68,6 +69,7 @@ export function JobPortalFillTabPage({ tabIndex, fromFront, fromMe, item }: JobP
   const chosen = useRef<Record<string, string | null>>({});
   const scroller = useRef<HTMLDivElement>(null);
   const { width } = useScreenSize();
+  const keyboard = useKeyboardHeight();
 
   const loadList = async (field: string, kind: 'school' | 'city') => {
     setLists((old) => ({ ...old, [field]: old[field] ?? [] }));
@@ -191,7 +193,8 @@ export function JobPortalFillTabPage({ tabIndex, fromFront, fromMe, item }: JobP
         wholeScreenLoadingWidget({ progressColor: colors.primary })
       ) : model === null ? null : (
         <Form formKey={formKey}>
-          <div data-testid="entry-form">
+          {/* The keyboard's room under the form keeps its last field and the button above the keyboard. */}
+          <div data-testid="entry-form" style={{ paddingBottom: keyboard }}>
             {model.fields.map(row)}
             <div style={{ display: 'flex', justifyContent: 'center', margin: '16px 0' }}>
               <PrimaryColorButton buttonText="Save Temporary Changes" fontSize={16} buttonPressedAction={() => void saveTemporaryChanges()} />
