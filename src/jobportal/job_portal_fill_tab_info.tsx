@@ -5,7 +5,7 @@ import { APIHelper } from '@core/api_helper';
 import { validateTextInput } from '@core/helpers';
 import { log } from '@core/log';
 import type { AutocompleteSearchItem } from '@core/models/autocomplete';
-import { asList, asObject, parseJsonObject } from '@core/models/json';
+import { asObject, parseJsonObject } from '@core/models/json';
 import { navigatorKey, useRoute } from '@core/navigator';
 import { AutocompleteField } from '@kit/autocomplete_field';
 import { AutocompletePicker } from '@kit/autocomplete_picker';
@@ -93,7 +93,9 @@ export function JobPortalFillTabPage({ tabIndex, fromFront, fromMe, item }: JobP
     const answer = await api.postRequest(TAB_FORM_PATH + TAB_KEYS[tabIndex], { token: requestToken(account?.[TOKEN_ENTRY] ?? '') });
     setPending((n) => n - 1);
     if (answer === 'no internet' || answer.includes('ERROR|') || answer === '' || answer === '[]') return;
-    const defs = asList(asObject(asObject(parseJsonObject(answer)).data).data);
+    const defs = asObject(asObject(parseJsonObject(answer)).data).data;
+    // An answer without its list of fields offers no form, not a lone button that hands back nothing.
+    if (!Array.isArray(defs)) return;
     const built = buildFormModel(defs);
     const values = initialValues(built, item);
     for (const f of built.fields) {
