@@ -125,15 +125,14 @@ const frontCases = (load: string, rowsTab: string): Case[] =>
     rows: manyNames,
     open: openFront,
     shows: async (page) => {
-      // Each tab shows its own list's outcome.
-      if (rowsTab !== 'Our Teams') await page.getByRole('tab', { name: rowsTab }).click();
       if (bad !== '5,000 rows') {
+        // The page's one outcome: the failure stays in sight on both tabs, though the other list answered well.
         await failureView(bad)(page);
-        // The other list answered well: its tab shows its tiles, not the failure.
         await page.getByRole('tab', { name: rowsTab === 'Our Teams' ? 'Our Locations' : 'Our Teams' }).click();
-        await expect(page.getByRole('button', { name: rowsTab === 'Our Teams' ? 'North Site' : 'IT', exact: true })).toBeVisible();
+        await failureView(bad)(page);
         return;
       }
+      if (rowsTab !== 'Our Teams') await page.getByRole('tab', { name: rowsTab }).click();
       const tile = page.getByRole('button', { name: 'Team 0000' });
       await expect(tile).toBeVisible({ timeout: 15_000 });
       await answersQuickly(() => page.getByRole('tab', { name: rowsTab === 'Our Teams' ? 'Our Locations' : 'Our Teams' }).click(), () => expect(tile).toHaveCount(0));

@@ -52,7 +52,7 @@ const LISTS: Record<ListKind, { key: string; path: string; folder: 'dept' | 'loc
   locations: { key: LOCS_CACHE_KEY, path: LOCS_PATH, folder: 'location' },
 };
 
-/** Each list's own: a failed list shows its failure on its tab whatever the other list's answer. */
+/** Each list's own; the page shows them together. */
 interface Outcome {
   isConnected: boolean;
   isError: boolean;
@@ -139,7 +139,13 @@ export function JobPortalFrontPage() {
 
   const retry = retryAction(handleRefresh);
   const shownKind: ListKind = currentTab === 0 ? 'teams' : 'locations';
-  const outcome = outcomes[shownKind];
+  // Page-wide, as both tabs share one outcome: a failed list stays in sight whatever the other
+  // list answered later, and an empty answer of either empties the page.
+  const outcome: Outcome = {
+    isConnected: outcomes.teams.isConnected && outcomes.locations.isConnected,
+    isError: outcomes.teams.isError || outcomes.locations.isError,
+    isEmpty: outcomes.teams.isEmpty || outcomes.locations.isEmpty,
+  };
   let area;
   if (!outcome.isConnected) area = <NoInternetWidgetInCard buttonPressedAction={retry} />;
   else if (outcome.isError)
