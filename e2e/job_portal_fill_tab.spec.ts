@@ -144,3 +144,38 @@ test.describe('an applicant adds and edits list entries', () => {
     await expect(birth.getByRole('textbox')).toHaveValue('2021-03-05');
   });
 });
+
+/** Where the form stands in its scroller: how far its start is above the visible top, and what could be scrolled. */
+async function formPlace(page: Page): Promise<{ fromTop: number; maxScroll: number }> {
+  const scroller = page.getByTestId('pushed-page-scroller');
+  return scroller.evaluate((el) => {
+    const form = el.querySelector('[data-testid="entry-form"]')!;
+    return { fromTop: Math.round(el.getBoundingClientRect().top + 15 - form.getBoundingClientRect().top), maxScroll: el.scrollHeight - el.clientHeight };
+  });
+}
+
+test.describe('the entry form opens near one end', () => {
+  const CASES = [
+    { what: 'the family form on a small phone opens 200 up from its end', tab: 'Family', add: '+ Add New Family Member', width: 390, fromEnd: true },
+    { what: 'the shorter professional form on a small phone opens at its end', tab: 'Professional', add: '+ Add New Professional History', width: 390, fromEnd: true },
+    { what: 'the education form on a small phone opens down from its start', tab: 'Education', add: '+ Add New Education History', width: 390, fromEnd: false },
+    { what: 'the family form on a wide screen opens 200 down from its start', tab: 'Family', add: '+ Add New Family Member', width: 800, fromEnd: false },
+  ];
+  for (const c of CASES) {
+    test(c.what, async ({ page }) => {
+      await page.setViewportSize({ width: c.width, height: 420 });
+      await openProfile(page);
+      await page.getByRole('tab', { name: c.tab, exact: true }).click();
+      await page.getByRole('button', { name: c.add }).click();
+      await expect(page.getByRole('button', { name: 'Save Temporary Changes' })).toBeAttached();
+      const place = await formPlace(page);
+      expect(place.maxScroll).toBeGreaterThan(100);
+      // 200 from the origin, or as far as the form goes.
+      expect(place.fromTop).toBe(c.fromEnd ? Math.max(0, place.maxScroll - 200) : Math.min(200, place.maxScroll));
+      await page.screenshot({ path: `/tmp/shots-jpl/fill_tab_open_${c.tab}_${c.width}.png` });
+      // Scrolling up all the way shows the first rows; the rows keep their order.
+      await page.getByTestId('pushed-page-scroller').evaluate((el) => el.scrollBy(0, -100_000));
+      expect((await formPlace(page)).fromTop).toBe(0);
+    });
+  }
+});

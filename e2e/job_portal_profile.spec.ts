@@ -105,6 +105,26 @@ test.describe('an applicant edits the profile', () => {
     expect(data.personal.name).toBe('Rina Applicant');
   });
 
+  test('a saved new name goes into the stored account: the header and the front page show it', async ({ page, server }) => {
+    const storedName = async () => {
+      const raw = (await clientStorage(page)).preferences.sp_current_account;
+      return raw === undefined ? null : ((JSON.parse(raw) as { v: string[] }).v[3] ?? null);
+    };
+    await openProfile(page);
+    expect(await storedName()).toBe('Rina Applicant');
+    await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Rina Putri');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(dialog(page).getByText('Your changes have been saved. Thank you.')).toBeVisible();
+    const data = JSON.parse((await server.requests(SAVE))[0]!.fields.data!) as { personal: Record<string, unknown> };
+    expect(data.personal.name).toBe('Rina Putri');
+    await expect.poll(storedName).toBe('Rina Putri');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Rina Putri', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Rina Putri' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-jpl/front_with_new_name.png' });
+  });
+
   test('a refused save shows the server\'s text and keeps the file', async ({ page, server }) => {
     await server.rule(SAVE, 'respond', { status: 200, body: JSON.stringify({ status: 'ok', data: { is_valid: 0, msg: 'Birth date is not valid' } }) });
     await openProfile(page);
@@ -115,14 +135,22 @@ test.describe('an applicant edits the profile', () => {
     expect(await savedMap(page)).toContain('Sri Wahyuni');
   });
 
-  test('sign-out asks first; "Cancel" keeps all, "OK" leaves "/" alone without the account and the saved profile', async ({ page, server }) => {
+  test('sign-out asks on a red exclamation card; a tap beside it or "Cancel" keeps all, "OK" leaves "/" alone without the account and the saved profile', async ({ page, server }) => {
     await openProfile(page);
     await tab(page, 'Family');
     await expect.poll(() => savedMap(page)).toContain('Budi Hartono');
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(dialog(page).getByText('Are you sure you want to sign out?')).toBeVisible();
+    // The red exclamation card, 0.3 of the screen high, not the yellow warning.
+    await expect(dialog(page).getByTestId('dialog-icon')).toHaveCSS('color', 'rgb(183, 28, 28)');
+    expect((await dialog(page).getByTestId('dialog-content-box').boundingBox())!.height).toBeCloseTo(844 * 0.3, 0);
     await shot(page, 'sign_out');
+    await page.screenshot({ path: '/tmp/shots-jpl/sign_out_question.png' });
+    await page.mouse.click(20, 20);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Sign out' }).click();
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect((await clientStorage(page)).preferences.sp_current_account).toContain('rina');
     await server.clearRequests();
     await page.getByRole('button', { name: 'Sign out' }).click();

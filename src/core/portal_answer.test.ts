@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPortalAnswer } from './portal_answer';
+import { combinedOutcome, LOAD_UNDER_WAY, outcomeOf, readPortalAnswer } from './portal_answer';
 
 describe('readPortalAnswer', () => {
   it.each([
@@ -15,5 +15,28 @@ describe('readPortalAnswer', () => {
     { answer: '{"note":"no internet|here","x":"ERROR-"}', kind: 'data', text: '{"note":"no internet|here","x":"ERROR-"}', alert: null },
   ] as const)('$answer', ({ answer, kind, text, alert }) => {
     expect(readPortalAnswer(answer)).toEqual({ kind, text, alert });
+  });
+});
+
+describe('the outcome of several loads', () => {
+  const answered = (answer: string, opts?: { unreadable?: boolean }) => outcomeOf(readPortalAnswer(answer), opts);
+
+  it.each([
+    ['no internet', {}, { loaded: true, connected: false, error: false, empty: false }],
+    ['ERROR|500', {}, { loaded: true, connected: true, error: true, empty: false }],
+    ['[]', {}, { loaded: true, connected: true, error: false, empty: true }],
+    ['{"data":[]}', {}, { loaded: true, connected: true, error: false, empty: false }],
+    ['null', { unreadable: true }, { loaded: true, connected: true, error: true, empty: false }],
+  ])('%s %j leaves %j', (answer, opts, expected) => {
+    expect(answered(answer, opts)).toEqual(expected);
+  });
+
+  it.each([
+    ['a failure, then a success of the other load', [answered('ERROR|500'), answered('{"data":{}}')], { error: true, connected: true, loaded: true }],
+    ['a success, then no connection for the other', [answered('{"data":{}}'), answered('no internet')], { error: false, connected: false, loaded: true }],
+    ['one load still under way', [LOAD_UNDER_WAY, answered('{"data":{}}')], { error: false, connected: true, loaded: false }],
+    ['a failure while the other is under way', [answered('ERROR|'), LOAD_UNDER_WAY], { error: true, loaded: false }],
+  ])('%s', (_, outcomes, expected) => {
+    expect(combinedOutcome(outcomes)).toMatchObject(expected);
   });
 });

@@ -34,3 +34,36 @@ export function readPortalAnswer(answer: string): PortalAnswer {
   if (text.trim() === '') return { kind: 'error', text, alert };
   return { kind: 'data', text, alert };
 }
+
+/** Where one of a page's loads stands: under way, or how its last answer ended. */
+export interface LoadOutcome {
+  loaded: boolean;
+  connected: boolean;
+  error: boolean;
+  empty: boolean;
+}
+
+export const LOAD_UNDER_WAY: LoadOutcome = { loaded: false, connected: true, error: false, empty: false };
+
+/** The outcome an answer leaves; an answer that could not be read counts as an error. */
+export function outcomeOf(answer: PortalAnswer, { unreadable = false } = {}): LoadOutcome {
+  const done = { ...LOAD_UNDER_WAY, loaded: true };
+  if (answer.kind === 'noInternet') return { ...done, connected: false };
+  if (answer.kind === 'error' || unreadable) return { ...done, error: true };
+  if (answer.kind === 'empty') return { ...done, empty: true };
+  return done;
+}
+
+/**
+ * The one view of several loads: shown once all have answered, without a connection or
+ * in error while any of them is, so that a later success of one load never hides the
+ * failure of another. Whether an empty answer empties the page is the page's own rule.
+ */
+export function combinedOutcome(outcomes: readonly LoadOutcome[]): LoadOutcome {
+  return {
+    loaded: outcomes.every((o) => o.loaded),
+    connected: outcomes.every((o) => o.connected),
+    error: outcomes.some((o) => o.error),
+    empty: outcomes.some((o) => o.empty),
+  };
+}

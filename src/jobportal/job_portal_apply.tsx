@@ -11,7 +11,7 @@ import { log } from '@core/log';
 import { parseJsonObject, textAt } from '@core/models/json';
 import { readSurveyBoxes, type JobPortalSurveyBoxListItem } from '@core/models/job_portal';
 import { navigatorKey } from '@core/navigator';
-import { readPortalAnswer } from '@core/portal_answer';
+import { combinedOutcome, LOAD_UNDER_WAY, outcomeOf, readPortalAnswer, type LoadOutcome } from '@core/portal_answer';
 import { pathSegment } from '@core/request_path';
 import { checkLogin } from '@core/request_wrapper';
 import { UploadHelper } from '@core/upload_helper';
@@ -28,6 +28,7 @@ import {
   showSuccessDialog,
   showWarningDialog,
 } from '@kit/dialogs';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { ErrorOccurredWidgetInCard, NoInternetWidgetInCard, WholeScreenLoadingWidget } from '@kit/state_views';
@@ -45,12 +46,8 @@ export const NO_CV_TEXT = 'Please upload your CV before you submit your applicat
 export const SUBMITTED_TEXT = 'Your application has been successfully submitted. Thank you!';
 const NOTE_LIMIT = 300;
 
-interface Flags {
-  loaded: boolean;
-  connected: boolean;
-  error: boolean;
-  empty: boolean;
-}
+type LoadKind = 'form' | 'surveys';
+const DONE: LoadOutcome = { ...LOAD_UNDER_WAY, loaded: true };
 
 const failed = (what: string) => (e: unknown) => reportError(e, undefined, `apply page: ${what}`);
 
@@ -60,7 +57,9 @@ export function JobPortalApplyPage({ jobTitle = '', jobId, fromSignIn = false }:
   const [uploader] = useState(() => new UploadHelper());
   const latestForm = useLatestLoad();
   const latestSurveys = useLatestLoad();
-  const [flags, setFlags] = useState<Flags>({ loaded: true, connected: true, error: false, empty: false });
+  // Each load's own outcome: a failure of one stays in sight whatever the other answers.
+  const [outcomes, setOutcomes] = useState<Record<LoadKind, LoadOutcome>>({ form: DONE, surveys: DONE });
+  const setOutcome = (kind: LoadKind, outcome: LoadOutcome) => setOutcomes((o) => ({ ...o, [kind]: outcome }));
   const [maxFileSize, setMaxFileSize] = useState<number | null>(null);
   const [surveys, setSurveys] = useState<JobPortalSurveyBoxListItem[]>([]);
   const [note, setNote] = useState('');
@@ -73,33 +72,31 @@ export function JobPortalApplyPage({ jobTitle = '', jobId, fromSignIn = false }:
     return { applicantId: list?.[10] ?? '', signInToken: list?.[7] ?? '' };
   };
 
-  /** Marks and dialogs of a load's answer; the text to read, or null. */
-  function answerText(text: string): string | null {
+  /** Dialogs of a load's answer and the outcome it leaves; the text to read, or null. */
+  function answerText(kind: LoadKind, text: string): string | null {
     const answer = readPortalAnswer(text);
     if (answer.alert === 'noInternet') void showNoInternetDialog();
     if (answer.alert === 'error') void showErrorOccurredDialog();
-    const next: Partial<Flags> =
-      answer.kind === 'noInternet' ? { connected: false } : answer.kind === 'error' ? { connected: true, error: true } : answer.kind === 'empty' ? { connected: true, empty: true } : { connected: true, error: false };
-    setFlags((f) => ({ ...f, ...next, loaded: true }));
+    setOutcome(kind, outcomeOf(answer));
     return answer.kind === 'data' ? answer.text : null;
   }
 
   async function loadApplyForm(): Promise<void> {
     const ticket = latestForm.begin();
-    setFlags((f) => ({ ...f, connected: true, error: false, empty: false, loaded: false }));
+    setOutcome('form', LOAD_UNDER_WAY);
     if (jobId === undefined) {
       // No vacancy: nothing to apply for.
-      setFlags((f) => ({ ...f, error: true, loaded: true }));
+      setOutcome('form', { ...DONE, error: true });
       return;
     }
     const { applicantId, signInToken } = await account();
     const text = await api.postRequest(APPLY_FORM_PATH + pathSegment(jobId), { applicantid: applicantId, token: requestToken(signInToken) });
     if (!ticket.isLatest()) return;
     log.debug(`data: ${text}`);
-    const read = answerText(text);
+    const read = answerText('form', text);
     if (read === null) return;
     const form = readApplyForm(parseJsonObject(read));
-    if (form === null) return setFlags((f) => ({ ...f, error: true }));
+    if (form === null) return setOutcome('form', { ...DONE, error: true });
     setMaxFileSize(form.maxFileSize);
     cvRef.current = form.documentUrl;
     applicationId.current = form.applicationId;
@@ -108,16 +105,16 @@ export function JobPortalApplyPage({ jobTitle = '', jobId, fromSignIn = false }:
 
   async function loadSurveyList(): Promise<void> {
     const ticket = latestSurveys.begin();
-    setFlags((f) => ({ ...f, connected: true, error: false, empty: false, loaded: false }));
+    setOutcome('surveys', LOAD_UNDER_WAY);
     setSurveys([]);
     const { applicantId, signInToken } = await account();
-    if (!(await checkLogin())) return;
+    if (!(await checkLogin())) return setOutcome('surveys', DONE);
     const text = await api.postRequestWithSharedPreferences(SURVEY_LIST_KEY, SURVEY_LIST_PATH, { applicantid: applicantId, token: requestToken(signInToken) }, { isRefreshed: true });
     if (!ticket.isLatest()) return;
-    const read = answerText(text);
+    const read = answerText('surveys', text);
     if (read === null) return;
     const list = readSurveyBoxes(read);
-    if (list === null) return setFlags((f) => ({ ...f, error: true }));
+    if (list === null) return setOutcome('surveys', { ...DONE, error: true });
     setSurveys(list);
   }
 
@@ -184,10 +181,11 @@ export function JobPortalApplyPage({ jobTitle = '', jobId, fromSignIn = false }:
   }
 
   const retry = retryAction(handleRefresh);
+  const page = combinedOutcome([outcomes.form, outcomes.surveys]);
   let contents;
-  if (!flags.loaded) contents = <WholeScreenLoadingWidget progressColor={colors.primary} />;
-  else if (!flags.connected) contents = <NoInternetWidgetInCard buttonPressedAction={retry} />;
-  else if (flags.error) contents = <ErrorOccurredWidgetInCard buttonPressedAction={retry} />;
+  if (!page.loaded) contents = <WholeScreenLoadingWidget progressColor={colors.primary} />;
+  else if (!page.connected) contents = <NoInternetWidgetInCard buttonPressedAction={retry} />;
+  else if (page.error) contents = <ErrorOccurredWidgetInCard buttonPressedAction={retry} />;
   else
     contents = (
       <PullToRefresh onRefresh={startLoads} style={{ height: '100%', width: '100%' }}>
@@ -230,11 +228,12 @@ export function JobPortalApplyPage({ jobTitle = '', jobId, fromSignIn = false }:
               </div>
               <div style={{ background: colors.white, padding: 15 }}>
                 <div style={{ fontSize: 16, fontWeight: 900 }}>Candidate Survey</div>
-                {surveys.map((s, i) => (
-                  <div key={`${i}-${s.id}`} style={{ borderTop: i === 0 ? 'none' : `1px solid ${colors.grey300}` }}>
-                    <SurveyBox survey={s} onTap={() => openSurvey(s, true, startLoads)} />
-                  </div>
-                ))}
+                <GrowingListView
+                  itemCount={surveys.length}
+                  itemBuilder={(i) => <SurveyBox survey={surveys[i]} onTap={() => openSurvey(surveys[i], true, startLoads)} />}
+                  physics="never"
+                  step={10}
+                />
               </div>
             </>
           ) : (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildEntry, buildFormModel, initialValues, missingFieldsMessage, splitSchoolText, type FormModel } from './job_portal_fill_tab_fields';
+import { buildEntry, buildFormModel, initialValues, missingFieldsMessage, scrollsFromEnd, splitSchoolText, type FormModel } from './job_portal_fill_tab_fields';
 
 const def = (field: string, column: string, type: string, prop: Record<string, unknown> = {}, comment: unknown[] = []) => ({ field, column, type, prop, comment });
 
@@ -107,5 +107,18 @@ describe('values and the entry', () => {
     ['No brackets', { name: 'No brackets', country: '', city: '' }],
   ])('splits %s', (text, expected) => {
     expect(splitSchoolText(text)).toEqual(expected);
+  });
+});
+
+describe('scrollsFromEnd', () => {
+  it.each([
+    [390, 1, true],
+    [599, 3, true],
+    [390, 2, false],
+    [390, 4, false],
+    [600, 1, false],
+    [800, 3, false],
+  ])('a screen %i wide, tab %i: %s', (width, tab, expected) => {
+    expect(scrollsFromEnd(width, tab)).toBe(expected);
   });
 });

@@ -28,6 +28,12 @@ const YES_NO: DropdownItem[] = [
   { value: '0', label: 'No' },
 ];
 
+/** How far from its scroll origin the form opens. */
+export const FORM_OPENING_OFFSET = 200;
+
+/** On a phone the form scrolls from its end, but for the long education and course forms. */
+export const scrollsFromEnd = (screenWidth: number, tabIndex: number): boolean => screenWidth < 600 && tabIndex !== 2 && tabIndex !== 4;
+
 export type FieldKind = 'text' | 'date' | 'number' | 'combo' | 'school' | 'city' | 'label';
 
 export interface FieldModel {

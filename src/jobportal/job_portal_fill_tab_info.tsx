@@ -5,7 +5,7 @@ import { APIHelper } from '@core/api_helper';
 import { validateTextInput } from '@core/helpers';
 import { log } from '@core/log';
 import type { AutocompleteSearchItem } from '@core/models/autocomplete';
-import { asList, asObject, parseJsonObject } from '@core/models/json';
+import { asObject, parseJsonObject } from '@core/models/json';
 import { navigatorKey, useRoute } from '@core/navigator';
 import { AutocompleteField } from '@kit/autocomplete_field';
 import { AutocompletePicker } from '@kit/autocomplete_picker';
@@ -16,12 +16,25 @@ import { DropdownField } from '@kit/dropdown_field';
 import { expandedFlexRow } from '@kit/fields';
 import { Form, useFormField, useFormKey } from '@kit/form';
 import { MyDatePicker } from '@kit/pickers';
-import { PushedPageFrame } from '@kit/pushed_page_frame';
+import { PushedPageFrame, useOpeningOffset } from '@kit/pushed_page_frame';
+import { useScreenSize } from '@kit/screen';
 import { wholeScreenLoadingWidget } from '@kit/state_views';
+import { useKeyboardHeight } from '@kit/template';
 import { TextController, useControllerText } from '@kit/text_controller';
 import { usePageStart } from '@kit/use_page_start';
 import { listSuggestions, loadCityList, loadSchoolList } from './city_school_lists';
-import { buildEntry, buildFormModel, initialValues, missingFieldsMessage, OTHER_UNIVERSITY, splitSchoolText, type FieldModel, type FormModel } from './job_portal_fill_tab_fields';
+import {
+  buildEntry,
+  buildFormModel,
+  FORM_OPENING_OFFSET,
+  initialValues,
+  missingFieldsMessage,
+  OTHER_UNIVERSITY,
+  scrollsFromEnd,
+  splitSchoolText,
+  type FieldModel,
+  type FormModel,
+} from './job_portal_fill_tab_fields';
 import type { ProfileEntry } from './job_portal_profile_map';
 import { birthdateRange } from './job_portal_sign_up_rules';
 
@@ -54,6 +67,9 @@ export function JobPortalFillTabPage({ tabIndex, fromFront, fromMe, item }: JobP
   const [locked, setLocked] = useState(false);
   const state = useRef<Record<string, FieldState>>({});
   const chosen = useRef<Record<string, string | null>>({});
+  const scroller = useRef<HTMLDivElement>(null);
+  const { width } = useScreenSize();
+  const keyboard = useKeyboardHeight();
 
   const loadList = async (field: string, kind: 'school' | 'city') => {
     setLists((old) => ({ ...old, [field]: old[field] ?? [] }));
@@ -77,7 +93,9 @@ export function JobPortalFillTabPage({ tabIndex, fromFront, fromMe, item }: JobP
     const answer = await api.postRequest(TAB_FORM_PATH + TAB_KEYS[tabIndex], { token: requestToken(account?.[TOKEN_ENTRY] ?? '') });
     setPending((n) => n - 1);
     if (answer === 'no internet' || answer.includes('ERROR|') || answer === '' || answer === '[]') return;
-    const defs = asList(asObject(asObject(parseJsonObject(answer)).data).data);
+    const defs = asObject(asObject(parseJsonObject(answer)).data).data;
+    // An answer without its list of fields offers no form, not a lone button that hands back nothing.
+    if (!Array.isArray(defs)) return;
     const built = buildFormModel(defs);
     const values = initialValues(built, item);
     for (const f of built.fields) {
@@ -167,16 +185,24 @@ export function JobPortalFillTabPage({ tabIndex, fromFront, fromMe, item }: JobP
       </div>
     );
 
+  const shown = pending === 0 && model !== null;
+  const fromEnd = shown && scrollsFromEnd(width, tabIndex);
+  useOpeningOffset(scroller, shown, FORM_OPENING_OFFSET, fromEnd);
+
   return (
-    <PushedPageFrame title={`Add ${TAB_TITLES[tabIndex] ?? ''}`} onBackgroundTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+    <PushedPageFrame ref={scroller} title={`Add ${TAB_TITLES[tabIndex] ?? ''}`} scrollFromEnd={fromEnd} onBackgroundTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
       {pending > 0 ? (
         wholeScreenLoadingWidget({ progressColor: colors.primary })
       ) : model === null ? null : (
         <Form formKey={formKey}>
-          {model.fields.map(row)}
-          <div style={{ display: 'flex', justifyContent: 'center', margin: '16px 0 90px' }}>
-            <PrimaryColorButton buttonText="Save Temporary Changes" fontSize={16} buttonPressedAction={() => void saveTemporaryChanges()} />
+          {/* The keyboard's room under the form keeps its last field and the button above the keyboard. */}
+          <div data-testid="entry-form" style={{ paddingBottom: keyboard }}>
+            {model.fields.map(row)}
+            <div style={{ display: 'flex', justifyContent: 'center', margin: '16px 0' }}>
+              <PrimaryColorButton buttonText="Save Temporary Changes" fontSize={16} buttonPressedAction={() => void saveTemporaryChanges()} />
+            </div>
           </div>
+          <div style={{ height: 75 }} />
         </Form>
       )}
     </PushedPageFrame>

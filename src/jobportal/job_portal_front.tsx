@@ -19,6 +19,7 @@ import { TextFileHelper } from '@core/text_file_helper';
 import { Carousel } from '@kit/carousel';
 import { colors } from '@kit/colors';
 import { retryAction, showErrorOccurredDialog, showNoInternetDialog } from '@kit/dialogs';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { EmptyDataWidget, ErrorOccurredWidgetInCard, InCardLoadingWidget, NoInternetWidgetInCard } from '@kit/state_views';
@@ -51,13 +52,14 @@ const LISTS: Record<ListKind, { key: string; path: string; folder: 'dept' | 'loc
   locations: { key: LOCS_CACHE_KEY, path: LOCS_PATH, folder: 'location' },
 };
 
-/** Shared by both lists: the answer handled last decides. */
+/** Each list's own; the page shows them together. */
 interface Outcome {
   isConnected: boolean;
   isError: boolean;
   isEmpty: boolean;
 }
 const FRESH: Outcome = { isConnected: true, isError: false, isEmpty: false };
+const BOTH_FRESH: Record<ListKind, Outcome> = { teams: FRESH, locations: FRESH };
 
 const failed = (what: string) => (e: unknown) => reportError(e, undefined, `job portal front: ${what}`);
 
@@ -72,7 +74,7 @@ export function JobPortalFrontPage() {
   const [currentTab, setCurrentTab] = useState(0);
   const [tiles, setTiles] = useState<Record<ListKind, JobPortalCupertinoListItem[]>>({ teams: [], locations: [] });
   const [loaded, setLoaded] = useState<Record<ListKind, boolean>>({ teams: true, locations: true });
-  const [outcome, setOutcome] = useState<Outcome>(FRESH);
+  const [outcomes, setOutcomes] = useState<Record<ListKind, Outcome>>(BOTH_FRESH);
   const [applicantName, setApplicantName] = useState('');
   const screen = useScreenSize();
 
@@ -80,6 +82,7 @@ export function JobPortalFrontPage() {
     const latest = kind === 'teams' ? latestTeams : latestLocations;
     const ticket = latest.begin();
     const { key, path, folder } = LISTS[kind];
+    const setOutcome = (outcome: Outcome) => setOutcomes((o) => ({ ...o, [kind]: outcome }));
     setTiles((t) => ({ ...t, [kind]: [] }));
     setOutcome(FRESH);
     if (isRefreshed) setLoaded((l) => ({ ...l, [kind]: false }));
@@ -101,8 +104,6 @@ export function JobPortalFrontPage() {
     if (answer.kind === 'empty') return setOutcome({ ...FRESH, isEmpty: true });
     const list = answer.kind === 'data' ? readTiles(answer.text, folder) : null;
     if (list === null) return setOutcome({ ...FRESH, isError: true });
-    // A success clears the other list's failure, not its empty answer.
-    setOutcome((o) => ({ ...FRESH, isEmpty: o.isEmpty }));
     setTiles((t) => ({ ...t, [kind]: list }));
   }
 
@@ -137,6 +138,14 @@ export function JobPortalFrontPage() {
     );
 
   const retry = retryAction(handleRefresh);
+  const shownKind: ListKind = currentTab === 0 ? 'teams' : 'locations';
+  // Page-wide, as both tabs share one outcome: a failed list stays in sight whatever the other
+  // list answered later, and an empty answer of either empties the page.
+  const outcome: Outcome = {
+    isConnected: outcomes.teams.isConnected && outcomes.locations.isConnected,
+    isError: outcomes.teams.isError || outcomes.locations.isError,
+    isEmpty: outcomes.teams.isEmpty || outcomes.locations.isEmpty,
+  };
   let area;
   if (!outcome.isConnected) area = <NoInternetWidgetInCard buttonPressedAction={retry} />;
   else if (outcome.isError)
@@ -151,7 +160,7 @@ export function JobPortalFrontPage() {
   else
     area = (
       <>
-        <TileGrid tiles={currentTab === 0 ? tiles.teams : tiles.locations} gradient={currentTab === 0 ? TEAM_GRADIENT : LOCATION_GRADIENT} columns={screen.width < 600 ? 2 : 3} onTap={openJobs} />
+        <TileGrid key={shownKind} tiles={tiles[shownKind]} gradient={currentTab === 0 ? TEAM_GRADIENT : LOCATION_GRADIENT} columns={screen.width < 600 ? 2 : 3} onTap={openJobs} />
         <div style={{ height: screen.height * 0.1 }} />
       </>
     );
@@ -204,14 +213,16 @@ export function JobPortalFrontPage() {
   );
 }
 
+/** The tiles a row of the grid at a time, so that a list of thousands shows its first rows at once. */
 function TileGrid({ tiles, gradient, columns, onTap }: { tiles: JobPortalCupertinoListItem[]; gradient: string; columns: number; onTap: (tile: JobPortalCupertinoListItem) => void }) {
-  return (
+  const row = (r: number) => (
     <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
-      {tiles.map((tile, i) => (
+      {tiles.slice(r * columns, (r + 1) * columns).map((tile, i) => (
         <RaisedCupertinoButtonWithGradient key={`${i}-${tile.text}`} buttonText={tileCaption(tile.text)} image={`${ASSETS}${tile.extra}`} gradient={gradient} buttonPressedAction={() => onTap(tile)} />
       ))}
     </div>
   );
+  return <GrowingListView itemBuilder={row} itemCount={Math.ceil(tiles.length / columns)} physics="never" divider={null} step={6} />;
 }
 
 const CAPTION = { position: 'absolute', left: 15, bottom: 15, right: 15, color: colors.white, fontSize: 18, fontFamily: FONT, textAlign: 'start' } as const;
@@ -231,7 +242,7 @@ export function RaisedCupertinoButtonWithGradient({ buttonText, image, gradient,
       </div>
       {missing ? null : (
         <div style={LAYER} aria-hidden>
-          <img src={image} alt="" onError={() => setMissing(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          <img src={image} alt="" loading="lazy" onError={() => setMissing(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
           <div style={{ position: 'absolute', inset: 0, background: gradient }} />
           <span style={CAPTION}>{buttonText}</span>
         </div>

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Link from '@mui/material/Link';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -24,7 +24,7 @@ import {
   type JobPortalSurveyBoxListItem,
 } from '@core/models/job_portal';
 import { navigatorKey } from '@core/navigator';
-import { readPortalAnswer, type PortalAnswer } from '@core/portal_answer';
+import { combinedOutcome, LOAD_UNDER_WAY, outcomeOf, readPortalAnswer, type LoadOutcome, type PortalAnswer } from '@core/portal_answer';
 import { pathSegment } from '@core/request_path';
 import { checkLogin } from '@core/request_wrapper';
 import { TextFileHelper } from '@core/text_file_helper';
@@ -32,6 +32,7 @@ import { PrimaryColorButton } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { retryAction, showErrorOccurredDialog, showNoInternetDialog } from '@kit/dialogs';
 import { BLANK_PROFILE_PICTURE } from '@kit/fields';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { BOTTOM_NAV_HEIGHT } from '@kit/template';
 import { EmptyDataWidget, ErrorOccurredWidgetInCard, InCardLoadingWidget, NoInternetWidgetInCard } from '@kit/state_views';
@@ -49,33 +50,20 @@ const SAVED_PROFILE_MAP = 'savedProfileMap';
 const STATUS_TABS = ['Applied', 'Shortlisted', 'Hired', 'Archived'] as const;
 const STATUS_KEYS = ['applied', 'shortlisted', 'hired', 'archived'] as const;
 const INTERVIEW_HINT = 'If you cannot attend an interview,\nyou must inform the company at least 1\nworking day before the interview.';
+/** Rows of each list built at first: a little more than a screen. */
+const ROWS_STEP = 10;
 const EMAIL_NOTE = 'We have sent your interview invitation via email. Please check your email for further details. Thank you.';
 
-/** Shared by both loads: the answer handled last decides. */
-interface Flags {
-  isLoaded: boolean;
-  isOnline: boolean;
-  errorOccurred: boolean;
-  isAnswerEmpty: boolean;
-}
+type LoadKind = 'dashboard' | 'surveys';
+const BOTH_UNDER_WAY: Record<LoadKind, LoadOutcome> = { dashboard: LOAD_UNDER_WAY, surveys: LOAD_UNDER_WAY };
 
 const EMPTY_DASHBOARD: ApplicantDashboard = { applied: [], shortlisted: [], hired: [], archived: [], interviews: [] };
 const failed = (what: string) => (e: unknown) => reportError(e, undefined, `applicant page: ${what}`);
 
-/** The flags an answer leaves, and whether its text is to be decoded. */
-function flagsOf(answer: PortalAnswer): { flags: Partial<Flags>; decode: boolean } {
+/** The dialog a cached copy standing in for a failed request calls for. */
+function alertOf(answer: PortalAnswer): void {
   if (answer.alert === 'noInternet') void showNoInternetDialog();
   if (answer.alert === 'error') void showErrorOccurredDialog();
-  switch (answer.kind) {
-    case 'noInternet':
-      return { flags: { isOnline: false }, decode: false };
-    case 'error':
-      return { flags: { isOnline: true, errorOccurred: true }, decode: false };
-    case 'empty':
-      return { flags: { isOnline: true, isAnswerEmpty: true }, decode: false };
-    default:
-      return { flags: { isOnline: true, errorOccurred: false }, decode: true };
-  }
 }
 
 /** The photo's address, with a freshly scrambled token and the time, so each load fetches it anew. */
@@ -90,7 +78,8 @@ export function JobPortalMePage({ isLogin: startSignedIn = false }: { isLogin?: 
   const latestDashboard = useLatestLoad();
   const latestSurveys = useLatestLoad();
   const [isLogin, setIsLogin] = useState(startSignedIn);
-  const [flags, setFlags] = useState<Flags>({ isLoaded: false, isOnline: true, errorOccurred: false, isAnswerEmpty: false });
+  // Each load's own outcome: a failure of one stays in sight whatever the other answers.
+  const [outcomes, setOutcomes] = useState<Record<LoadKind, LoadOutcome>>(BOTH_UNDER_WAY);
   const [dashboard, setDashboard] = useState<ApplicantDashboard>(EMPTY_DASHBOARD);
   const [surveys, setSurveys] = useState<JobPortalSurveyBoxListItem[]>([]);
   const [selectedTab, setSelectedTab] = useState(0);
@@ -98,9 +87,10 @@ export function JobPortalMePage({ isLogin: startSignedIn = false }: { isLogin?: 
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
 
   /** Both loads: the account, the sign-in check, the request and the answer, applied only when it is the newest. */
-  async function load(kind: 'dashboard' | 'surveys'): Promise<void> {
+  async function load(kind: LoadKind): Promise<void> {
     const ticket = (kind === 'dashboard' ? latestDashboard : latestSurveys).begin();
-    setFlags((f) => ({ ...f, isOnline: true, errorOccurred: false, isAnswerEmpty: false, isLoaded: false }));
+    const setOutcome = (outcome: LoadOutcome) => setOutcomes((o) => ({ ...o, [kind]: outcome }));
+    setOutcome(LOAD_UNDER_WAY);
     if (kind === 'dashboard') setDashboard(EMPTY_DASHBOARD);
     else setSurveys([]);
     const list = await readCurrentAccountList();
@@ -123,19 +113,19 @@ export function JobPortalMePage({ isLogin: startSignedIn = false }: { isLogin?: 
     if (!ticket.isLatest()) return;
     const answer = readPortalAnswer(text);
     if (kind === 'dashboard') log.debug(`data: ${text}`);
-    const { flags: next, decode } = flagsOf(answer);
-    let decodeFailed = false;
-    if (decode && kind === 'dashboard') {
+    alertOf(answer);
+    let unreadable = false;
+    if (answer.kind === 'data' && kind === 'dashboard') {
       const read = readApplicantDashboard(answer.text);
       if (read) setDashboard(read);
-      else decodeFailed = true;
-    } else if (decode) {
+      else unreadable = true;
+    } else if (answer.kind === 'data') {
       const read = readSurveyBoxes(answer.text);
       if (read) setSurveys(read);
-      else decodeFailed = true;
+      else unreadable = true;
     }
     // An answer that is no JSON object is an error the page can show.
-    setFlags((f) => ({ ...f, ...next, ...(decodeFailed ? { errorOccurred: true } : {}), isLoaded: true }));
+    setOutcome(outcomeOf(answer, { unreadable }));
   }
 
   const startLoads = () => {
@@ -157,19 +147,25 @@ export function JobPortalMePage({ isLogin: startSignedIn = false }: { isLogin?: 
       .catch(failed('sign-in check'));
   });
 
+  // One opener for the page's life, so that the lists under it are not redrawn by a tab change.
+  const refreshRef = useRef(handleRefresh);
+  refreshRef.current = handleRefresh;
+  const [openSurveyBox] = useState(() => (s: JobPortalSurveyBoxListItem) => openSurvey(s, false, () => refreshRef.current()));
+
   const retry = retryAction(handleRefresh);
+  const page = combinedOutcome([outcomes.dashboard, outcomes.surveys]);
   let contents: ReactNode;
   if (!isLogin) contents = <SignedOutView />;
-  else if (!flags.isOnline) contents = <NoInternetWidgetInCard buttonPressedAction={retry} />;
-  else if (flags.errorOccurred) contents = <ErrorOccurredWidgetInCard buttonPressedAction={retry} />;
+  else if (!page.connected) contents = <NoInternetWidgetInCard buttonPressedAction={retry} />;
+  else if (page.error) contents = <ErrorOccurredWidgetInCard buttonPressedAction={retry} />;
   else
     contents = (
       <PullToRefresh onRefresh={startLoads} style={{ height: '100%', width: '100%' }}>
-        {flags.isLoaded ? (
+        {page.loaded ? (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: '0 15px', paddingBottom: BOTTOM_NAV_HEIGHT }}>
             <ProfilePanel name={account.name} userName={account.userName} photoUrl={photoUrl} />
-            <ApplicationPanel dashboard={dashboard} selectedTab={selectedTab} onTab={setSelectedTab} isAnswerEmpty={flags.isAnswerEmpty} />
-            <SurveyPanel surveys={surveys} onOpen={(s) => openSurvey(s, false, handleRefresh)} />
+            <ApplicationPanel dashboard={dashboard} selectedTab={selectedTab} onTab={setSelectedTab} isAnswerEmpty={outcomes.dashboard.empty} />
+            <SurveyPanel surveys={surveys} onOpen={openSurveyBox} />
             <InterviewPanel interviews={dashboard.interviews} />
           </div>
         ) : (
@@ -231,21 +227,7 @@ function ApplicationPanel({ dashboard, selectedTab, onTab, isAnswerEmpty }: { da
         </Link>
       </div>
     );
-  else
-    body = rows.map((job, i) => (
-      <div key={i} data-testid="application-row" style={{ padding: '10px 0', borderTop: i === 0 ? 'none' : `1px solid ${colors.grey300}` }}>
-        <div style={{ fontWeight: 800 }}>{job.title}</div>
-        <div style={{ ...GREY_TEXT, display: 'flex', alignItems: 'center', gap: 4 }}>
-          <Place style={{ fontSize: 16, color: colors.primary }} />
-          {sentenceCaseWord(job.location)}
-        </div>
-        <div style={{ ...GREY_TEXT, display: 'flex', alignItems: 'center', gap: 4 }}>
-          <Business style={{ fontSize: 16 }} />
-          {job.category}
-        </div>
-        <div style={GREY_TEXT}>{`Applied: ${job.trxDate}`}</div>
-      </div>
-    ));
+  else body = <GrowingListView key={selectedTab} itemCount={rows.length} itemBuilder={(i) => <ApplicationRow job={rows[i]} first={i === 0} />} physics="never" divider={null} step={ROWS_STEP} />;
   return (
     <div style={CARD}>
       <Tabs
@@ -264,16 +246,38 @@ function ApplicationPanel({ dashboard, selectedTab, onTab, isAnswerEmpty }: { da
   );
 }
 
-function SurveyPanel({ surveys, onOpen }: { surveys: JobPortalSurveyBoxListItem[]; onOpen: (survey: JobPortalSurveyBoxListItem) => void }) {
+// The lists may hold thousands of rows: a row, and a panel, are drawn again only when what they show changes.
+const ApplicationRow = memo(function ApplicationRow({ job, first }: { job: JobPortalJobListItem; first: boolean }) {
+  return (
+    <div data-testid="application-row" style={{ padding: '10px 0', borderTop: first ? 'none' : `1px solid ${colors.grey300}` }}>
+      <div style={{ fontWeight: 800 }}>{job.title}</div>
+      <div style={{ ...GREY_TEXT, display: 'flex', alignItems: 'center', gap: 4 }}>
+        <Place style={{ fontSize: 16, color: colors.primary }} />
+        {sentenceCaseWord(job.location)}
+      </div>
+      <div style={{ ...GREY_TEXT, display: 'flex', alignItems: 'center', gap: 4 }}>
+        <Business style={{ fontSize: 16 }} />
+        {job.category}
+      </div>
+      <div style={GREY_TEXT}>{`Applied: ${job.trxDate}`}</div>
+    </div>
+  );
+});
+
+const SurveyPanel = memo(function SurveyPanel({ surveys, onOpen }: { surveys: JobPortalSurveyBoxListItem[]; onOpen: (survey: JobPortalSurveyBoxListItem) => void }) {
   return (
     <div style={CARD}>
       <h2 style={HEADING}>Candidate Survey</h2>
-      {surveys.length === 0 ? <p style={GREY_TEXT}>Currently no surveys available.</p> : surveys.map((s, i) => <SurveyBox key={`${i}-${s.id}`} survey={s} onTap={() => onOpen(s)} />)}
+      {surveys.length === 0 ? (
+        <p style={GREY_TEXT}>Currently no surveys available.</p>
+      ) : (
+        <GrowingListView itemCount={surveys.length} itemBuilder={(i) => <SurveyBox survey={surveys[i]} onTap={() => onOpen(surveys[i])} />} physics="never" divider={null} step={ROWS_STEP} />
+      )}
     </div>
   );
-}
+});
 
-function InterviewPanel({ interviews }: { interviews: JobPortalInterviewItem[] }) {
+const InterviewPanel = memo(function InterviewPanel({ interviews }: { interviews: JobPortalInterviewItem[] }) {
   const [hint, setHint] = useState(false);
   return (
     <div style={CARD}>
@@ -288,24 +292,28 @@ function InterviewPanel({ interviews }: { interviews: JobPortalInterviewItem[] }
       {interviews.length === 0 ? (
         <p style={GREY_TEXT}>You don&apos;t have any scheduled interviews.</p>
       ) : (
-        interviews.map((item, i) => (
-          <div key={i} data-testid="interview-row" style={{ display: 'flex', gap: 12, padding: '10px 0', borderTop: i === 0 ? 'none' : `1px solid ${colors.grey300}` }}>
-            <div style={{ width: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', color: colors.primary, flexShrink: 0 }}>
-              <CalendarToday />
-              <span style={{ fontWeight: 700 }}>{interviewDay(item.interviewDate)}</span>
-            </div>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1 }}>
-              <span style={{ fontWeight: 800 }}>{item.interviewTitle}</span>
-              <span style={{ textAlign: 'center' }}>
-                <b>Date: </b>
-                {interviewDateLine(item.interviewDate)}
-              </span>
-              {i === 0 ? <i style={GREY_TEXT}>{EMAIL_NOTE}</i> : null}
-              <span style={GREY_TEXT}>{`Invited: ${item.invitedDate}`}</span>
-            </div>
-          </div>
-        ))
+        <GrowingListView itemCount={interviews.length} itemBuilder={(i) => <InterviewRow item={interviews[i]} first={i === 0} />} physics="never" divider={null} step={ROWS_STEP} />
       )}
     </div>
   );
-}
+});
+
+const InterviewRow = memo(function InterviewRow({ item, first }: { item: JobPortalInterviewItem; first: boolean }) {
+  return (
+    <div data-testid="interview-row" style={{ display: 'flex', gap: 12, padding: '10px 0', borderTop: first ? 'none' : `1px solid ${colors.grey300}` }}>
+      <div style={{ width: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', color: colors.primary, flexShrink: 0 }}>
+        <CalendarToday />
+        <span style={{ fontWeight: 700 }}>{interviewDay(item.interviewDate)}</span>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1 }}>
+        <span style={{ fontWeight: 800 }}>{item.interviewTitle}</span>
+        <span style={{ textAlign: 'center' }}>
+          <b>Date: </b>
+          {interviewDateLine(item.interviewDate)}
+        </span>
+        {first ? <i style={GREY_TEXT}>{EMAIL_NOTE}</i> : null}
+        <span style={GREY_TEXT}>{`Invited: ${item.invitedDate}`}</span>
+      </div>
+    </div>
+  );
+});

@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -20,9 +19,10 @@ import { TextFileHelper } from '@core/text_file_helper';
 import { PlatformBackArrow } from '@kit/back_arrow';
 import { PrimaryColorButton } from '@kit/cards';
 import { colors } from '@kit/colors';
-import { closeDialog, DialogButton, retryAction, showErrorDialog, showErrorOccurredDialog, showLoading, showNoInternetDialog, showSuccessDialog, showWarningDialog } from '@kit/dialogs';
+import { closeDialog, retryAction, showCautionDialog, showErrorDialog, showErrorOccurredDialog, showLoading, showNoInternetDialog, showSuccessDialog, showWarningDialog } from '@kit/dialogs';
 import { BLANK_PROFILE_PICTURE, getPrimaryColorBackground } from '@kit/fields';
 import { useFormKey } from '@kit/form';
+import { GrowingListView } from '@kit/growing_list_view';
 import { PullToRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { emptyWidgetInCard, errorOccurredWidgetInCard, inCardLoadingWidget, noInternetWidgetInCard } from '@kit/state_views';
@@ -300,15 +300,7 @@ export function JobPortalProfilePage({ fromFront = false, fromMe = false, tabInd
     void navigatorKey.pushReplacementNamed(fromFront ? '/job_portal' : '/job_portal/me');
   };
 
-  const showSignOutAlert = () =>
-    void showWarningDialog(SIGN_OUT_QUESTION, {
-      customActions: (
-        <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between' }}>
-          <DialogButton text="Cancel" onPressed={() => closeDialog()} />
-          <DialogButton text="OK" onPressed={() => void signOutApplicant()} />
-        </div>
-      ),
-    });
+  const showSignOutAlert = () => void showCautionDialog(SIGN_OUT_QUESTION, () => void signOutApplicant(), { heightFraction: 0.3 });
 
   const setDocumentPath = (kind: DocumentKind, path: string | null) => {
     if (kind === 'cv') personal.cvPath = path;
@@ -357,17 +349,14 @@ export function JobPortalProfilePage({ fromFront = false, fromMe = false, tabInd
           inCardLoadingWidget()
         ) : (
           <div data-testid="profile-list">
-            {entries.map((e, i) => (
-              <div key={i} data-testid="profile-row" style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${colors.grey300}`, padding: '4px 0' }}>
-                <span style={{ flex: 1, color: colors.darkGrey }}>{entryTitle(currentTab, e)}</span>
-                <IconButton aria-label="Edit" onClick={() => edit(i)}>
-                  <EditIcon />
-                </IconButton>
-                <IconButton aria-label="Delete" onClick={() => removeListAt(i)}>
-                  <DeleteIcon sx={{ color: colors.red }} />
-                </IconButton>
-              </div>
-            ))}
+            <GrowingListView
+              key={currentTab}
+              itemCount={entries.length}
+              itemBuilder={(i) => <ProfileRow title={entryTitle(currentTab, entries[i])} onEdit={() => edit(i)} onDelete={() => removeListAt(i)} />}
+              physics="never"
+              divider={null}
+              step={15}
+            />
           </div>
         )}
         {exists && (
@@ -419,6 +408,24 @@ function ProfileHeader({ name, photoUrl, onPhotoTap }: { name: string; photoUrl:
       </div>
       <div style={{ fontWeight: 700, fontSize: 16 }}>{name}</div>
       <PrimaryColorButton buttonText="Change password" fontSize={14} buttonPressedAction={() => void navigatorKey.pushNamed('/job_portal/profile/change_password')} />
+    </div>
+  );
+}
+
+const ROW: CSSProperties = { display: 'flex', alignItems: 'center', borderBottom: `1px solid ${colors.grey300}`, padding: '4px 0' };
+const ROW_BUTTON: CSSProperties = { width: 48, height: 48, border: 'none', borderRadius: '50%', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 };
+
+/** One list entry with its two actions; plain elements, as a list may hold thousands. */
+function ProfileRow({ title, onEdit, onDelete }: { title: string; onEdit: () => void; onDelete: () => void }) {
+  return (
+    <div data-testid="profile-row" style={ROW}>
+      <span style={{ flex: 1, color: colors.darkGrey }}>{title}</span>
+      <button type="button" aria-label="Edit" style={ROW_BUTTON} onClick={onEdit}>
+        <EditIcon sx={{ color: colors.grey700 }} />
+      </button>
+      <button type="button" aria-label="Delete" style={ROW_BUTTON} onClick={onDelete}>
+        <DeleteIcon sx={{ color: colors.red }} />
+      </button>
     </div>
   );
 }

@@ -26,6 +26,7 @@ export const PHOTO_CROP: CropOptions = {
   lockAspectRatio: false,
   toolbarTitle: 'Crop image',
   jpegQuality: 90,
+  ios: { minimumAspectRatio: 1 },
 };
 
 const applicantId = async (): Promise<string> => (await readCurrentAccountList())?.[10] ?? '';

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { APIHelper } from '@core/api_helper';
 import { log } from '@core/log';
 import type { AutocompleteSearchItem } from '@core/models/autocomplete';
@@ -13,7 +13,7 @@ import { ControllerTextField, expandedFlexRow } from '@kit/fields';
 import { Form, useFormKey } from '@kit/form';
 import { PasswordField } from '@kit/password_field';
 import { MyDatePicker } from '@kit/pickers';
-import { PushedPageFrame } from '@kit/pushed_page_frame';
+import { PushedPageFrame, useOpeningOffset } from '@kit/pushed_page_frame';
 import { useScreenSize } from '@kit/screen';
 import { wholeScreenLoadingWidget } from '@kit/state_views';
 import { useKeyboardHeight } from '@kit/template';
@@ -92,12 +92,9 @@ export function JobPortalSignUpPage() {
 
   usePageStart(() => void loadSignUpForm().catch((e: unknown) => log.warn('sign-up form failed:', e)));
 
-  // The form opens 200 up from its bottom end on a phone, 200 down from its top on wider screens.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!loaded || el === null) return;
-    el.scrollTop = width < WIDE_SCREEN ? el.scrollHeight - el.clientHeight - FORM_OFFSET : FORM_OFFSET;
-  }, [loaded]); // eslint-disable-line react-hooks/exhaustive-deps -- only when the form first shows
+  // On a phone the form scrolls from its bottom end and opens 200 up from it; wider, 200 down from its top.
+  const fromEnd = loaded && width < WIDE_SCREEN;
+  useOpeningOffset(scroller, loaded, FORM_OFFSET, fromEnd);
 
   const entries = (): SignUpEntries => ({
     name: name.text,
@@ -205,7 +202,7 @@ export function JobPortalSignUpPage() {
   );
 
   return (
-    <PushedPageFrame ref={scroller} onBackgroundTap={blurFocus}>
+    <PushedPageFrame ref={scroller} scrollFromEnd={fromEnd} onBackgroundTap={blurFocus}>
       {loaded ? form : wholeScreenLoadingWidget({ progressColor: colors.primary })}
     </PushedPageFrame>
   );

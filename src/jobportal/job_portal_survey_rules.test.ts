@@ -31,6 +31,10 @@ describe('survey section', () => {
     expect(readSurveySection('[]')).toBeNull();
   });
 
+  it.each(['null', '{"status":"ok","data":"nothing here"}', '{"status":"ok","data":null}', '{"status":"ok","data":[]}'])('%s is no section', (answer) => {
+    expect(readSurveySection(answer)).toBeNull();
+  });
+
   it.each([
     { chosen: [], text: 'Please fill question(s) no. 3, 5' },
     { chosen: [['Q3', 'A31']], text: 'Please fill question(s) no. 5' },

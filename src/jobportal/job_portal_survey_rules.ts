@@ -18,10 +18,10 @@ export interface SurveySection {
 
 const text = (json: unknown, key: string) => textAt(json, key) ?? '';
 
-/** A section answer's parts; null when the text is no JSON object. */
+/** A section answer's parts; null when the text is no JSON object or its "data" no object, so no empty form is offered. */
 export function readSurveySection(answer: string): SurveySection | null {
   const envelope = parseJsonObject(answer);
-  if (envelope === null) return null;
+  if (envelope === null || envelope.data === null || typeof envelope.data !== 'object' || Array.isArray(envelope.data)) return null;
   const data = asObject(envelope.data);
   return {
     participationId: text(data, 'partic_id'),

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '@core/navigator';
 import { services } from '@platform/registry';
 import type { FakeLinks } from '@platform/links';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import { colors } from './colors';
 import { FormKey } from './form';
 import { TextController } from './text_controller';
@@ -13,6 +14,7 @@ import { ERROR_OCCURRED_TEXT, NO_INTERNET_TEXT } from './state_views';
 import {
   closeDialog,
   showApprovalHistoryDialog,
+  showCautionDialog,
   showHistoryDialog,
   showErrorDialog,
   showErrorOccurredDialog,
@@ -118,6 +120,48 @@ describe('result dialogs', () => {
     openOver(() => showSuccessDialog('Stays'));
     await backKey();
     expect(screen.getByText('Stays')).toBeInTheDocument();
+  });
+});
+
+describe('caution dialog', () => {
+  const QUESTION = 'Are you sure you want to sign out?';
+
+  it('shows a red exclamation over the centred question, in a box of the asked share of the screen', () => {
+    setViewport(390, 800);
+    openOver(() => showCautionDialog(QUESTION, vi.fn(), { heightFraction: 0.3 }));
+    const icon = screen.getByTestId('dialog-icon');
+    expect(icon).toHaveStyle({ fontSize: '100px', color: colors.red });
+    expect(icon.innerHTML).toBe(render(<PriorityHigh />).container.querySelector('svg')!.innerHTML);
+    expect(screen.getByTestId('dialog-message')).toHaveStyle({ textAlign: 'center', fontSize: '18px' });
+    expect(getComputedStyle(contentBox()).height).toBe(`${800 * 0.3}px`);
+    expect(within(screen.getByTestId('dialog-actions')).getAllByRole('button').map((b) => b.textContent)).toEqual(['Cancel', 'OK']);
+  });
+
+  it('"OK" runs the action and leaves the closing to it', () => {
+    const ok = vi.fn();
+    openOver(() => showCautionDialog(QUESTION, ok));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(QUESTION)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['"Cancel"', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['a tap outside the card', () => fireEvent.click(screen.getByTestId('dialog-scrim'))],
+  ])('%s closes it without the action; the page stays', (_, close) => {
+    const ok = vi.fn();
+    openOver(() => showCautionDialog(QUESTION, ok));
+    close();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(ok).not.toHaveBeenCalled();
+    expect(screen.getByText(PAGE)).toBeInTheDocument();
+  });
+
+  it('a tap on the card itself keeps it open, and the back key does nothing', async () => {
+    openOver(() => showCautionDialog(QUESTION, vi.fn()));
+    fireEvent.click(screen.getByTestId('dialog-message'));
+    await backKey();
+    expect(screen.getByText(QUESTION)).toBeInTheDocument();
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The kit's modal dialogs. Each is a dialog route on the root navigator: a tap outside
- * does nothing, the back key is ignored (the zoomable picture alone closes on it), and
- * it is closed by popping the root navigator with "dialog" (`closeDialog`). Every show
+ * does nothing (the caution dialog alone takes it as "Cancel"), the back key is ignored
+ * (the zoomable picture alone closes on it), and it is closed by popping the root
+ * navigator with "dialog" (`closeDialog`). Every show
  * call resolves when its dialog is closed; callers put their follow-up work into the
  * actions they pass rather than waiting for it.
  *
@@ -14,6 +15,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import Warning from '@mui/icons-material/Warning';
 import WifiOff from '@mui/icons-material/WifiOff';
@@ -214,6 +216,40 @@ export function showAreYouSureDialog(warningMessage: string, yesAction: () => vo
       </div>
     ),
   });
+}
+
+export interface CautionDialogOptions {
+  /** The content box's share of the screen's height. */
+  heightFraction?: number;
+  messageFontSize?: number;
+}
+
+function CautionDialog({ message, okAction, heightFraction = 0.4, messageFontSize = 18 }: CautionDialogOptions & { message: string; okAction: () => void }) {
+  const screen = useScreenSize();
+  return (
+    // Unlike the result dialogs, a tap beside the card is a "Cancel".
+    <div data-testid="dialog-scrim" onClick={(e) => e.target === e.currentTarget && closeDialog()} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <IconDialog
+        height={screen.height * heightFraction}
+        icon={PriorityHigh}
+        iconColor={colors.red}
+        body={
+          <Typography component="p" data-testid="dialog-message" sx={{ fontSize: messageFontSize, textAlign: 'center', margin: 0 }}>
+            {message}
+          </Typography>
+        }
+        actions={<CancelActionRow onCancel={closeDialog} action={<DialogButton text="OK" onPressed={okAction} />} />}
+      />
+    </div>
+  );
+}
+
+/**
+ * Asks before a step the user may regret, such as signing out: a red exclamation over the
+ * question; "Cancel" or a tap outside the card closes it, "OK" only runs `okAction`.
+ */
+export function showCautionDialog(message: string, okAction: () => void, options: CautionDialogOptions = {}): Promise<unknown> {
+  return navigatorKey.showDialog(() => <CautionDialog message={message} okAction={okAction} {...options} />);
 }
 
 export function showNoInternetDialog(): Promise<unknown> {

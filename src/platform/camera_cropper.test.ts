@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCamera, fittedSize } from './camera';
-import { offeredPresets, presetRatio, type CropOptions } from './crop_options';
+import { offeredPresets, presetRatio, startPreset, type CropOptions } from './crop_options';
 import { FakeImageCropper } from './cropper';
 
 describe('camera', () => {
@@ -41,6 +41,14 @@ describe('cropper', () => {
     ['a lock keeps the initial one', { ...all, lockAspectRatio: true }, ['original']],
   ])('%s', (_, opts, expected) => {
     expect(offeredPresets(opts, 300, 400)).toEqual(expected);
+  });
+
+  it.each([
+    ['the initial one when offered', all, 300, 400, 'original'],
+    ['the first offered when the minimum rules out the initial one', { ...all, minimumAspectRatio: 1 }, 300, 400, 'square'],
+    ['the initial one of a wide picture under the same minimum', { ...all, minimumAspectRatio: 1 }, 400, 300, 'original'],
+  ] as const)('the view starts on %s', (_, opts, width, height, expected) => {
+    expect(startPreset(opts, width, height)).toBe(expected);
   });
 
   it('the fake gives the picture back, a queued one, or a cancel', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Cropper, { type Area } from 'react-easy-crop';
-import { offeredPresets, presetRatio, PRESET_LABELS, type AspectRatioPreset, type CropOptions } from './crop_options';
+import { offeredPresets, presetRatio, PRESET_LABELS, startPreset, type AspectRatioPreset, type CropOptions } from './crop_options';
 
 /** The crop view of the in-app cropper and the drawing of its result. */
 
@@ -50,7 +50,10 @@ function CropView({ url, opts, onDone }: { url: string; opts: CropOptions; onDon
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_, pixels) => setArea(pixels)}
-          onMediaLoaded={(m) => setSize({ width: m.naturalWidth, height: m.naturalHeight })}
+          onMediaLoaded={(m) => {
+            setSize({ width: m.naturalWidth, height: m.naturalHeight });
+            setPreset(startPreset(opts, m.naturalWidth, m.naturalHeight));
+          }}
         />
       </div>
       <div style={{ ...bar, justifyContent: 'center', flexWrap: 'wrap', background: '#212121' }}>

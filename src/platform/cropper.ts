@@ -4,7 +4,8 @@
  * and the phone's web view.
  */
 
-import type { CropOptions } from './crop_options';
+import { Capacitor } from '@capacitor/core';
+import { cropOptionsFor, type CropOptions } from './crop_options';
 
 export interface ImageCropper {
   /** The cropped picture as a JPEG, or null when the user cancelled. */
@@ -13,9 +14,11 @@ export interface ImageCropper {
 
 /** The in-app cropper: a full-screen view of its own over the client, loaded when first used. */
 export class InAppImageCropper implements ImageCropper {
+  constructor(private readonly platform: () => string = () => Capacitor.getPlatform()) {}
+
   async crop(image: Blob, opts: CropOptions): Promise<Blob | null> {
     const { showCropView } = await import('./crop_view');
-    return showCropView(image, opts);
+    return showCropView(image, cropOptionsFor(opts, this.platform()));
   }
 }
 

@@ -21,6 +21,9 @@ describe('readJobsAnswer', () => {
     { name: 'data null', text: '{"data":null}', expected: { jobs: [], depts: [], locations: [] } },
     { name: 'parts of other kinds', text: '{"data":{"row":"x","depts":{"a":1},"locations":[null,{"name":7}]}}', expected: { jobs: [], depts: [], locations: ['7'] } },
     { name: 'a row list holding no objects', text: '{"data":{"row":{"1":[null,"x"],"2":"y"}}}', expected: { jobs: [], depts: [], locations: [] } },
+    { name: 'data an empty list, as the server writes an empty map', text: '{"data":[]}', expected: { jobs: [], depts: [], locations: [] } },
+    { name: 'data a bare text', text: '{"status":"ok","data":"nothing here"}', expected: null },
+    { name: 'data a number', text: '{"status":"ok","data":0}', expected: null },
   ])('$name', ({ text, expected }) => {
     expect(readJobsAnswer(text)).toEqual(expected);
   });
@@ -42,5 +45,14 @@ describe('tile pictures', () => {
       { value: 'NORTH SITE', text: 'NORTH SITE', extra: 'location/NORTH_SITE.jpeg' },
     ]);
     expect(readTiles('oops', 'dept')).toBeNull();
+  });
+
+  it.each([
+    ['a bare text', '{"data":"nothing here"}', null],
+    ['a flag', '{"data":false}', null],
+    ['null', '{"data":null}', []],
+    ['an object', '{"data":{"name":"IT"}}', []],
+  ])('a "data" that is %s gives %j', (_, text, expected) => {
+    expect(readTiles(text, 'dept')).toEqual(expected);
   });
 });

@@ -17,6 +17,9 @@ export interface JobPortalJobListItem {
 }
 
 const text = (json: unknown, key: string): string => textAt(json, key) ?? '';
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+/** A "data" that is a bare text, number or flag holds no rows: the answer is not one the page can read. */
+const isScalar = (v: unknown): boolean => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
 
 export function jobFromJson(json: unknown): JobPortalJobListItem {
   return {
@@ -44,11 +47,11 @@ const names = (list: unknown): string[] => asList(list).map((o) => textAt(o, 'na
 /**
  * The jobs of "data"."row" (lists keyed by the server, in the order of the text, each
  * list in its order) and the names of "depts" and "locations"; null when the text is
- * no JSON object. Parts of another kind count as empty.
+ * no JSON object or its "data" a bare value. Parts of another kind count as empty.
  */
 export function readJobsAnswer(answer: string): JobsAnswer | null {
   const envelope = parseJsonObject(answer);
-  if (envelope === null) return null;
+  if (envelope === null || isScalar(envelope.data)) return null;
   const data = asObject(envelope.data);
   const row = data.row;
   // A list in place of the keyed object is read in its own order.
@@ -78,10 +81,10 @@ export function tilePicturePath(folder: 'dept' | 'location', name: string): stri
   return `${folder}/${encodeURIComponent(name.replace(/ /g, '_') + '.jpeg')}`;
 }
 
-/** The tiles of a "data" list of objects with a "name"; null when the text is no JSON object. */
+/** The tiles of a "data" list of objects with a "name"; null when the text is no JSON object or "data" a bare value. */
 export function readTiles(answer: string, folder: 'dept' | 'location'): JobPortalCupertinoListItem[] | null {
   const envelope = parseJsonObject(answer);
-  if (envelope === null) return null;
+  if (envelope === null || isScalar(envelope.data)) return null;
   return names(envelope.data).map((name) => ({ value: name, text: name, extra: tilePicturePath(folder, name) }));
 }
 
@@ -111,7 +114,7 @@ export interface ApplicantDashboard {
   interviews: JobPortalInterviewItem[];
 }
 
-const objects = (list: unknown): unknown[] => asList(list).filter((o) => o !== null && typeof o === 'object' && !Array.isArray(o));
+const objects = (list: unknown): unknown[] => asList(list).filter(isObject);
 
 /** An application row: the job's title, department, location, category and the date it was applied for. */
 function applicationFromJson(json: unknown): JobPortalJobListItem {
