@@ -174,13 +174,13 @@ export function StockOpnamePage(props: StockOpnamePageProps) {
           <div data-testid="count-room" style={{ fontSize: 14, fontWeight: 600 }}>{count.roomLabel}</div>
         </div>
         {count.roomId !== '' && (
-          <Tooltip title="View Items List">
+          <Tooltip title="View Items List" disableFocusListener>
             <IconButton aria-label="View Items List" onClick={showItemList} sx={{ color: colors.primary }}>
               <ListIcon />
             </IconButton>
           </Tooltip>
         )}
-        <Tooltip title="Edit">
+        <Tooltip title="Edit" disableFocusListener>
           <IconButton aria-label="Edit period and room" onClick={showOpnameForm} sx={{ color: colors.primary }}>
             <ArrowForwardIcon />
           </IconButton>
@@ -198,13 +198,15 @@ export function StockOpnamePage(props: StockOpnamePageProps) {
     <>
       <ScreenTemplate pageTitle="Stock Opname" pageContents={contents} />
       {hasPeriod && (
+        // The buttons' names show on a long press or under the pointer, not when a closing
+        // dialog hands the focus back: placing the name measures the whole page, rows and all.
         <div style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', alignItems: 'center', gap: 12, zIndex: 10 }}>
-          <Tooltip title="Save">
+          <Tooltip title="Save" disableFocusListener>
             <Fab size="small" aria-label="Save" data-tag="saveStockOpname" onClick={() => void sync()} color="primary">
               <SaveIcon />
             </Fab>
           </Tooltip>
-          <Tooltip title="Scan Barcode">
+          <Tooltip title="Scan Barcode" disableFocusListener>
             <Fab aria-label="Scan Barcode" data-tag="scanBarcode" onClick={() => void scan()} color="primary">
               <CameraAltIcon />
             </Fab>
