@@ -101,6 +101,14 @@ export function JobPortalJobsPage(props: JobPortalJobsPageProps) {
       <JobPortalJobsFilterPage jobsPage={JobPortalJobsPage} {...filter} deptList={deptItems.current} locationList={locationItems.current} />
     ));
 
+  // Made once: the rows' changes leave the app bar's button as it was. Its action reads the
+  // options at the tap.
+  const [filterButton] = useState(() => (
+    <IconButton aria-label="Filter" sx={{ color: colors.primary }} onClick={goToFilterPage}>
+      <FilterList sx={{ fontSize: 30 }} />
+    </IconButton>
+  ));
+
   const { jobs, flags } = view;
   const stateView = pageStateView(flags, { buttonPressedAction: retryAction(handleRefresh) });
   let contents;
@@ -122,11 +130,7 @@ export function JobPortalJobsPage(props: JobPortalJobsPageProps) {
       navIndex={JOBS_TAB}
       hasBottomNav={!fromFront}
       leading={fromFront ? <ResetBackArrow route="/job_portal" color={colors.primary} /> : null}
-      actions={
-        <IconButton aria-label="Filter" sx={{ color: colors.primary }} onClick={goToFilterPage}>
-          <FilterList sx={{ fontSize: 30 }} />
-        </IconButton>
-      }
+      actions={filterButton}
     >
       <PullToRefresh onRefresh={startLoad} style={{ height: '100%', width: '100%' }}>
         {contents}

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -66,7 +66,6 @@ export function JobPortalTabFrame({ navIndex, leading, actions, hasBottomNav = t
     return false;
   });
 
-  const items = bottomNavItemsJobPortal();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.light, paddingTop: ios ? 'env(safe-area-inset-top)' : 0 }}>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
@@ -79,15 +78,21 @@ export function JobPortalTabFrame({ navIndex, leading, actions, hasBottomNav = t
           <div style={{ pointerEvents: 'auto', display: 'flex', alignItems: 'center' }}>{actions}</div>
         </div>
       </div>
-      {hasBottomNav ? (
-        <Paper elevation={10} square sx={{ background: colors.light, flexShrink: 0 }}>
-          <BottomNavigation showLabels value={navIndex} onChange={(_, i: number) => switchJobPortalTab(i, navIndex)} sx={{ height: BOTTOM_NAV_HEIGHT, background: colors.light, '& .Mui-selected': { color: `${colors.primary} !important` } }}>
-            {items.map((item) => (
-              <BottomNavigationAction key={item.route} label={item.text} icon={item.icon} sx={{ minWidth: 0 }} />
-            ))}
-          </BottomNavigation>
-        </Paper>
-      ) : null}
+      {hasBottomNav ? <TabBar navIndex={navIndex} /> : null}
     </div>
   );
 }
+
+/** The applicant's tabs; drawn once per page, not again with each change of the contents. */
+const TabBar = memo(function TabBar({ navIndex }: { navIndex: number }) {
+  const items = bottomNavItemsJobPortal();
+  return (
+    <Paper elevation={10} square sx={{ background: colors.light, flexShrink: 0 }}>
+      <BottomNavigation showLabels value={navIndex} onChange={(_, i: number) => switchJobPortalTab(i, navIndex)} sx={{ height: BOTTOM_NAV_HEIGHT, background: colors.light, '& .Mui-selected': { color: `${colors.primary} !important` } }}>
+        {items.map((item) => (
+          <BottomNavigationAction key={item.route} label={item.text} icon={item.icon} sx={{ minWidth: 0 }} />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+});
