@@ -15,6 +15,8 @@ async function fill(page: Page, user: { username: string; password: string }): P
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign me in' })).toBeVisible({ timeout: 15_000 });
+  // The dialogs' code comes just after the form; a user takes longer than that to type.
+  await page.waitForLoadState('networkidle');
 }
 
 /** Signs in and waits until the welcome page has routed on to the employee home. */

@@ -71,6 +71,9 @@ export interface ScreenTemplateProps {
 
 const pad = (i: Insets): string => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 
+/** Where the page body opens: `offset` up from its bottom end, never above its top. */
+export const firstScrollTop = (scrollHeight: number, viewHeight: number, offset: number): number => Math.max(0, scrollHeight - viewHeight - offset);
+
 /** The iOS app-bar scale: 1.5 on tall narrow phones, 1.1 on the rest, 1.0 off iOS. */
 export function iosAppBarScale(platform: string | null, width: number, height: number): number {
   if (platform !== 'ios') return 1.0;
@@ -146,17 +149,25 @@ export function ScreenTemplate(props: ScreenTemplateProps) {
   });
 
   const initialOffset = scrollController?.initialOffset ?? (hasBottomNav && hasAppBar ? APP_BAR_HEIGHT * scale : 0);
+  const bottomPad = scrollWhenKeyboardIsPresent ? keyboard : 0;
+  const iosTop = platform === 'ios' && hasAppBar;
   const scroller = useRef<HTMLDivElement>(null);
+  const drawn = useRef(false);
   useLayoutEffect(() => {
     // The body is anchored at its bottom end: offsets count up from the bottom.
     const el = scroller.current;
-    if (el) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - initialOffset);
-  }, [initialOffset, keyboard, height]);
+    const first = !drawn.current;
+    drawn.current = true;
+    if (!el) return;
+    // A new body is at the top. Where the sizes the page is built from leave it there, the
+    // first drawing reads nothing back from the document, which would lay the page out in
+    // the middle of drawing it (iOS's top inset is known only to the document).
+    if (first && !iosTop && firstScrollTop(height + bottomPad, window.innerHeight - (hasBottomNav ? BOTTOM_NAV_HEIGHT : 0), initialOffset) === 0) return;
+    el.scrollTop = firstScrollTop(el.scrollHeight, el.clientHeight, initialOffset);
+  }, [initialOffset, keyboard, height, bottomPad, hasBottomNav, iosTop]);
 
   const contentTop = platform === 'ios' ? APP_BAR_HEIGHT * scale : appBarDistance();
-  const bottomPad = scrollWhenKeyboardIsPresent ? keyboard : 0;
   const safeColor = customBackground ? (customSafeAreaColor ?? colors.primary) : colors.primary;
-  const iosTop = platform === 'ios' && hasAppBar;
 
   const leading = appBarLeading ?? (hasBackButton ? (canPop ? <BackArrow /> : null) : <span />);
 
