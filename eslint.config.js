@@ -11,7 +11,7 @@ const area = (name) => `./src/${name}`;
 const layerZones = [
   {
     target: ['./src/core', './src/kit', './src/platform'],
-    from: [...AREAS.map(area), './src/routes.tsx'],
+    from: [...AREAS.map(area), './src/routes.tsx', './src/start_routes.tsx'],
     message: 'core, kit and platform sit below the pages: move what they need down, or hand it over at start.',
   },
   ...AREAS.map((name) => ({
