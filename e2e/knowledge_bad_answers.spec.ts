@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { APOLOGY_DIALOG, badAnswerSuite, keptListPage, LIST_PAGE, NO_CONNECTION_DIALOG, type BadAnswerName, type Outcome } from './helpers/bad_answers';
+import { APOLOGY_DIALOG, badAnswerSuite, keptListPage, LIST_PAGE, longListSuite, longRows, NO_CONNECTION_DIALOG, okAnswer, type BadAnswerName, type Outcome } from './helpers/bad_answers';
 import { openByPush } from './helpers/push';
 import { DEMO, signIn } from './helpers/session';
 
@@ -21,6 +21,12 @@ async function onTree(page: Page): Promise<void> {
   await signIn(page, DEMO.oneProject);
   await openLibrary(page);
   await tree(page).getByRole('button', { name: 'Expand Human Resources' }).click();
+}
+
+/** The dashboard's own news load, which asks the same path, has ended before the list's answer is scripted. */
+async function onDashboardWithNews(page: Page): Promise<void> {
+  await signIn(page, DEMO.oneProject);
+  await expect(page.getByTestId('news-strip').getByText('See all')).toBeVisible();
 }
 
 const openLeavePolicies = (page: Page) => tree(page).getByText('Leave Policies', { exact: true }).click();
@@ -96,7 +102,7 @@ badAnswerSuite('knowledge', [
   {
     name: 'news list',
     path: 'news/index/true/0/mobile',
-    arrive: (page) => signIn(page, DEMO.oneProject),
+    arrive: onDashboardWithNews,
     open: (page) => page.getByTestId('news-strip').getByText('See all').click(),
     // The dashboard keeps the copy of the same list.
     outcomes: keptListPage((page) => page.getByTestId('news-row').locator('visible=true')),
@@ -117,6 +123,57 @@ badAnswerSuite('knowledge', [
     open: (page) => openByPush(page, { reff_id: '1', android_link: 'my_notes' }),
     // Without comments the list is the input row alone.
     outcomes: { ...LIST_PAGE, dataNull: inputAlone, dataText: inputAlone, dataList: inputAlone },
+    opener: dashboard,
+  },
+]);
+
+longListSuite('knowledge', [
+  {
+    name: 'library tree',
+    path: 'm_kms/get_categories_mobile',
+    body: okAnswer(longRows((i) => ({ id: String(10_000 + i), name: `Category ${i + 1}`, parent_id: '', child_count: '0', subject_count: '1', icon_string: 'folder', icon_color_string: '0277BD' }))),
+    arrive: (page) => signIn(page, DEMO.oneProject),
+    open: openLibrary,
+    rows: (page) => tree(page).getByRole('button').locator('visible=true'),
+    last: 'Category 5000',
+    opener: dashboard,
+  },
+  {
+    name: 'library subject list',
+    path: 'm_kms/get_subjects_mobile/11',
+    body: okAnswer(
+      longRows((i) => ({ id: String(90_000 + i), kms_category_id: '11', title: `Subject ${i + 1}`, full_title: `Subject ${i + 1}`, contents: '<p>Text</p>', modified_date: '2024-03-05 14:30:00', modified_by_name: 'Sari Wulandari' })),
+    ),
+    arrive: onTree,
+    open: openLeavePolicies,
+    rows: subjectRows,
+    last: 'Subject 5000',
+    opener: tree,
+  },
+  {
+    name: 'news list',
+    path: 'news/index/true/0/mobile',
+    body: okAnswer({
+      news: longRows((i) => ({ trx_date: '2026-03-02', event_id: `LN-${i}`, is_participate: '0', title: `News ${i + 1}`, short_desc: 'Short text', content: '<p>Text</p>', image_link: '', trx_code: 'NW01' })),
+      event: [],
+    }),
+    arrive: onDashboardWithNews,
+    open: (page) => page.getByTestId('news-strip').getByText('See all').click(),
+    rows: (page) => page.getByTestId('news-row').locator('visible=true'),
+    last: 'News 5000',
+    opener: dashboard,
+  },
+  {
+    name: 'comments about me',
+    path: 'comment/my_notes/mobile',
+    body: okAnswer({
+      comment: longRows((i) => ({ id: String(80_000 + i), bp_id: 'BP1001', commenting_bp_id: 'BP1003', name: 'Sari Wulandari', comment_date: '2026-03-02 10:00:00', comment_group_code: '', year: '2026', semester: '1', comment_text: `Comment ${i + 1}` })),
+      bpid: 'BP1001',
+    }),
+    arrive: (page) => signIn(page, DEMO.oneProject),
+    open: (page) => openByPush(page, { reff_id: '1', android_link: 'my_notes' }),
+    rows: (page) => page.getByTestId('comment-row').locator('visible=true'),
+    last: 'Comment 5000',
     opener: dashboard,
   },
 ]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { APOLOGY_DIALOG, badAnswerSuite, NO_CONNECTION_DIALOG, type BadAnswerName, type Outcome } from './helpers/bad_answers';
+import { APOLOGY_DIALOG, badAnswerSuite, longListSuite, longRows, NO_CONNECTION_DIALOG, okAnswer, type BadAnswerName, type Outcome } from './helpers/bad_answers';
 import { DEMO, signIn } from './helpers/session';
 
 // Each load of the stock pages once per bad answer; see helpers/bad_answers.ts. These pages
@@ -98,5 +98,18 @@ badAnswerSuite('stock', [
     },
     outcomes: outcomes({ says: 'the barcode without details', view: (page) => page.getByTestId('scan-result').getByText('A1', { exact: true }) }),
     opener: dashboard,
+  },
+]);
+
+longListSuite('stock', [
+  {
+    name: 'room item list',
+    path: 'stock_opname/get_list_item_room',
+    body: okAnswer(longRows((i) => ({ item_name: `Item ${i + 1}`, barcode: `LB${i + 1}`, item_status_name: 'Good', bs_qty: '1' }))),
+    arrive: onFinanceOffice,
+    open: (page) => page.getByRole('button', { name: 'View Items List' }).click(),
+    rows: (page) => page.getByTestId('room-item'),
+    last: 'Item 5000',
+    opener: countRoom,
   },
 ]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { badAnswerSuite, DOCUMENT_PAGE, keptListPage, LIST_PAGE } from './helpers/bad_answers';
+import { badAnswerSuite, DOCUMENT_PAGE, keptListPage, LIST_PAGE, longListSuite, longRows, okAnswer } from './helpers/bad_answers';
 import { DEMO, signIn } from './helpers/session';
 
 // Each page of the surveys once per bad answer of its load; see helpers/bad_answers.ts.
@@ -58,5 +58,36 @@ badAnswerSuite('surveys', [
     open: (page) => page.getByRole('button', { name: 'Open the response view', exact: true }).click(),
     outcomes: DOCUMENT_PAGE,
     opener,
+  },
+]);
+
+const survey = (i: number) => ({ id: `LS-${i}`, survey: `Long survey ${i + 1}`, target_desc: '', subtarget_desc: '', start_date: '2026-12-01', end_date: '2026-12-31', surv_stat: 'new', code: 'N' });
+const surveyRows = (page: Page) => page.getByTestId('survey-row').locator('visible=true');
+
+longListSuite('surveys', [
+  {
+    name: 'survey list, Active',
+    path: 'survey/index_mobile',
+    body: okAnswer({ survey: longRows(survey) }),
+    arrive: (page) => signIn(page, DEMO.oneProject),
+    open: openList,
+    rows: surveyRows,
+    last: 'Long survey 5000',
+    opener: dashboard,
+  },
+  {
+    name: 'survey list, Complete or Expired',
+    path: 'survey/get_complete_survey/mobile',
+    body: okAnswer(longRows(survey)),
+    arrive: (page) => signIn(page, DEMO.oneProject),
+    open: async (page) => {
+      await openList(page);
+      await expect(surveyRows(page)).toHaveCount(3);
+      await page.getByRole('tab', { name: 'Complete/Expired', exact: true }).click();
+      await expect(surveyRows(page).first()).toContainText('Long survey 1');
+    },
+    rows: surveyRows,
+    last: 'Long survey 5000',
+    opener: dashboard,
   },
 ]);

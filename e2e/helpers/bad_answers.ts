@@ -168,3 +168,81 @@ export function badAnswerSuite(area: string, pages: readonly PageUnderTest[]): v
     });
   }
 }
+
+/** As many rows as the longest answers a page must take. */
+export const LONG_ROWS = 5000;
+
+/** The envelope of an accepted answer. */
+export const okAnswer = envelope;
+
+/** `LONG_ROWS` rows made by `row` from their index. */
+export const longRows = <T>(row: (i: number) => T): T[] => Array.from({ length: LONG_ROWS }, (_, i) => row(i));
+
+export interface LongListPage {
+  name: string;
+  /** The API path answered with the long list. */
+  path: string;
+  /** The whole answer, built with `okAnswer` and `longRows`. */
+  body: string;
+  arrive: (page: Page, server: ServerControl) => Promise<void>;
+  open: (page: Page) => Promise<void>;
+  /** The rows of the list. */
+  rows: (page: Page) => Locator;
+  /** A text only the last row shows. */
+  last: string;
+  opener: (page: Page) => Locator;
+  back?: (page: Page) => Promise<void>;
+}
+
+/**
+ * The list pages of an area with answers of 5,000 rows: the first rows show at once, the
+ * list scrolls to its last row, and the way back works while it is drawn.
+ */
+export function longListSuite(area: string, pages: readonly LongListPage[]): void {
+  const shots = `/tmp/shots-bad/${area}`;
+  mkdirSync(shots, { recursive: true });
+  test.describe('5,000 rows', () => {
+    for (const under of pages) {
+      test(`${under.name}: the first rows at once, scrolling to the last, and back`, async ({ page, server }) => {
+        test.setTimeout(150_000);
+        const failures = watchFailures(page, under.path);
+        await under.arrive(page, server);
+        await server.rule(under.path, 'respond', { body: under.body });
+        const leave = async () => {
+          await (under.back ?? backArrow)(page);
+          await expect(under.opener(page)).toBeVisible({ timeout: 2_000 });
+        };
+        // Back as soon as the first rows show, while the rest are still being added.
+        await under.open(page);
+        await expect(under.rows(page).first()).toBeVisible({ timeout: 10_000 });
+        await leave();
+
+        await under.open(page);
+        await expect(under.rows(page).first()).toBeVisible({ timeout: 10_000 });
+        await page.screenshot({ path: `${shots}/${under.name.replace(/\W+/g, '_')}-5000.png` });
+        // A turn of the wheel moves the list; then its scroller goes to the end until the last row is in
+        // sight: every row gets drawn, and the page answers meanwhile.
+        const first = under.rows(page).first();
+        await first.hover();
+        const top = await first.boundingBox();
+        await page.mouse.wheel(0, 600);
+        await expect.poll(async () => (await first.boundingBox())?.y ?? -Infinity).toBeLessThan((top?.y ?? 0) - 100);
+        const last = page.getByText(under.last, { exact: true }).locator('visible=true');
+        // Rows as heavy as the inbox's (three buttons each) take the longest to all be there.
+        const until = Date.now() + 90_000;
+        while (Date.now() < until && !(await last.isVisible())) {
+          await first.evaluate((row) => {
+            let box = row.parentElement;
+            while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+            if (box) box.scrollTop = box.scrollHeight;
+          });
+          await page.waitForTimeout(100);
+        }
+        await expect(last).toBeVisible();
+        await page.screenshot({ path: `${shots}/${under.name.replace(/\W+/g, '_')}-5000-end.png` });
+        await leave();
+        expect(failures).toEqual([]);
+      });
+    }
+  });
+}

@@ -267,13 +267,18 @@ export interface BaseListViewProps extends BaseListViewOptions {
   itemCount: number;
 }
 
+/** Rows drawn as one block: a list that grows draws again only its last block. */
+export const LIST_CHUNK_ROWS = 50;
+
 /** Rows built from their index, a grey 1-pixel divider between two rows. */
 export function BaseListView({ itemBuilder, itemCount, padding, physics = 'always', divider }: BaseListViewProps) {
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) rows.push(<ListItem key={i} build={itemBuilder} index={i} divider={divider} />);
+  const chunks: ReactNode[] = [];
+  for (let from = 0; from < itemCount; from += LIST_CHUNK_ROWS) {
+    chunks.push(<ListChunk key={from} build={itemBuilder} from={from} to={Math.min(itemCount, from + LIST_CHUNK_ROWS)} divider={divider} />);
+  }
   return (
     <div role="list" style={{ padding, maxHeight: '100%', overflowY: physics === 'always' ? 'auto' : 'visible', boxSizing: 'border-box' }}>
-      {rows}
+      {chunks}
     </div>
   );
 }
@@ -282,6 +287,20 @@ interface ListRowProps {
   build: (index: number) => ReactNode;
   index: number;
 }
+
+/**
+ * The rows `from` to `to` (not included), straight in the list (no element of its own).
+ * Without the blocks every row added to a list of thousands made all the rows above it
+ * be looked at again, until a frame could add only one row.
+ */
+const ListChunk = memo(
+  function ListChunk({ build, from, to, divider }: { build: (index: number) => ReactNode; from: number; to: number; divider?: ReactNode }) {
+    const rows: ReactNode[] = [];
+    for (let i = from; i < to; i++) rows.push(<ListItem key={i} build={build} index={i} divider={divider} />);
+    return <>{rows}</>;
+  },
+  (before, after) => before.build === after.build && before.from === after.from && before.to === after.to && dividerKind(before.divider) === dividerKind(after.divider),
+);
 
 /**
  * One row with the divider above it. A list that grows draws again with the same
