@@ -120,9 +120,12 @@ describe('baseListView', () => {
     expect(screen.queryAllByRole('separator')).toHaveLength(dividers);
   });
 
+  /** The rows and dividers of the list, in order, whichever block holds them. */
+  const drawn = () => [...screen.getByRole('list').querySelectorAll(':scope > [data-list-block] > *')];
+
   it('keeps the rows in index order with dividers only between them', () => {
     rows(2);
-    const children = [...screen.getByRole('list').children];
+    const children = drawn();
     expect(children.map((c) => c.getAttribute('role'))).toEqual(['listitem', 'separator', 'listitem']);
     expect(children[0].textContent).toBe('row 0');
   });
@@ -142,10 +145,11 @@ describe('baseListView', () => {
     expect(screen.getByRole('list').children).toHaveLength(0);
   });
 
-  it('draws rows of several blocks straight in the list, in order, a divider between every two', () => {
+  it('draws rows in blocks, in order, a divider between every two, also across blocks', () => {
     const count = 2 * LIST_CHUNK_ROWS + 3;
     rows(count);
-    const children = [...screen.getByRole('list').children];
+    expect(screen.getByRole('list').children).toHaveLength(3);
+    const children = drawn();
     expect(children).toHaveLength(2 * count - 1);
     expect(children.filter((c) => c.getAttribute('role') === 'listitem').map((c) => c.textContent)).toEqual(Array.from({ length: count }, (_, i) => `row ${i}`));
     expect(children.every((c, i) => c.getAttribute('role') === (i % 2 === 0 ? 'listitem' : 'separator'))).toBe(true);

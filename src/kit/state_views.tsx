@@ -288,16 +288,24 @@ interface ListRowProps {
   index: number;
 }
 
+/** The height a block of rows is taken to have until it has been drawn once (then it keeps its own). */
+const ESTIMATED_ROW_HEIGHT = 80;
+
 /**
- * The rows `from` to `to` (not included), straight in the list (no element of its own).
- * Without the blocks every row added to a list of thousands made all the rows above it
- * be looked at again, until a frame could add only one row.
+ * The rows `from` to `to` (not included) as one block. A list that grows draws again only
+ * its last block, where every added row used to make all the rows above it be looked at
+ * again; and a block far from the screen is neither laid out nor painted, where thousands
+ * of rows (with the layers of their buttons) used to be gone over in every frame.
  */
 const ListChunk = memo(
   function ListChunk({ build, from, to, divider }: { build: (index: number) => ReactNode; from: number; to: number; divider?: ReactNode }) {
     const rows: ReactNode[] = [];
     for (let i = from; i < to; i++) rows.push(<ListItem key={i} build={build} index={i} divider={divider} />);
-    return <>{rows}</>;
+    return (
+      <div role="presentation" data-list-block="" style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${(to - from) * ESTIMATED_ROW_HEIGHT}px` }}>
+        {rows}
+      </div>
+    );
   },
   (before, after) => before.build === after.build && before.from === after.from && before.to === after.to && dividerKind(before.divider) === dividerKind(after.divider),
 );
