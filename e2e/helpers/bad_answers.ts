@@ -105,6 +105,12 @@ export interface PageUnderTest {
   stillUsable?: (page: Page) => Promise<void>;
 }
 
+const isInViewport = (target: Locator) =>
+  expect(target)
+    .toBeInViewport({ timeout: 500 })
+    .then(() => true)
+    .catch(() => false);
+
 export const backArrow = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();
 
 /**
@@ -230,15 +236,15 @@ export function longListSuite(area: string, pages: readonly LongListPage[]): voi
         const last = page.getByText(under.last, { exact: true }).locator('visible=true');
         // Rows as heavy as the inbox's (three buttons each) take the longest to all be there.
         const until = Date.now() + 90_000;
-        while (Date.now() < until && !(await last.isVisible())) {
+        do {
           await first.evaluate((row) => {
             let box = row.parentElement;
             while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
             if (box) box.scrollTop = box.scrollHeight;
           });
           await page.waitForTimeout(100);
-        }
-        await expect(last).toBeVisible();
+        } while (Date.now() < until && !(await last.isVisible() && (await isInViewport(last))));
+        await expect(last).toBeInViewport();
         await page.screenshot({ path: `${shots}/${under.name.replace(/\W+/g, '_')}-5000-end.png` });
         await leave();
         expect(failures).toEqual([]);

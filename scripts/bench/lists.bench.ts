@@ -16,9 +16,9 @@ const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice('--
 const ROWS = 5000;
 const PORT = Number(process.env.LISTS_BENCH_PORT ?? 4450);
 const OUT_DIR = process.env.LISTS_BENCH_OUT_DIR ?? 'dist-test-bench';
-const FIRST_ROWS_BUDGET = 500;
-const BACK_BUDGET = 100;
-const THROTTLED_BUDGET = 1500;
+const FIRST_ROWS_BUDGET_MS = 500;
+const BACK_BUDGET_MS = 100;
+const THROTTLED_BUDGET_MS = 1500;
 // A page slower than this is reported as slower, and its remaining runs are left out.
 const CAP_MS = { plain: 10_000, throttled: 10_000 };
 
@@ -49,8 +49,6 @@ interface ListPage {
    * to the pushed page's request alone, so the figure is this page's, not the parent's.
    */
   pageRequestOnly?: boolean;
-  /** A page whose own work is heavier than the common budgets allow for: its own, set above what it measured. */
-  budgets?: { first?: number; back?: number; throttled?: number };
 }
 
 const shortcut = (name: string) => (page: Page) => page.getByTestId('shortcut-grid').getByRole('button', { name, exact: true });
@@ -95,13 +93,10 @@ const PAGES: ListPage[] = [
   { name: 'training data', parent: '/my_training', tap: text('My Training'), paths: ['my_training/data/mobile'], rows: 'expandable-tile' },
   { name: 'training certificates', parent: '/my_training', tap: text('Certificate Data'), paths: ['my_training/training_certificate_data/mobile'], rows: 'expandable-tile', today: `${new Date().getFullYear()}-02-15T10:00:00+07:00` },
   { name: 'internal proposals', parent: '/my_training', tap: text('Internal Proposal'), paths: ['training/training_prop_data/mobile'], rows: 'expandable-tile', today: '2024-05-03T09:15:30+07:00' },
-  // Measured (medians of 5): 464 ms to the first rows, 108 ms for the tab (the calendar's 81: the inbox
-  // unmounts rows of three buttons each), 1,387 ms at 4x; it sorts and filters all 5,000 before the first.
-  { name: 'approval inbox', parent: '/dashboard', tap: button('Approval'), paths: ['approval/mobile_list'], rows: 'approval-row', back: DASHBOARD_TAB, user: SARI, throttled: true, budgets: { first: 600, back: 150, throttled: 1800 } },
+  { name: 'approval inbox', parent: '/dashboard', tap: button('Approval'), paths: ['approval/mobile_list'], rows: 'approval-row', back: DASHBOARD_TAB, user: SARI, throttled: true },
   // The dashboard asks for the same list: its copy is the long one too.
   { name: 'survey list', parent: '/dashboard', tap: shortcut('Survey'), paths: ['survey/index_mobile'], rows: 'survey-row' },
-  // Measured 495 ms (460 to 533): the tree is built from all 5,000 categories before its first rows.
-  { name: 'library tree (5,000 categories)', parent: '/dashboard', tap: shortcut('Library'), paths: ['m_kms/get_categories_mobile'], rows: 'kms-tree', budgets: { first: 650 } },
+  { name: 'library tree (5,000 categories)', parent: '/dashboard', tap: shortcut('Library'), paths: ['m_kms/get_categories_mobile'], rows: 'kms-tree' },
   { name: 'library subject list', parent: '/kms', tap: (page) => page.getByTestId('kms-tree').getByText('Company Archive', { exact: true }), paths: ['m_kms/get_subjects_mobile/2'], rows: 'kms-subject-row' },
   { name: 'news list', parent: '/dashboard', tap: (page) => page.getByTestId('news-strip').getByText('See all', { exact: true }), paths: ['news/index/true/0/mobile'], rows: 'news-row', pageRequestOnly: true },
   { name: "room's item list", parent: '/stock_menu', prepare: financeOfficeCount, tap: button('View Items List'), paths: ['stock_opname/get_list_item_room'], rows: 'room-item' },
@@ -383,16 +378,13 @@ const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
 
 function rowsFor(spec: ListPage, plain: Figures, slow: Figures | null, lengths: string): Row[] {
   const value = (f: Figures, xs: number[]) => (f.capped ? `> ${median(xs).toFixed(0)} ms` : `${median(xs).toFixed(0)} ms`);
-  const firstBudget = spec.budgets?.first ?? FIRST_ROWS_BUDGET;
-  const backBudget = spec.budgets?.back ?? BACK_BUDGET;
-  const slowBudget = spec.budgets?.throttled ?? THROTTLED_BUDGET;
   const firstMs = median(plain.first);
   const out: Row[] = [
     {
       name: `${spec.name}: 5,000 rows, tap to the first rows`,
       value: value(plain, plain.first),
-      budget: `<= ${firstBudget} ms`,
-      ok: !plain.capped && firstMs <= firstBudget,
+      budget: `<= ${FIRST_ROWS_BUDGET_MS} ms`,
+      ok: !plain.capped && firstMs <= FIRST_ROWS_BUDGET_MS,
       note: `runs: ${runs(plain.first)}${plain.capped ? ' (stopped at the cap)' : ''}; ${lengths}`,
     },
   ];
@@ -400,8 +392,8 @@ function rowsFor(spec: ListPage, plain: Figures, slow: Figures | null, lengths: 
   out.push({
     name: `${spec.name}: ${spec.back ? `the "${spec.back.tab}" tab` : 'the back arrow'} while the rest is added`,
     value: plain.back.length ? `${backMs.toFixed(0)} ms` : 'not measured',
-    budget: `<= ${backBudget} ms`,
-    ok: plain.back.length > 0 && backMs <= backBudget,
+    budget: `<= ${BACK_BUDGET_MS} ms`,
+    ok: plain.back.length > 0 && backMs <= BACK_BUDGET_MS,
     note: plain.back.length ? `runs: ${runs(plain.back)}` : 'the first rows never showed',
   });
   if (slow) {
@@ -409,8 +401,8 @@ function rowsFor(spec: ListPage, plain: Figures, slow: Figures | null, lengths: 
     out.push({
       name: `${spec.name}: 5,000 rows, tap to the first rows (4x CPU)`,
       value: value(slow, slow.first),
-      budget: `<= ${slowBudget} ms`,
-      ok: !slow.capped && slowMs <= slowBudget,
+      budget: `<= ${THROTTLED_BUDGET_MS} ms`,
+      ok: !slow.capped && slowMs <= THROTTLED_BUDGET_MS,
       note: `runs: ${runs(slow.first)}${slow.capped ? ' (stopped at the cap)' : ''}`,
     });
   }
