@@ -58,13 +58,26 @@ export async function throttledPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** A seeded user, and the project to choose when the user has several. */
+export interface BenchUser {
+  username: string;
+  password: string;
+  project?: string;
+}
+
+export const DEWI: BenchUser = { username: 'dewi', password: 'dewi123' };
+
 /** Signs in once through the pages, so that the account and the copies are stored. */
-export async function signInOnce(context: BrowserContext, base: string): Promise<void> {
+export async function signInOnce(context: BrowserContext, base: string, user: BenchUser = DEWI): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${base}/`);
-  await page.getByLabel('Username', { exact: true }).fill('dewi');
-  await page.getByLabel('Password', { exact: true }).fill('dewi123');
+  await page.getByLabel('Username', { exact: true }).fill(user.username);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Sign me in' }).click();
+  if (user.project !== undefined) {
+    await page.getByRole('radio', { name: user.project, exact: true }).check();
+    await page.getByRole('button', { name: 'Select project' }).click();
+  }
   await page.getByTestId('dashboard-contents').waitFor({ timeout: 30_000 });
   await page.close();
 }

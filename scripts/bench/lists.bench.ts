@@ -10,7 +10,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { median, report, type Row } from './report.ts';
-import { signInOnce, throttledPage, withChromium, withPreview } from './browser.ts';
+import { DEWI, signInOnce, throttledPage, withChromium, withPreview, type BenchUser } from './browser.ts';
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
 const ROWS = 5000;
@@ -40,11 +40,33 @@ interface ListPage {
   throttled?: boolean;
   /** The home dashboard shows its online-presence row. */
   presence?: boolean;
+  /** Who is signed in; Dewi unless said. */
+  user?: BenchUser;
+  /** Steps on the parent page before the tap leads on (a choice the tap needs). */
+  prepare?: (page: Page) => Promise<void>;
+  /**
+   * The parent asks the same path for a short list of its own: the long answer is given
+   * to the pushed page's request alone, so the figure is this page's, not the parent's.
+   */
+  pageRequestOnly?: boolean;
 }
 
 const shortcut = (name: string) => (page: Page) => page.getByTestId('shortcut-grid').getByRole('button', { name, exact: true });
 const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
 const text = (t: string) => (page: Page) => page.getByText(t, { exact: true });
+const SARI: BenchUser = { username: 'sari', password: 'sari123', project: 'Veltora Head Office' };
+const DASHBOARD_TAB = { tab: 'Dashboard', shown: '[data-testid="dashboard-contents"]' };
+
+/** The counting page of the Finance Office, chosen on its form. */
+async function financeOfficeCount(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Opname', exact: true }).click();
+  await page.getByRole('button', { name: 'Edit period and room' }).click();
+  for (const [field, option] of [['Stock Opname Period', 'December 2026'], ['Room', 'Finance Office']]) {
+    await page.getByRole('combobox', { name: field }).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Apply' }).click();
+}
 
 const PAGES: ListPage[] = [
   { name: 'attendance hub', parent: '/dashboard', tap: shortcut('Attendance'), paths: ['attendance/get_my_permission_list_mobile'], rows: 'permission-preview-row', today: '2024-03-10T10:00:00+07:00' },
@@ -71,6 +93,13 @@ const PAGES: ListPage[] = [
   { name: 'training data', parent: '/my_training', tap: text('My Training'), paths: ['my_training/data/mobile'], rows: 'expandable-tile' },
   { name: 'training certificates', parent: '/my_training', tap: text('Certificate Data'), paths: ['my_training/training_certificate_data/mobile'], rows: 'expandable-tile', today: `${new Date().getFullYear()}-02-15T10:00:00+07:00` },
   { name: 'internal proposals', parent: '/my_training', tap: text('Internal Proposal'), paths: ['training/training_prop_data/mobile'], rows: 'expandable-tile', today: '2024-05-03T09:15:30+07:00' },
+  { name: 'approval inbox', parent: '/dashboard', tap: button('Approval'), paths: ['approval/mobile_list'], rows: 'approval-row', back: DASHBOARD_TAB, user: SARI, throttled: true },
+  // The dashboard asks for the same list: its copy is the long one too.
+  { name: 'survey list', parent: '/dashboard', tap: shortcut('Survey'), paths: ['survey/index_mobile'], rows: 'survey-row' },
+  { name: 'library tree (5,000 categories)', parent: '/dashboard', tap: shortcut('Library'), paths: ['m_kms/get_categories_mobile'], rows: 'kms-tree' },
+  { name: 'library subject list', parent: '/kms', tap: (page) => page.getByTestId('kms-tree').getByText('Company Archive', { exact: true }), paths: ['m_kms/get_subjects_mobile/2'], rows: 'kms-subject-row' },
+  { name: 'news list', parent: '/dashboard', tap: (page) => page.getByTestId('news-strip').getByText('See all', { exact: true }), paths: ['news/index/true/0/mobile'], rows: 'news-row', pageRequestOnly: true },
+  { name: "room's item list", parent: '/stock_menu', prepare: financeOfficeCount, tap: button('View Items List'), paths: ['stock_opname/get_list_item_room'], rows: 'room-item' },
 ];
 
 /**
@@ -181,20 +210,26 @@ function lengthened(answer: Json): { body: string; length: number } {
 
 const apiPath = (url: string) => new URL(url).pathname.replace(/^.*\/zorv\//, '');
 
-/** What the device holds once signed in: preference keys and file names. */
+/** What the device holds once signed in: preference keys, and the text files' entries by name. */
 interface Stored {
   keys: string[];
   files: string[];
+  entries: Record<string, unknown>;
 }
 
 const DEVICE = `(() => new Promise((resolve) => {
+  const none = { keys: Object.keys(localStorage), files: [], entries: {} };
   const open = indexedDB.open('Disc');
-  open.onerror = () => resolve({ keys: Object.keys(localStorage), files: [] });
+  open.onerror = () => resolve(none);
   open.onsuccess = () => {
     const db = open.result;
-    if (!db.objectStoreNames.contains('FileStorage')) { db.close(); resolve({ keys: Object.keys(localStorage), files: [] }); return; }
-    const req = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys();
-    req.onsuccess = () => { db.close(); resolve({ keys: Object.keys(localStorage), files: req.result.map(String) }); };
+    if (!db.objectStoreNames.contains('FileStorage')) { db.close(); resolve(none); return; }
+    const req = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+    req.onsuccess = () => {
+      db.close();
+      const entries = Object.fromEntries(req.result.map((e) => [e.path, e]));
+      resolve({ keys: Object.keys(localStorage), files: Object.keys(entries), entries });
+    };
   };
 }))()`;
 
@@ -206,25 +241,30 @@ async function storedAfterSignIn(context: BrowserContext, base: string): Promise
   return stored;
 }
 
-/** Every run opens the page as the first time after sign-in: the copies earlier runs wrote go. */
+/**
+ * Every run opens the page as the first time after sign-in: the copies earlier runs wrote
+ * go, and a copy that sign-in had already written (the news a page shares with the
+ * dashboard) is put back as it was then.
+ */
 async function forgetCopies(page: Page, base: string, stored: Stored): Promise<void> {
   await page.goto(`${base}/favicon.svg`);
   const now = (await page.evaluate(DEVICE)) as Stored;
   await page.evaluate(
-    ({ keys, files }) =>
+    ({ keys, files, entries }) =>
       new Promise<void>((resolve) => {
         for (const k of keys) localStorage.removeItem(k);
         const open = indexedDB.open('Disc');
         open.onsuccess = () => {
           const db = open.result;
-          if (!files.length) { db.close(); resolve(); return; }
+          if (!db.objectStoreNames.contains('FileStorage')) { db.close(); resolve(); return; }
           const tx = db.transaction('FileStorage', 'readwrite');
           for (const f of files) tx.objectStore('FileStorage').delete(f);
+          for (const e of entries) tx.objectStore('FileStorage').put(e);
           tx.oncomplete = () => { db.close(); resolve(); };
         };
         open.onerror = () => resolve();
       }),
-    { keys: now.keys.filter((k) => !stored.keys.includes(k)), files: now.files.filter((f) => !stored.files.includes(f)) },
+    { keys: now.keys.filter((k) => !stored.keys.includes(k)), files: now.files.filter((f) => !stored.files.includes(f)), entries: Object.values(stored.entries) },
   );
 }
 
@@ -249,6 +289,7 @@ async function openParent(page: Page, base: string, spec: ListPage): Promise<voi
   if (spec.today) await page.clock.setFixedTime(new Date(spec.today));
   const settled = quiet(page);
   await page.goto(`${base}/?start=${spec.parent}`);
+  await spec.prepare?.(page);
   await spec.tap(page).first().waitFor({ timeout: 30_000 });
   // The parent's own loads end first: the figure is the pushed page's.
   await settled();
@@ -306,13 +347,14 @@ async function ownAnswers(context: BrowserContext, stored: Stored, base: string,
   return answers;
 }
 
-async function measure(context: BrowserContext, stored: Stored, base: string, spec: ListPage, throttled: boolean): Promise<Figures> {
+async function measure(context: BrowserContext, stored: Stored, base: string, spec: ListPage, throttled: boolean, longAnswers: Map<string, string>): Promise<Figures> {
   const out: Figures = { first: [], back: [], capped: false };
   const cap = throttled ? CAP_MS.throttled : CAP_MS.plain;
   for (let i = 0; i < RUNS && !out.capped; i++) {
     const page = throttled ? await throttledPage(context) : await context.newPage();
     await forgetCopies(page, base, stored);
     await openParent(page, base, spec);
+    if (spec.pageRequestOnly) for (const [path, body] of longAnswers) await control(base, 'rule', { path, action: 'respond', status: 200, body, times: 1 });
     await arm(page, spec);
     await spec.tap(page).first().click();
     const shown = await marksWhen(page, 'rows', cap);
@@ -371,34 +413,38 @@ async function bench(browser: Browser, base: string, only: string | undefined): 
   await control(base, 'reset');
   // Signed in once for each day the pages are fixed on (the session's token holds it).
   const signedIn = new Map<string, { context: BrowserContext; stored: Stored }>();
-  const onDay = async (today: string | undefined) => {
-    if (!signedIn.has(today ?? '')) {
+  const onDay = async (today: string | undefined, user: BenchUser) => {
+    const key = `${user.username} ${today ?? ''}`;
+    if (!signedIn.has(key)) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Jakarta', locale: 'en-US' });
       await context.addInitScript(OBSERVER);
       if (today) await context.clock.setFixedTime(new Date(today));
-      await signInOnce(context, base);
-      signedIn.set(today ?? '', { context, stored: await storedAfterSignIn(context, base) });
+      await signInOnce(context, base, user);
+      signedIn.set(key, { context, stored: await storedAfterSignIn(context, base) });
     }
-    return signedIn.get(today ?? '')!;
+    return signedIn.get(key)!;
   };
   const rows: Row[] = [];
   for (const spec of PAGES.filter((p) => !only || only.split(',').some((o) => p.name.startsWith(o)))) {
     await control(base, 'clear_rules');
-    const { context, stored } = await onDay(spec.today);
+    const { context, stored } = await onDay(spec.today, spec.user ?? DEWI);
     if (spec.presence) {
       const own = (await dashboardAnswer(context, base)) as { data: Record<string, Json> } | undefined;
       if (own) await control(base, 'rule', { path: 'dashboard/zorv_mobile_dashboard', action: 'respond', status: 200, body: JSON.stringify({ ...own, data: { ...own.data, show_wfh: true } }) });
     }
     const answers = await ownAnswers(context, stored, base, spec);
     const lengths: string[] = [];
+    const longAnswers = new Map<string, string>();
     for (const path of spec.paths) {
       const own = answers.get(path);
       const { body, length } = own === undefined ? { body: '', length: 0 } : lengthened(own);
       lengths.push(`${path.split('/').slice(-2).join('/')} ${length}`);
-      if (length) await control(base, 'rule', { path, action: 'respond', status: 200, body });
+      if (!length) continue;
+      longAnswers.set(path, body);
+      if (!spec.pageRequestOnly) await control(base, 'rule', { path, action: 'respond', status: 200, body });
     }
-    const plain = await measure(context, stored, base, spec, false);
-    const slow = spec.throttled ? await measure(context, stored, base, spec, true) : null;
+    const plain = await measure(context, stored, base, spec, false, longAnswers);
+    const slow = spec.throttled ? await measure(context, stored, base, spec, true, longAnswers) : null;
     rows.push(...rowsFor(spec, plain, slow, `rows a path: ${lengths.join(', ')}`));
   }
   for (const { context } of signedIn.values()) await context.close();

@@ -20,7 +20,7 @@ import { FONT } from '@kit/theme';
 import { useDownloadHelper } from '@kit/use_download_helper';
 import { useLatestLoad } from '@kit/use_latest_load';
 import { usePageStart } from '@kit/use_page_start';
-import { approvalFlagsOf, proposalQuestion, proposalSuccess, rcsDecisionDetails, readRcsDetail, type ProposalResponse, type RcsDetail } from './approval_detail_rules';
+import { approvalFlagsOf, holdsDocument, proposalQuestion, proposalSuccess, rcsDecisionDetails, readRcsDetail, type ProposalResponse, type RcsDetail } from './approval_detail_rules';
 import { submitDecision } from './decision_submit';
 import { SCHEDULE_DECISION_PATH } from './inbox_decisions';
 import { DetailProposalInfo, DetailProposalPeople, ProposalButtons } from './proposal_review_views';
@@ -87,8 +87,8 @@ export function ApprovalDetailPage({ workflowId = null, id, approvalType, title 
       return;
     }
     const answer = parseJsonObject(text);
-    // An answer that is no JSON object holds no document: the apology, with "Try Again".
-    if (answer === null) {
+    // An answer that is no JSON object, or one without the document, holds nothing to decide on: the apology, with "Try Again".
+    if (answer === null || !holdsDocument(kind, answer)) {
       setFlags({ connected: true, isError: true, done });
       return;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { approvalFlagsOf, costText, dateRequested, proposalQuestion, proposalSuccess, rcsDecisionDetails, readRcsDetail, scheduleRowText, type RcsScheduleEntry } from './approval_detail_rules';
+import { approvalFlagsOf, costText, dateRequested, holdsDocument, proposalQuestion, proposalSuccess, rcsDecisionDetails, readRcsDetail, scheduleRowText, type RcsScheduleEntry } from './approval_detail_rules';
 
 const day = (over: Partial<RcsScheduleEntry>): RcsScheduleEntry => ({ date: '2026-12-28', schStartTime: '', schEndTime: '', schStartDate: 'OFF', realStartTime: '', realEndTime: '', note: '', ...over });
 
@@ -76,5 +76,22 @@ describe('the proposal texts', () => {
     ['satu juta', '-'],
   ])('the cost %j reads %j', (value, expected) => {
     expect(costText(value)).toBe(expected);
+  });
+});
+
+describe('an answer that holds a document', () => {
+  it.each<[string, 'S' | 'T', Record<string, unknown>, boolean]>([
+    ['a schedule change with both lists', 'S', { detail: [{ detail_id: '1' }], schedule: [] }, true],
+    ['a schedule change with no requested date', 'S', { detail: [], schedule: [] }, true],
+    ['a schedule change with its schedule alone', 'S', { schedule: [{ date: '2026-12-28' }] }, true],
+    ['an envelope in place of the schedule change', 'S', { status: 'ok', message: '', data: null }, false],
+    ['lists of another type', 'S', { detail: 'none', schedule: { 0: {} } }, false],
+    ['a proposal', 'T', { status: 'ok', data: { id: 'TP-301' } }, true],
+    ['a proposal with "data" null', 'T', { status: 'ok', data: null }, false],
+    ['a proposal with "data" a text', 'T', { status: 'ok', data: 'unexpected' }, false],
+    ['a proposal with "data" a list', 'T', { status: 'ok', data: [{ id: 'TP-301' }] }, false],
+    ['a proposal without "data"', 'T', { status: 'ok' }, false],
+  ])('%s: %s', (_, kind, answer, holds) => {
+    expect(holdsDocument(kind, answer)).toBe(holds);
   });
 });

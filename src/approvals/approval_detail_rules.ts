@@ -30,6 +30,17 @@ export interface RcsDetail {
 
 const text = (entry: Record<string, unknown>, key: string): string => asText(entry[key]) ?? '';
 
+/**
+ * Whether an answer holds a document at all: a schedule change has its "detail" or
+ * "schedule" list at the top, a proposal its "data" object. Without one the page has
+ * nothing to decide on, so it must not offer the decision buttons.
+ */
+export function holdsDocument(kind: 'S' | 'T', answer: Record<string, unknown>): boolean {
+  if (kind === 'S') return Array.isArray(answer.detail) || Array.isArray(answer.schedule);
+  const data = answer.data;
+  return data !== null && typeof data === 'object' && !Array.isArray(data);
+}
+
 /** The schedule-change answer: its "detail" and "schedule" lists at the top, no envelope. */
 export function readRcsDetail(answer: unknown): RcsDetail {
   const top = asObject(answer);

@@ -101,6 +101,9 @@ describe('the seven-day answer', () => {
     ['an object', { id: 1 }, null],
     ['a text that is no list', 'nothing', null],
     ['null', null, null],
+    ['rows beside entries that are no rows', [{ id: 1 }, 'x', null, 7], 1],
+    ['only entries that are no rows', [1, 'x', null, [], true], null],
+    ['a text holding only entries that are no rows', '[1,"x"]', null],
   ])('%s', (_name, data, count) => {
     expect(sevenDaysRows(data)?.length ?? null).toBe(count);
   });

@@ -2,7 +2,7 @@ import { readCurrentAccountListWithoutToken } from '@core/accounts';
 import type { APIHelper } from '@core/api_helper';
 import { log } from '@core/log';
 import { permission7DaysListItem, type ApprovalListItem, type Permission7DaysListItem } from '@core/models/approvals';
-import { asList, asText, parseJsonObject } from '@core/models/json';
+import { asList, asText, objectsIn, parseJsonObject, type JsonObject } from '@core/models/json';
 import { navigatorKey } from '@core/navigator';
 import { makeAPIRequest } from '@core/request_wrapper';
 import {
@@ -43,15 +43,19 @@ function remove(...keys: (number | undefined)[]): void {
 }
 
 /** The seven-day answer's rows: a list, or a text that holds one; null for any other shape. */
-export function sevenDaysRows(data: unknown): unknown[] | null {
-  if (Array.isArray(data)) return data;
-  if (typeof data !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(data);
-    return Array.isArray(value) ? value : null;
-  } catch {
-    return null;
+export function sevenDaysRows(data: unknown): JsonObject[] | null {
+  let list: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      list = JSON.parse(data);
+    } catch {
+      return null;
+    }
   }
+  if (!Array.isArray(list)) return null;
+  // Entries that are no permissions are left out; a list of nothing but those is no answer, not "none around".
+  const rows = objectsIn(list);
+  return list.length > 0 && rows.length === 0 ? null : rows;
 }
 
 export interface InboxDecisionsHost {

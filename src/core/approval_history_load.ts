@@ -6,19 +6,17 @@ import { showApprovalHistoryDialog, showLoading } from '@kit/dialogs';
 import type { APIHelper } from './api_helper';
 import { readCurrentAccountListWithoutToken } from './accounts';
 import { log } from './log';
-import { asList, parseJsonObject } from './models/json';
+import { asList, isJsonObject, parseJsonObject } from './models/json';
 import { PermissionApprovalHistoryListItem } from './models/approval_history';
 import { keyedValuesInTextOrder } from './ordered_json';
 import { makeAPIRequest } from './request_wrapper';
 
 export const APPROVAL_HISTORY_PATH = 'attendance/get_permission_history/mobile';
 
-const isObject = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** The steps of the answer: "data" keyed by id in the answer's order (or a list); an entry that is no object is skipped. */
 export function parseApprovalSteps(answer: string): PermissionApprovalHistoryListItem[] {
   const steps = keyedValuesInTextOrder(answer, 'data') ?? asList(parseJsonObject(answer)?.data);
-  return steps.filter(isObject).map(PermissionApprovalHistoryListItem.fromJson);
+  return steps.filter(isJsonObject).map(PermissionApprovalHistoryListItem.fromJson);
 }
 
 /**

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { DynamicTreeView, defaultConfig, resolveIcon, type BaseData, type TreeTapHandler } from './dynamic_treeview';
+import { GROWING_LIST_STEP } from './growing_list_view';
 
 interface ItemOptions {
   title?: string;
@@ -221,5 +222,29 @@ describe('DynamicTreeView with items that are their own ancestors', () => {
     renderTree(data);
     openAll();
     expect(visibleTitles()).toEqual(titles);
+  });
+});
+
+describe('DynamicTreeView with many top rows', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws a first screen of them at once and the rest on the following frames, in order', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    // A browser that can follow the end of the list.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const ids = Array.from({ length: 200 }, (_, i) => String(10_000 + i));
+    renderTree(ids.map((id) => item(id, '1', { childCount: 0, subjectCount: 1 })));
+    expect(visibleTitles()).toEqual(ids.slice(0, GROWING_LIST_STEP).map((id) => `T${id}`));
+
+    for (let i = 0; i < 1000 && frames.length > 0; i++) act(() => frames.shift()!(0));
+    expect(visibleTitles()).toEqual(ids.map((id) => `T${id}`));
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -10,6 +10,7 @@ import '@fortawesome/fontawesome-free/css/all.min.css';
 import materialSymbolNames from 'material-symbols/index.d.ts?raw';
 import { log } from '@core/log';
 import { argb, colors } from './colors';
+import { GrowingListView } from './growing_list_view';
 
 /** An item the tree can show. Any record can be drawn by implementing it. */
 export interface BaseData {
@@ -243,26 +244,26 @@ function padding(p: EdgeInsets): CSSProperties {
 export function DynamicTreeView({ data, onTap, width, config }: DynamicTreeViewProps) {
   // Built once: a view that is already up does not follow later changes of `data`.
   const [rows] = useState(() => buildTreeView(data, config.rootParentId));
+  // The top rows come like any long list's, so thousands of categories never hold the page.
+  const topRow = useCallback((index: number) => renderRow(rows[index], index, config, onTap), [rows, config, onTap]);
   return (
     <Box sx={{ overflowX: 'auto', WebkitOverflowScrolling: 'touch' }}>
       <Box sx={{ width: Math.max(0, width) }}>
-        <Box sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', maxHeight: '100%' }}>
-          {renderRows(rows, config, onTap)}
+        <Box sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch', maxHeight: '100%' }}>
+          <GrowingListView itemBuilder={topRow} itemCount={rows.length} divider={null} physics="never" />
         </Box>
       </Box>
     </Box>
   );
 }
 
-function renderRows(rows: readonly TreeNode[], config: Config, onTap: TreeTapHandler | undefined): ReactNode[] {
-  return rows.map((row, index) =>
-    row.kind === 'parent' ? (
-      <ParentWidget key={index} baseData={row.item} config={config} onTap={onTap}>
-        {renderRows(row.children, config, onTap)}
-      </ParentWidget>
-    ) : (
-      <LeafRow key={index} baseData={row.item} config={config} onTap={onTap} />
-    ),
+function renderRow(row: TreeNode, index: number, config: Config, onTap: TreeTapHandler | undefined): ReactNode {
+  return row.kind === 'parent' ? (
+    <ParentWidget key={index} baseData={row.item} config={config} onTap={onTap}>
+      {row.children.map((child, i) => renderRow(child, i, config, onTap))}
+    </ParentWidget>
+  ) : (
+    <LeafRow key={index} baseData={row.item} config={config} onTap={onTap} />
   );
 }
 

@@ -7,6 +7,7 @@ import { theme } from './theme';
 import { setViewport } from './test_utils';
 import {
   baseListView,
+  LIST_CHUNK_ROWS,
   emptyDataWidget,
   emptyWidgetInCard,
   ERROR_OCCURRED_TEXT,
@@ -119,9 +120,12 @@ describe('baseListView', () => {
     expect(screen.queryAllByRole('separator')).toHaveLength(dividers);
   });
 
+  /** The rows and dividers of the list, in order, whichever block holds them. */
+  const drawn = () => [...screen.getByRole('list').querySelectorAll(':scope > [data-list-block] > *')];
+
   it('keeps the rows in index order with dividers only between them', () => {
     rows(2);
-    const children = [...screen.getByRole('list').children];
+    const children = drawn();
     expect(children.map((c) => c.getAttribute('role'))).toEqual(['listitem', 'separator', 'listitem']);
     expect(children[0].textContent).toBe('row 0');
   });
@@ -139,6 +143,31 @@ describe('baseListView', () => {
   it('with no rows draws nothing', () => {
     rows(0);
     expect(screen.getByRole('list').children).toHaveLength(0);
+  });
+
+  it('draws rows in blocks, in order, a divider between every two, also across blocks', () => {
+    const count = 2 * LIST_CHUNK_ROWS + 3;
+    rows(count);
+    expect(screen.getByRole('list').children).toHaveLength(3);
+    const children = drawn();
+    expect(children).toHaveLength(2 * count - 1);
+    expect(children.filter((c) => c.getAttribute('role') === 'listitem').map((c) => c.textContent)).toEqual(Array.from({ length: count }, (_, i) => `row ${i}`));
+    expect(children.every((c, i) => c.getAttribute('role') === (i % 2 === 0 ? 'listitem' : 'separator'))).toBe(true);
+  });
+
+  it('growing past a block keeps the rows already drawn, and builds only the new ones', () => {
+    const built: number[] = [];
+    const build = (i: number) => {
+      built.push(i);
+      return <span>row {i}</span>;
+    };
+    const { rerender } = render(baseListView(build, LIST_CHUNK_ROWS - 2));
+    const firstRow = screen.getAllByRole('listitem')[0];
+    built.length = 0;
+    rerender(baseListView(build, LIST_CHUNK_ROWS + 5));
+    expect(built).toEqual(Array.from({ length: 7 }, (_, i) => LIST_CHUNK_ROWS - 2 + i));
+    expect(screen.getAllByRole('listitem')[0]).toBe(firstRow);
+    expect(screen.getAllByRole('listitem')).toHaveLength(LIST_CHUNK_ROWS + 5);
   });
 });
 

@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import WifiOff from '@mui/icons-material/WifiOff';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EmptyOnError } from '@core/empty_on_error';
 import { colors } from './colors';
 import { CustomizableColorButton, CustomizableLine, PrimaryColorButton, type Insets } from './cards';
@@ -267,13 +267,30 @@ export interface BaseListViewProps extends BaseListViewOptions {
   itemCount: number;
 }
 
+/** Rows drawn as one block: a list that grows draws again only its last block. */
+export const LIST_CHUNK_ROWS = 50;
+
 /** Rows built from their index, a grey 1-pixel divider between two rows. */
 export function BaseListView({ itemBuilder, itemCount, padding, physics = 'always', divider }: BaseListViewProps) {
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) rows.push(<ListItem key={i} build={itemBuilder} index={i} divider={divider} />);
+  const list = useRef<HTMLDivElement>(null);
+  const [rowHeight, setRowHeight] = useState(ESTIMATED_ROW_HEIGHT);
+  const measured = useRef(false);
+  // The first full block tells how high this list's rows are, so the blocks not drawn yet
+  // take about the room they will need (the scroll bar and a jump to the end stay true).
+  useLayoutEffect(() => {
+    if (measured.current || itemCount < LIST_CHUNK_ROWS) return;
+    const height = list.current?.firstElementChild?.getBoundingClientRect().height ?? 0;
+    if (height <= 0) return;
+    measured.current = true;
+    setRowHeight(Math.max(1, Math.round(height / LIST_CHUNK_ROWS)));
+  }, [itemCount]);
+  const chunks: ReactNode[] = [];
+  for (let from = 0; from < itemCount; from += LIST_CHUNK_ROWS) {
+    chunks.push(<ListChunk key={from} build={itemBuilder} from={from} to={Math.min(itemCount, from + LIST_CHUNK_ROWS)} divider={divider} rowHeight={rowHeight} />);
+  }
   return (
-    <div role="list" style={{ padding, maxHeight: '100%', overflowY: physics === 'always' ? 'auto' : 'visible', boxSizing: 'border-box' }}>
-      {rows}
+    <div ref={list} role="list" style={{ padding, maxHeight: '100%', overflowY: physics === 'always' ? 'auto' : 'visible', boxSizing: 'border-box' }}>
+      {chunks}
     </div>
   );
 }
@@ -282,6 +299,29 @@ interface ListRowProps {
   build: (index: number) => ReactNode;
   index: number;
 }
+
+/** The height a row not drawn yet is taken to have, until the list's first block has been measured. */
+const ESTIMATED_ROW_HEIGHT = 80;
+
+/**
+ * The rows `from` to `to` (not included) as one block. A list that grows draws again only
+ * its last block, where every added row used to make all the rows above it be looked at
+ * again; and a block far from the screen is neither laid out nor painted, where thousands
+ * of rows (with the layers of their buttons) used to be gone over in every frame.
+ */
+const ListChunk = memo(
+  function ListChunk({ build, from, to, divider, rowHeight }: { build: (index: number) => ReactNode; from: number; to: number; divider?: ReactNode; rowHeight: number }) {
+    const rows: ReactNode[] = [];
+    for (let i = from; i < to; i++) rows.push(<ListItem key={i} build={build} index={i} divider={divider} />);
+    return (
+      <div role="presentation" data-list-block="" style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${(to - from) * rowHeight}px` }}>
+        {rows}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.build === after.build && before.from === after.from && before.to === after.to && before.rowHeight === after.rowHeight && dividerKind(before.divider) === dividerKind(after.divider),
+);
 
 /**
  * One row with the divider above it. A list that grows draws again with the same

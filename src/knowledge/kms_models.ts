@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { asList, asObject, parseJsonObject, readTexts, type TextRecord } from '@core/models/json';
+import { asObject, objectsIn, parseJsonObject, readTexts, type TextRecord } from '@core/models/json';
 import type { BaseData } from '@kit/dynamic_treeview';
 
 /** The tree's root: the parent of every top-level category. */
@@ -78,14 +78,12 @@ export class KMSCatListItem implements BaseData {
 
 export const rootItem = (): KMSCatListItem => new KMSCatListItem({ id: ROOT_ID, parentID: ROOT_PARENT_ID });
 
-/** Rows that are no object carry nothing to show: they are left out rather than drawn blank. */
-const objectRows = (value: unknown): unknown[] => asList(value).filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row));
 
 /** The category list of an answer, the root first; null when the text is no answer object. */
 export function readCategoryList(text: string): KMSCatListItem[] | null {
   const answer = parseJsonObject(text);
   if (answer === null) return null;
-  return [rootItem(), ...objectRows(answer.data).map((row) => KMSCatListItem.fromJson(row))];
+  return [rootItem(), ...objectsIn(answer.data).map((row) => KMSCatListItem.fromJson(row))];
 }
 
 /** Whether a tapped category opens its subjects: a top one when it has subjects, a deeper one when it is a leaf. */
@@ -117,7 +115,7 @@ export const readSubject = (json: unknown): KMSSubListItem => readTexts(json, SU
 export function readSubjectList(text: string): KMSSubListItem[] | null {
   const answer = parseJsonObject(text);
   if (answer === null) return null;
-  return objectRows(answer.data).map(readSubject);
+  return objectsIn(answer.data).map(readSubject);
 }
 
 /** The subjects of a search answer ("data"."data" is the list); null when that is not a list. */
@@ -125,7 +123,7 @@ export function readSearchResults(text: string): KMSSubListItem[] | null {
   const answer = parseJsonObject(text);
   if (answer === null) return null;
   const rows = asObject(answer.data).data;
-  return Array.isArray(rows) ? objectRows(rows).map(readSubject) : null;
+  return Array.isArray(rows) ? objectsIn(rows).map(readSubject) : null;
 }
 
 /** "March 05, 2024 14:30:00" in local time, from an ISO text with a blank or "T"; an unreadable text as it came. */

@@ -1,4 +1,4 @@
-import { asList, asObject, asText, parseJsonObject, readTexts, textRecordClass } from '@core/models/json';
+import { asObject, objectsIn, asText, parseJsonObject, readTexts, textRecordClass } from '@core/models/json';
 import { isTallScreen } from '@kit/screen';
 
 export const MY_NOTES_PATH = 'comment/my_notes/mobile';
@@ -30,14 +30,13 @@ export class MyNotesItem extends textRecordClass(MY_NOTES_ITEM_KEYS) {
   }
 }
 
-const isObject = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The comments in the answer's order and the own partner id; null when the text is no JSON object. */
 export function readMyNotes(text: string): { comments: MyNotesItem[]; bpid: string | null } | null {
   const answer = parseJsonObject(text);
   if (answer === null) return null;
   const data = asObject(answer.data);
-  return { comments: asList(data.comment).filter(isObject).map((c) => MyNotesItem.fromJson(c)), bpid: asText(data.bpid) };
+  return { comments: objectsIn(data.comment).map((c) => MyNotesItem.fromJson(c)), bpid: asText(data.bpid) };
 }
 
 /** The tag of a comment: code, year and semester; none without a code. */

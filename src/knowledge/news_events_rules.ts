@@ -1,5 +1,5 @@
 import { NewsListItem } from '@core/models/news';
-import { asList, asObject, parseJsonObject } from '@core/models/json';
+import { asObject, objectsIn, parseJsonObject } from '@core/models/json';
 
 export const NEWS_LIST_PATH = 'news/index/true/0/mobile';
 /** Kept at sign-out, so the news can still be read offline after the next sign-in. */
@@ -14,7 +14,5 @@ export function readNewsTab(text: string, tab: number): NewsListItem[] | null {
   const answer = parseJsonObject(text);
   if (answer === null) return null;
   const data = asObject(answer.data);
-  return asList(tab === 0 ? data.news : data.event)
-    .filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e))
-    .map((e) => NewsListItem.fromJson(e));
+  return objectsIn(tab === 0 ? data.news : data.event).map((e) => NewsListItem.fromJson(e));
 }

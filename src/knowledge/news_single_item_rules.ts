@@ -1,5 +1,5 @@
 import { NewsListItem } from '@core/models/news';
-import { asList, asObject, parseJsonObject } from '@core/models/json';
+import { asObject, objectsIn, parseJsonObject } from '@core/models/json';
 import type { NewsSingleItemPageProps } from './news_single_item_props';
 
 export const NEWS_DETAIL_PATH = 'news/get_news_dtl/mobile';
@@ -55,9 +55,7 @@ export function newsItemOpening(props: NewsSingleItemPageProps, routeArgs: unkno
 export function readNewsDetail(text: string): NewsListItem[] | null {
   const answer = parseJsonObject(text);
   if (answer === null) return null;
-  return asList(answer.data)
-    .filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e))
-    .map((e) => NewsListItem.fromJson(e));
+  return objectsIn(answer.data).map((e) => NewsListItem.fromJson(e));
 }
 
 /** The position after a tap on an arrow; the same when that arrow is disabled. */

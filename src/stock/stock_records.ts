@@ -1,8 +1,8 @@
-import { asList, asObject, asText, readTexts, type JsonObject } from '@core/models/json';
+import { asList, asObject, asText, objectsIn, readTexts, type JsonObject } from '@core/models/json';
 import type { DropdownItem } from '@kit/dropdown_field';
 
-/** The rows of an "ok" envelope's "data" list, each as an object (anything else: none). */
-export const dataRows = (envelope: JsonObject): JsonObject[] => asList(envelope.data).map(asObject);
+/** The rows of an "ok" envelope's "data" list; an entry that is no object is no row. */
+export const dataRows = (envelope: JsonObject): JsonObject[] => objectsIn(envelope.data);
 
 /** A counting period's choice: "month_name" and "year" shown, "id" kept. */
 export const periodChoices = (envelope: JsonObject): DropdownItem[] =>

@@ -1,4 +1,4 @@
-import { asList, asObject, readTexts, type TextRecord } from '@core/models/json';
+import { asObject, objectsIn, readTexts, type TextRecord } from '@core/models/json';
 
 /** One survey of the list's two answers; every field a text, an absent key none. */
 const SURVEY_LIST_KEYS = {
@@ -20,7 +20,7 @@ export const surveyListItemFromJson = (json: unknown): SurveyListItem => readTex
 /** The tab's rows: "Active" lists them under "data"."survey", "Complete/Expired" under "data". Any other shape: none. */
 export function readSurveyList(answer: unknown, completed: boolean): SurveyListItem[] {
   const data = asObject(answer).data;
-  return asList(completed ? data : asObject(data).survey).map(surveyListItemFromJson);
+  return objectsIn(completed ? data : asObject(data).survey).map(surveyListItemFromJson);
 }
 
 /** The name, then (not for type "O") each description the survey has, after a blank. */

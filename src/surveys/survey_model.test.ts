@@ -156,6 +156,16 @@ describe('the reply of a submission', () => {
 });
 
 describe('reading a finished survey', () => {
+  it.each([
+    ['"data" null', '{"status":"ok","data":null}'],
+    ['"data" a text', '{"status":"ok","data":"unexpected"}'],
+    ['"data" a list', '{"status":"error","message":"Not found","data":[]}'],
+    ['no "data"', '{"status":"ok"}'],
+    ['no object', '[]'],
+  ])('holds no survey with %s', (_, text) => {
+    expect(readSurveyResponse(text)).toBeNull();
+  });
+
   it('keeps sections, questions and options in the text order of their ids', () => {
     const text =
       '{"data":{"survey":{"name":"S"},"partic":{},"data":{"sec":{"9":{"name":"B","question":{"20":{"name":"q20","ans_type":"R","answer":{"2":{"id":"2","is_responsed":true},"1":{"id":"1","is_responsed":false}}},"3":{"name":"q3","ans_type":"T","answer":[]}}},"1":{"name":"A","question":{}}}}}}';

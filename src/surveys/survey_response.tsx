@@ -61,7 +61,7 @@ export function SurveyResponsePage({ id, fromSurveyForm, fromRoute }: SurveyResp
       return;
     }
     const read = readSurveyResponse(text);
-    // An answer that is no JSON object: the apology, with "Try Again".
+    // An answer that is no JSON object, or holds no survey: the apology, with "Try Again".
     if (read === null) {
       setFlags({ connected: true, isError: true, done: true });
       return;

@@ -73,6 +73,8 @@ export function readSurveyResponse(text: string): SurveyResponse | null {
   }
   if (!(root instanceof Map)) return null;
   const data = at(root, 'data');
+  // Without its "data" object the answer holds no finished survey: not a "FINISHED" banner over nothing.
+  if (!(data instanceof Map)) return null;
   const partic = at(data, 'partic');
   const plain = (v: OrderedJson | undefined) => (v === undefined ? undefined : scalar(v));
   const title = surveyTitle(scalar(orderedAt(data, ['survey', 'name'])), plain(at(partic, 'target_desc')), plain(at(partic, 'subtarget_desc')));

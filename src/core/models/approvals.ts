@@ -2,7 +2,7 @@
  * The superior's approval inbox: one row per waiting document of any kind, and the
  * permissions of the seven days around a "QPSC" permission.
  */
-import { asList, asObject, asText, readTexts, type JsonObject, type KeyMap } from './json';
+import { asList, asObject, asText, objectsIn, readTexts, type JsonObject, type KeyMap } from './json';
 
 /** The document kinds of the inbox, by their letter. */
 export type ApprovalType = 'P' | 'S' | 'T' | 'C';
@@ -91,20 +91,18 @@ export function approvalListItem(kind: ApprovalType, value: unknown): ApprovalLi
   return row;
 }
 
-const isObject = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** The inbox answer's "data": its rows, permissions, schedule changes, proposals, claims in turn, and the roles held. */
 export function readApprovalList(data: unknown): { rows: ApprovalListItem[]; roles: string[] } {
   const d = asObject(data);
-  const lists: [ApprovalType, readonly unknown[]][] = [
-    ['P', asList(asObject(d.permission).data)],
-    ['S', asList(d.schedule)],
-    ['T', asList(asObject(d.internal_training_prop).data)],
-    ['C', asList(d.claim)],
+  const lists: [ApprovalType, JsonObject[]][] = [
+    ['P', objectsIn(asObject(d.permission).data)],
+    ['S', objectsIn(d.schedule)],
+    ['T', objectsIn(asObject(d.internal_training_prop).data)],
+    ['C', objectsIn(d.claim)],
   ];
   const rows: ApprovalListItem[] = [];
   // An entry that is no object holds no document: it is left out, the others stay.
-  for (const [kind, entries] of lists) for (const entry of entries) if (isObject(entry)) rows.push(approvalListItem(kind, entry));
+  for (const [kind, entries] of lists) for (const entry of entries) rows.push(approvalListItem(kind, entry));
   const roles = asList(d.curroles)
     .map(asText)
     .filter((r): r is string => r !== null);

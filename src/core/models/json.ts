@@ -40,6 +40,19 @@ export function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** Whether the value is a JSON object (not null, not a list). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The entries of a list that are JSON objects, in order. A row of an answer that is no
+ * object holds nothing to show, so it is left out rather than drawn as a blank row.
+ */
+export function objectsIn(value: unknown): JsonObject[] {
+  return asList(value).filter(isJsonObject);
+}
+
 /**
  * The text form of a JSON value: texts as they are, numbers and truth values
  * written out, objects and lists as JSON; a missing key or null gives null.

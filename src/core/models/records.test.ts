@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AutocompleteSearchItem } from './autocomplete';
-import { parseJsonObject } from './json';
+import { objectsIn, parseJsonObject } from './json';
 import { ClaimHistoryAllListItem } from './claims';
 import { NewsListItem } from './news';
 import { ListProposalTrainingListItem, PeopleInTrainingProposal, ProposalDetail } from './training_proposal';
@@ -246,5 +246,18 @@ describe('parseJsonObject', () => {
     ['ERROR|500', null],
   ])('%s gives %j', (text, expected) => {
     expect(parseJsonObject(text)).toEqual(expected);
+  });
+});
+
+describe('objectsIn', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['objects in order', [{ id: '2' }, { id: '1' }], [{ id: '2' }, { id: '1' }]],
+    ['odd entries left out, the objects kept', [1, 'x', null, [], true, { id: '7' }], [{ id: '7' }]],
+    ['an empty object is still a row', [{}], [{}]],
+    ['no list: null', null, []],
+    ['no list: a text', 'unexpected', []],
+    ['no list: an object', { 0: { id: '1' } }, []],
+  ])('%s', (_, value, expected) => {
+    expect(objectsIn(value)).toEqual(expected);
   });
 });
