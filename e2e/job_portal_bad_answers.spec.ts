@@ -402,10 +402,7 @@ const profileCases: Case[] = [
         await page.getByRole('tab', { name: 'Family' }).click();
         await expect(page.getByRole('tab', { name: 'Family' })).toHaveAttribute('aria-selected', 'true');
       },
-      leave: async (page) => {
-        await page.getByRole('button', { name: 'Back' }).click();
-        await expect.poll(() => top(page)).toBe('/job_portal');
-      },
+      leave: backTo('/job_portal'),
     }),
   ),
   ...WITH_ROWS.map(
@@ -425,10 +422,7 @@ const profileCases: Case[] = [
           () => expect(page.getByTestId('profile-row').first()).toHaveText('Member 0001'),
         );
       },
-      leave: async (page) => {
-        await page.getByRole('button', { name: 'Back' }).click();
-        await expect.poll(() => top(page)).toBe('/job_portal');
-      },
+      leave: backTo('/job_portal'),
     }),
   ),
   ...WITH_ROWS.map(
@@ -447,10 +441,7 @@ const profileCases: Case[] = [
         if (bad === '5,000 rows') await expect(page.getByRole('option')).toHaveCount(5);
         else await expect(page.getByRole('option')).toHaveCount(0);
       },
-      leave: async (page) => {
-        await page.getByRole('button', { name: 'Back' }).click();
-        await expect.poll(() => top(page)).toBe('/job_portal');
-      },
+      leave: backTo('/job_portal'),
     }),
   ),
 ];
