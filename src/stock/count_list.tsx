@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 
 /** Every counted row is this high: names and barcodes stay on one line each. */
 export const COUNT_ROW_HEIGHT = 58;
@@ -19,24 +19,28 @@ export function visibleRange(scrollTop: number, viewHeight: number, count: numbe
  */
 export function CountList({ count, height, row }: { count: number; height: number; row: (index: number) => ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const previous = useRef(count);
+  const [scroll, setScroll] = useState({ top: 0, count });
+  // The scroll position a new count leaves is worked out here rather than read back from the
+  // box: reading it would lay the page out in the middle of the drawing, and the rows of the
+  // new position are drawn in the same pass instead of one drawing later.
+  let top = scroll.top;
+  const grew = count > scroll.count;
+  if (count !== scroll.count) {
+    const end = Math.max(0, count * COUNT_ROW_HEIGHT - height);
+    // A row added at the end is scrolled to; a shorter list cannot stay scrolled past its end.
+    top = grew ? end : Math.min(top, end);
+    setScroll({ top, count });
+  }
+  const scrollTo = useRef<number | null>(null);
+  if (grew) scrollTo.current = top;
 
   useLayoutEffect(() => {
     const el = box.current;
-    if (el && count > previous.current) {
-      el.scrollTop = Math.max(0, count * COUNT_ROW_HEIGHT - height);
-      setScrollTop(el.scrollTop);
-    }
-    previous.current = count;
-  }, [count, height]);
+    if (el && scrollTo.current !== null) el.scrollTop = scrollTo.current;
+    scrollTo.current = null;
+  });
 
-  // A shorter list can leave the box scrolled past its end.
-  useEffect(() => {
-    if (box.current) setScrollTop(box.current.scrollTop);
-  }, [count]);
-
-  const [first, last] = visibleRange(scrollTop, height, count);
+  const [first, last] = visibleRange(top, height, count);
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     rows.push(
@@ -45,8 +49,12 @@ export function CountList({ count, height, row }: { count: number; height: numbe
       </div>,
     );
   }
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const t = e.currentTarget.scrollTop;
+    setScroll((s) => (s.top === t ? s : { ...s, top: t }));
+  };
   return (
-    <div ref={box} data-testid="count-rows" role="list" style={{ height, overflowY: 'auto', position: 'relative' }} onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}>
+    <div ref={box} data-testid="count-rows" role="list" style={{ height, overflowY: 'auto', position: 'relative' }} onScroll={onScroll}>
       <div style={{ height: count * COUNT_ROW_HEIGHT, position: 'relative' }}>{rows}</div>
     </div>
   );

@@ -42,6 +42,10 @@ const pageCount = (p: StockOpnamePageProps): Count => ({
 
 const EDIT_ICON = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
 const EDIT_BUTTON = { width: 40, height: 40, border: 0, borderRadius: 20, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+// The buttons' names show on a long press or after a pause under the pointer. Not when a
+// closing dialog hands the focus back, nor at once when it uncovers the pointer: placing
+// the name measures the whole page, rows and all, as the scanned row is being drawn.
+const BUTTON_NAME = { disableFocusListener: true, enterNextDelay: 100 } as const;
 const ONE_LINE = { fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 interface RowProps {
@@ -174,13 +178,13 @@ export function StockOpnamePage(props: StockOpnamePageProps) {
           <div data-testid="count-room" style={{ fontSize: 14, fontWeight: 600 }}>{count.roomLabel}</div>
         </div>
         {count.roomId !== '' && (
-          <Tooltip title="View Items List" disableFocusListener>
+          <Tooltip title="View Items List" {...BUTTON_NAME}>
             <IconButton aria-label="View Items List" onClick={showItemList} sx={{ color: colors.primary }}>
               <ListIcon />
             </IconButton>
           </Tooltip>
         )}
-        <Tooltip title="Edit" disableFocusListener>
+        <Tooltip title="Edit" {...BUTTON_NAME}>
           <IconButton aria-label="Edit period and room" onClick={showOpnameForm} sx={{ color: colors.primary }}>
             <ArrowForwardIcon />
           </IconButton>
@@ -198,15 +202,13 @@ export function StockOpnamePage(props: StockOpnamePageProps) {
     <>
       <ScreenTemplate pageTitle="Stock Opname" pageContents={contents} />
       {hasPeriod && (
-        // The buttons' names show on a long press or under the pointer, not when a closing
-        // dialog hands the focus back: placing the name measures the whole page, rows and all.
         <div style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', alignItems: 'center', gap: 12, zIndex: 10 }}>
-          <Tooltip title="Save" disableFocusListener>
+          <Tooltip title="Save" {...BUTTON_NAME}>
             <Fab size="small" aria-label="Save" data-tag="saveStockOpname" onClick={() => void sync()} color="primary">
               <SaveIcon />
             </Fab>
           </Tooltip>
-          <Tooltip title="Scan Barcode" disableFocusListener>
+          <Tooltip title="Scan Barcode" {...BUTTON_NAME}>
             <Fab aria-label="Scan Barcode" data-tag="scanBarcode" onClick={() => void scan()} color="primary">
               <CameraAltIcon />
             </Fab>

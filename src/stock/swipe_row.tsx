@@ -16,7 +16,7 @@ export function SwipeToRemove({ onRemoved, children, label }: { onRemoved: () =>
   return (
     <div ref={box} data-testid="swipe-row" aria-label={label} style={{ position: 'relative', overflow: 'hidden', background: dx !== 0 ? colors.red : undefined, touchAction: 'pan-y', height: '100%' }}>
       <div
-        style={{ transform: `translateX(${dx}px)`, background: colors.light, transition: start.current ? undefined : 'transform 150ms' }}
+        style={{ transform: dx !== 0 ? `translateX(${dx}px)` : 'none', background: colors.light, transition: start.current ? undefined : 'transform 150ms' }}
         onPointerDown={(e) => {
           if ((e.target as HTMLElement).closest('button')) return;
           start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { COUNT_ROW_HEIGHT, CountList } from './count_list';
+
+const HEIGHT = 10 * COUNT_ROW_HEIGHT;
+const list = (count: number) => <CountList count={count} height={HEIGHT} row={(i) => <span>{`row ${i}`}</span>} />;
+const shown = () => screen.queryAllByText(/^row \d+$/).map((e) => Number(e.textContent!.slice(4)));
+
+describe('CountList', () => {
+  it('draws only the rows in sight and a few around them', () => {
+    render(list(1000));
+    expect(shown()).toEqual(Array.from({ length: 18 }, (_, i) => i));
+  });
+
+  it('scrolls to a row added at the end and draws it in the same pass', () => {
+    const { rerender } = render(list(1000));
+    rerender(list(1001));
+    expect(screen.getByTestId('count-rows').scrollTop).toBe(1001 * COUNT_ROW_HEIGHT - HEIGHT);
+    expect(shown()).toContain(1000);
+    expect(shown()).not.toContain(0);
+  });
+
+  it('a shorter list scrolled past its new end shows its last rows, not an empty box', () => {
+    const { rerender } = render(list(1000));
+    rerender(list(1001));
+    rerender(list(50));
+    expect(shown()).toContain(49);
+    expect(shown()).toContain(40);
+  });
+
+  it('a short list that grows stays at the top', () => {
+    const { rerender } = render(list(3));
+    rerender(list(4));
+    expect(screen.getByTestId('count-rows').scrollTop).toBe(0);
+    expect(shown()).toEqual([0, 1, 2, 3]);
+  });
+});
