@@ -1,5 +1,4 @@
 import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import Link from '@mui/material/Link';
 import NewReleases from '@mui/icons-material/NewReleases';
 import { services } from '@platform/registry';
 import { readCurrentAccountList } from '@core/accounts';
@@ -10,6 +9,7 @@ import { log } from '@core/log';
 import { asText } from '@core/models/json';
 import { navigatorKey } from '@core/navigator';
 import { APP_UPDATE_KEY, APP_UPDATES_PATH, storeListingUrlToOpen, storeNotNow } from '@core/update_check';
+import { TextLink } from '@kit/text_link';
 import { CustomizableColorButton } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { showErrorDialog } from '@kit/dialogs';
@@ -114,14 +114,9 @@ export function AppUpdatePage({ fromPage }: AppUpdatePageProps) {
         buttonPressedAction={launchURL}
       />
       {prompt.allowNotNow && (
-        <Link
-          component="button"
-          underline="always"
-          onClick={() => void notNow().catch((e: unknown) => log.error('app update: "Not now" failed', e))}
-          sx={{ color: colors.primary, fontSize: 16, mt: 2.5 }}
-        >
+        <TextLink onClick={() => void notNow().catch((e: unknown) => log.error('app update: "Not now" failed', e))} style={{ fontSize: 16, marginTop: 20 }}>
           Not now
-        </Link>
+        </TextLink>
       )}
     </div>
   );

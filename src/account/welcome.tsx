@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Link from '@mui/material/Link';
 import { services } from '@platform/registry';
 import { currentAcc, getProjects, projectsStore, readCurrentAccountList, setProjects } from '@core/accounts';
 import { APIHelper } from '@core/api_helper';
@@ -8,6 +7,7 @@ import { log } from '@core/log';
 import { navigatorKey, useRoute } from '@core/navigator';
 import { useStore } from '@core/store';
 import { dropStoredCopiesAhead, readStoredCopiesAhead } from '@core/dashboard_copies';
+import { TextLink } from '@kit/text_link';
 import { getPrimaryColorBackground } from '@kit/fields';
 import { colors } from '@kit/colors';
 import { FONT } from '@kit/theme';
@@ -129,14 +129,9 @@ export function WelcomePage({ toRoute }: WelcomePageProps) {
         )}
       </div>
       <div style={{ height: height * 0.1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 16, boxSizing: 'border-box' }}>
-        <Link
-          component="button"
-          underline="always"
-          onClick={() => void signOut().catch((e: unknown) => log.error('welcome: sign-out failed', e))}
-          sx={{ fontFamily: FONT, fontSize: 14, color: colors.primary }}
-        >
+        <TextLink onClick={() => void signOut().catch((e: unknown) => log.error('welcome: sign-out failed', e))} style={{ fontFamily: FONT, fontSize: 14 }}>
           {SIGN_IN_PROBLEM_LINK}
-        </Link>
+        </TextLink>
       </div>
     </div>
   );

@@ -1,5 +1,4 @@
 import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Link from '@mui/material/Link';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
@@ -28,6 +27,7 @@ import { combinedOutcome, LOAD_UNDER_WAY, outcomeOf, readPortalAnswer, type Load
 import { pathSegment } from '@core/request_path';
 import { checkLogin } from '@core/request_wrapper';
 import { TextFileHelper } from '@core/text_file_helper';
+import { TextLink } from '@kit/text_link';
 import { PrimaryColorButton } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { retryAction, showErrorOccurredDialog, showNoInternetDialog } from '@kit/dialogs';
@@ -190,9 +190,9 @@ function SignedOutView() {
       <PrimaryColorButton buttonText="Sign In Now" fontSize={14} padding="10px 16px" buttonPressedAction={() => void navigatorKey.pushReplacementNamed('/sign_in')} />
       <div style={{ color: colors.darkGrey, fontSize: 14, fontFamily: FONT }}>
         {"Don't have an account? "}
-        <Link component="button" underline="none" onClick={() => void navigatorKey.pushNamed('/job_portal/sign_up')} sx={{ color: colors.primary, fontWeight: 700, fontSize: 14, verticalAlign: 'baseline' }}>
+        <TextLink underline="none" onClick={() => void navigatorKey.pushNamed('/job_portal/sign_up')} style={{ fontWeight: 700, fontSize: 14, verticalAlign: 'baseline' }}>
           Sign up here
-        </Link>
+        </TextLink>
       </div>
     </div>
   );
@@ -222,9 +222,9 @@ function ApplicationPanel({ dashboard, selectedTab, onTab, isAnswerEmpty }: { da
     body = (
       <div style={{ textAlign: 'center', padding: 15 }}>
         <p style={{ margin: '0 0 8px' }}>No application(s) found. Let&apos;s start looking for your favorite job.</p>
-        <Link component="button" onClick={() => void navigatorKey.pushReplacementNamed('/job_portal/jobs')} sx={{ color: colors.primary, fontWeight: 700 }}>
+        <TextLink onClick={() => void navigatorKey.pushReplacementNamed('/job_portal/jobs')} style={{ fontWeight: 700 }}>
           Search Now
-        </Link>
+        </TextLink>
       </div>
     );
   else body = <GrowingListView key={selectedTab} itemCount={rows.length} itemBuilder={(i) => <ApplicationRow job={rows[i]} first={i === 0} />} physics="never" divider={null} step={ROWS_STEP} />;

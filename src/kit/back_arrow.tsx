@@ -1,9 +1,12 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import { getPlatform } from '@core/globals';
 import { colors } from './colors';
+import { PlainIcon } from './plain_icon';
+
+// Material's "arrow back" and "arrow back iOS": every page head draws one.
+export const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
+const ARROW_BACK_IOS = 'M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z';
 
 export interface PlatformBackArrowProps {
   onPressed: () => void;
@@ -13,10 +16,9 @@ export interface PlatformBackArrowProps {
 
 /** The app bar's own back control of pages that decide what leaving returns: iOS-style on iOS. */
 export function PlatformBackArrow({ onPressed, color = colors.light }: PlatformBackArrowProps) {
-  const Icon = getPlatform() === 'ios' ? ArrowBackIos : ArrowBack;
   return (
     <IconButton edge="start" aria-label="Back" sx={{ color }} onClick={() => onPressed()}>
-      <Icon sx={{ fontSize: 24 }} />
+      {getPlatform() === 'ios' ? <PlainIcon path={ARROW_BACK_IOS} testId="ArrowBackIosIcon" /> : <PlainIcon path={ARROW_BACK} testId="ArrowBackIcon" />}
     </IconButton>
   );
 }

@@ -3,7 +3,6 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { navigatorKey, useBackGuard, useRoute, useRoutes } from '@core/navigator';
 import { appBarDistance, getPlatform } from '@core/globals';
 import { services } from '@platform/registry';
@@ -12,7 +11,8 @@ import { BaseCard } from './cards';
 import { PageTitle } from './page_title';
 import { tabBar, type TemplateBottomNavProps } from './tab_bar_slot';
 import { useScreenSize, isTallScreen } from './screen';
-import { LoneBackContext, PlatformBackArrow, useLoneBackAction, type LoneBackSlot } from './back_arrow';
+import { ARROW_BACK, LoneBackContext, PlatformBackArrow, useLoneBackAction, type LoneBackSlot } from './back_arrow';
+import { PlainIcon } from './plain_icon';
 
 export const EXIT_TOAST = 'Press the back button again to exit the app.';
 const APP_BAR_HEIGHT = 56;
@@ -232,7 +232,7 @@ export function ScreenTemplate(props: ScreenTemplateProps) {
 function BackArrow() {
   return (
     <IconButton edge="start" aria-label="Back" sx={{ color: colors.white }} onClick={() => void navigatorKey.maybePop()}>
-      <ArrowBackIcon />
+      <PlainIcon path={ARROW_BACK} testId="ArrowBackIcon" />
     </IconButton>
   );
 }
