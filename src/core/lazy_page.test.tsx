@@ -90,6 +90,8 @@ describe('a page whose code failed to load', () => {
     render(<NavigatorHost nav={nav} />);
     act(() => void nav.push(() => <Page who="Citra" />));
     expect(await screen.findByRole('button', { name: 'Try Again' })).toBeInTheDocument();
+    // The view listens for the connection from an effect, which a busy machine can run a turn later.
+    await act(async () => undefined);
     expect(load).toHaveBeenCalledTimes(1);
     return { load, Page, nav };
   }
