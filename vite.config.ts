@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { fakeServerPlugin } from './fake-server/vite_plugin.ts';
 import { firstStartPreloads } from './scripts/first_start_preloads.ts';
 import { muiWithoutCssVariables } from './scripts/mui_without_css_variables.ts';
+import { FIRST_PAGE_FONT_WEIGHTS } from './src/first_page_fonts.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -24,7 +25,7 @@ export default defineConfig(({ mode }) => ({
         '@capacitor/network/dist/esm/web.js',
         '@capacitor/filesystem/dist/esm/web.js',
       ],
-      fontWeights: [400, 500, 900],
+      fontWeights: [...FIRST_PAGE_FONT_WEIGHTS],
     }),
   ],
   resolve: {

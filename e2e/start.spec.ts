@@ -52,6 +52,20 @@ test.describe('first start with script', () => {
     expect(Object.keys(loginData.fields)).toEqual(['package']);
     await page.screenshot({ path: `${SHOTS}/sign-in.png` });
   });
+
+  test('the sign-in form is drawn in its own font the first time it shows, not in a fallback swapped later', async ({ page }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Sign me in' && b.checkVisibility());
+        if (!button) return;
+        observer.disconnect();
+        (window as unknown as { fontsAtForm: boolean[] }).fontsAtForm = [400, 500, 900].map((w) => document.fonts.check(`${w} 1em Overpass`));
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign me in' })).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { fontsAtForm?: boolean[] }).fontsAtForm)).toEqual([true, true, true]);
+  });
 });
 
 test.describe('restart with a stored account', () => {
