@@ -131,7 +131,8 @@ async function measure(browser: Browser): Promise<{ list: number[]; filter: numb
     out.list.push(listFrame - listAnswer);
     out.transport.push(listAnswer - listArrived);
     out.firstRows.push(firstRows - listAnswer);
-    await page.getByRole('button', { name: 'Filter' }).click();
+    // By its label, not by role and name: naming 5,000 row buttons under the throttle can outlast the wait.
+    await page.locator('button[aria-label="Filter"]').click();
     // The filter page's first field is the name (a label lookup is slow with 5,000 rows below).
     await page.locator('input').first().fill(FILTER_NAME);
     await page.getByRole('button', { name: 'Apply Filter' }).click();
