@@ -128,7 +128,8 @@ longListSuite('approvals', [
     open: (page) => page.getByRole('button', { name: 'Approval', exact: true }).click(),
     rows,
     last: 'PRM/LONG/5000',
-    back: (page) => page.getByRole('button', { name: 'Dashboard', exact: true }).click(),
+    // Looked up in the tab bar: naming the 5,000 row buttons as well can outlast the wait on a busy machine.
+    back: (page) => page.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Dashboard', exact: true }).click(),
     opener: (page) => page.getByTestId('shortcut-grid'),
   },
 ]);

@@ -186,7 +186,8 @@ const filterCases: Case[] = WITH_ROWS.map((bad) => ({
     await openFront(page);
     await page.getByRole('button', { name: 'Jobs', exact: true }).click();
     await expect(page.getByTestId('whole-screen-loading')).toHaveCount(0, { timeout: 15_000 });
-    await page.getByRole('button', { name: 'Filter' }).locator('visible=true').click();
+    // By its label: naming every one of 5,000 row buttons to find it can outlast the wait on a busy machine.
+    await page.locator('button[aria-label="Filter"]').locator('visible=true').click();
   },
   shows: async (page) => {
     await expect(page.getByText('Filter jobs')).toBeVisible();
