@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { fakeServerPlugin } from './fake-server/vite_plugin.ts';
 import { firstStartPreloads } from './scripts/first_start_preloads.ts';
+import { FIRST_PAGE_STYLES_FILE, firstPageStyles } from './scripts/first_page_styles.ts';
 import { muiWithoutCssVariables } from './scripts/mui_without_css_variables.ts';
 import { FIRST_PAGE_FONT_WEIGHTS } from './src/first_page_fonts.ts';
 
@@ -27,6 +28,8 @@ export default defineConfig(({ mode }) => ({
       ],
       fontWeights: [...FIRST_PAGE_FONT_WEIGHTS],
     }),
+    // The first pages' styles come made, in the page's head: their first drawing inserts none.
+    firstPageStyles(here(`./${FIRST_PAGE_STYLES_FILE}`)),
   ],
   resolve: {
     alias: {

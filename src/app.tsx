@@ -1,13 +1,15 @@
 import { useEffect } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
 import { NavigatorHost } from '@core/navigator_host';
 import { EmptyOnError } from '@core/empty_on_error';
 import { InAppBannerHost } from '@kit/in_app_banner';
 import { ToastHost } from '@kit/toast_host';
 import { theme } from '@kit/theme';
 
-/** The root view: theme, the root navigator and the in-app banner host. */
+/**
+ * The root view: theme, the root navigator and the in-app banner host. The page's base rules
+ * are a stylesheet of the page itself (src/kit/baseline.css).
+ */
 export function MyApp() {
   // Marks the shell's first frame for the start-up benchmark, then lifts the page's own
   // splash picture one frame later, once the drawn splash lies under it.
@@ -19,7 +21,6 @@ export function MyApp() {
   }, []);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <EmptyOnError>
         <InAppBannerHost>
           <NavigatorHost />
