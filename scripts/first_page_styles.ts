@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { AFTER_PAINT_MARK } from './first_start_preloads.ts';
 
 /**
  * The style rules the first pages (the splash, the sign-in form, the welcome page) have the
@@ -29,7 +30,11 @@ export function firstPageStyleTag(styles: FirstPageStyles, key = 'css'): string 
   return `<style data-emotion="${key} ${styles.names.join(' ')}">${css}</style>`;
 }
 
-/** Puts the recorded first-page styles into the built page's head (a missing file adds nothing). */
+/**
+ * Puts the recorded first-page styles into the built page (a missing file adds nothing), in
+ * a template that the page's loader empties into the head once the splash is on screen:
+ * the first frame, which draws none of them, does not wait for their parsing.
+ */
 export function firstPageStyles(file: string): Plugin {
   return {
     name: 'first-page-styles',
@@ -40,7 +45,7 @@ export function firstPageStyles(file: string): Plugin {
       handler(html) {
         if (!existsSync(file)) return html;
         const tag = firstPageStyleTag(JSON.parse(readFileSync(file, 'utf8')) as FirstPageStyles);
-        return tag ? html.replace('</head>', `${tag}\n  </head>`) : html;
+        return tag ? html.replace('</head>', `<template ${AFTER_PAINT_MARK}>${tag}</template>\n  </head>`) : html;
       },
     },
   };

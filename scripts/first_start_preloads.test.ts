@@ -54,7 +54,7 @@ describe('deferCodeLoading', () => {
     expect(out).not.toContain('<script type="module"');
     expect(out).toContain('<link rel="modulepreload" crossorigin href="/assets/index-1.js">');
     expect(out).toContain('<link rel="modulepreload" crossorigin href="/assets/web-1.js">');
-    expect(out).not.toContain('data-after-paint');
+    expect(out).not.toMatch(/<link[^>]*data-after-paint/);
     expect(out).toContain('<link rel="stylesheet" crossorigin href="/assets/index.css">');
     const loader = out.slice(out.indexOf('<div id="root"></div>'));
     const links = loader.indexOf('[{"rel":"modulepreload","href":"/assets/a.js"}]');
@@ -125,6 +125,16 @@ describe('the loader in the page', () => {
     paint!({ getEntriesByName: () => [{}] }, { disconnect: () => undefined });
     vi.advanceTimersByTime(1000);
     expect(asked()).toEqual(ALL);
+  });
+
+  it("puts a marked template's styles into the head with the code, not before", () => {
+    document.body.innerHTML = '<template data-after-paint><style data-emotion="css a">.css-a{color:red;}</style></template>';
+    run();
+    expect(document.head.querySelector('style')).toBeNull();
+    paint!({ getEntriesByName: () => [{}] }, { disconnect: () => undefined });
+    expect(document.head.querySelector('style[data-emotion="css a"]')?.textContent).toBe('.css-a{color:red;}');
+    expect(document.querySelector('template')).toBeNull();
+    document.body.innerHTML = '';
   });
 
   it('asks for it after its timer when no paint is reported', () => {

@@ -42,7 +42,7 @@ function chunksOf(files: OutputFile[], modules: string[]): { scripts: Set<string
   return { scripts, styles };
 }
 
-const AFTER_PAINT_MARK = 'data-after-paint';
+export const AFTER_PAINT_MARK = 'data-after-paint';
 
 /**
  * The link tags that let the page fetch the first start's chunks (with the chunks they
@@ -83,6 +83,8 @@ const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
  * but the entry is run, and the marked links are added, by a small loader once the first
  * frame is on screen (with a timer as fallback when no paint is reported, as in a hidden
  * page). The links go in before the entry runs, so no chunk waits for the entry's work.
+ * A marked template's contents (styles the first frame does not use) go into the head then
+ * too, so that the first frame parses none of them.
  */
 export function deferCodeLoading(html: string): string {
   const late: LateLink[] = [...html.matchAll(AFTER_PAINT)].map((m) => ({
@@ -99,6 +101,10 @@ export function deferCodeLoading(html: string): string {
         function load() {
           if (started) return;
           started = true;
+          document.querySelectorAll('template[${AFTER_PAINT_MARK}]').forEach(function (t) {
+            document.head.appendChild(t.content);
+            t.remove();
+          });
           ${JSON.stringify(late)}.forEach(function (link) {
             var l = document.createElement('link');
             l.rel = link.rel;
