@@ -93,4 +93,16 @@ test.describe('plain first-page parts', () => {
     const plainHover = await page.getByTestId('plain-link').screenshot();
     expect(await differingPixels(page, muiHover, plainHover)).toBe(0);
   });
+
+  test('the page head looks as MUI\'s, upright and turned', async ({ page }) => {
+    await open(page);
+    for (const [width, height] of [[390, 844], [844, 390]]) {
+      await page.setViewportSize({ width, height });
+      for (const name of ['bar-title', 'bar-leading', 'bar-long']) await expectSameLook(page, name, `${width}x${height}`);
+    }
+    // Upright, the title stays on one line, cut with an ellipsis.
+    await page.setViewportSize({ width: 390, height: 844 });
+    const title = page.getByTestId('plain-bar-long').getByText(/^A page title/);
+    expect(await title.evaluate((e) => e.scrollWidth > e.clientWidth && getComputedStyle(e).textOverflow === 'ellipsis')).toBe(true);
+  });
 });

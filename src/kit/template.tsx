@@ -1,11 +1,9 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { navigatorKey, useBackGuard, useRoute, useRoutes } from '@core/navigator';
 import { appBarDistance, getPlatform } from '@core/globals';
 import { services } from '@platform/registry';
+import { AppBar } from './app_bar';
 import { colors, getPrimaryColorBackground } from './colors';
 import { BaseCard } from './cards';
 import { PageTitle } from './page_title';
@@ -172,15 +170,11 @@ export function ScreenTemplate(props: ScreenTemplateProps) {
   const leading = appBarLeading ?? (hasBackButton ? (canPop ? <BackArrow /> : null) : <span />);
 
   const bar = hasAppBar ? (
-    <AppBar position="absolute" elevation={0} sx={{ background: 'transparent', top: 0, left: 0, right: 0 }}>
-      <Toolbar variant="regular" sx={{ minHeight: APP_BAR_HEIGHT }}>
-        <LoneBackContext.Provider value={loneBack}>{leading}</LoneBackContext.Provider>
-        <Typography component="div" sx={{ flex: 1, fontSize: 20, fontWeight: 500, ml: leading ? 1 : 0 }} noWrap>
-          {appBarTitleWidget ?? appBarTitle}
-        </Typography>
-        {appBarActions}
-      </Toolbar>
-    </AppBar>
+    <AppBar
+      leading={leading ? <LoneBackContext.Provider value={loneBack}>{leading}</LoneBackContext.Provider> : null}
+      title={appBarTitleWidget ?? appBarTitle}
+      actions={appBarActions}
+    />
   ) : null;
 
   const card = (
