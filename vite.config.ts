@@ -28,7 +28,8 @@ export default defineConfig(({ mode }) => ({
       ],
       fontWeights: [...FIRST_PAGE_FONT_WEIGHTS],
     }),
-    // The first pages' styles come made, in the page's head: their first drawing inserts none.
+    // The first pages' styles come made with the page (into its head once the splash is painted):
+    // their first drawing inserts none.
     firstPageStyles(here(`./${FIRST_PAGE_STYLES_FILE}`)),
   ],
   resolve: {

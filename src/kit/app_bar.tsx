@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { addStaticStyles } from './static_styles';
+import { FONT } from './theme';
 
 // The page head as MUI's AppBar (see-through, no shadow), its regular Toolbar and a one-line
 // title draw it for this theme, in plain elements and a fixed stylesheet: every page shows
@@ -10,7 +11,7 @@ const CSS = `
 @media (min-width:600px){.kit-app-bar-row{padding-left:24px;padding-right:24px}}
 @media (orientation:landscape){.kit-app-bar-row{min-height:48px}}
 @media (min-width:600px){.kit-app-bar-row{min-height:64px}}
-.kit-app-bar-title{margin:0;font-family:"Overpass","Helvetica","Arial",sans-serif;font-size:20px;font-weight:500;line-height:1.5;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;flex:1}
+.kit-app-bar-title{margin:0;font-family:${FONT};font-size:20px;font-weight:500;line-height:1.5;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;flex:1}
 `;
 
 export interface AppBarProps {
