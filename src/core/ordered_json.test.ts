@@ -77,4 +77,14 @@ describe('keyedValuesInTextOrder', () => {
   ])('path: $name', ({ text, expected }) => {
     expect(keyedValuesInTextOrder(text, ['data', 'row'])).toEqual(expected);
   });
+
+  it('takes the values from an envelope its caller has read, in the order of the text', () => {
+    const text = '{"data":{"row":{"10":["b"],"2":["a"]}}}';
+    const envelope = JSON.parse(text) as { data: { row: Record<string, string[]> } };
+    const values = keyedValuesInTextOrder(text, ['data', 'row'], envelope);
+    expect(values).toEqual([['b'], ['a']]);
+    // The caller's own objects: the text was not read into new ones.
+    expect(values?.[0]).toBe(envelope.data.row['10']);
+    expect(keyedValuesInTextOrder('not JSON', 'data', null)).toBeUndefined();
+  });
 });

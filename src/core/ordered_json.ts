@@ -211,11 +211,12 @@ function memberNamesInTextOrder(text: string, path: readonly string[]): string[]
  * text; undefined when the text is not JSON or that value is no object. A key given
  * twice counts once, at its first place, with its last value. The values are read by
  * JSON.parse (the request layer's reading, when it hands one over); only the names'
- * order is taken from the text.
+ * order is taken from the text. A caller that has read the text already passes what it
+ * read as `envelope`: a long answer is then not read a second time.
  */
-export function keyedValuesInTextOrder(text: string, key: string | readonly string[]): unknown[] | undefined {
+export function keyedValuesInTextOrder(text: string, key: string | readonly string[], envelope?: Record<string, unknown> | null): unknown[] | undefined {
   const path = typeof key === 'string' ? [key] : key;
-  let keyed: unknown = parseJsonObject(text);
+  let keyed: unknown = envelope === undefined ? parseJsonObject(text) : envelope;
   for (const name of path) {
     keyed = keyed !== null && typeof keyed === 'object' && !Array.isArray(keyed) ? (keyed as Record<string, unknown>)[name] : undefined;
   }

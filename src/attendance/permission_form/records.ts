@@ -210,7 +210,7 @@ export const OvertimeItem = {
     const data = envelope.data;
     const shown = asText(data) ?? '';
     if (shown.length <= 2) return [];
-    const rows = Array.isArray(data) ? data : (keyedValuesInTextOrder(answer, 'data') ?? []);
+    const rows = Array.isArray(data) ? data : (keyedValuesInTextOrder(answer, 'data', envelope) ?? []);
     return rows.map(OvertimeItem.fromJson);
   },
 };

@@ -55,7 +55,7 @@ export function readJobsAnswer(answer: string): JobsAnswer | null {
   const data = asObject(envelope.data);
   const row = data.row;
   // A list in place of the keyed object is read in its own order.
-  const lists = Array.isArray(row) ? row : (keyedValuesInTextOrder(answer, ['data', 'row']) ?? []);
+  const lists = Array.isArray(row) ? row : (keyedValuesInTextOrder(answer, ['data', 'row'], envelope) ?? []);
   const jobs: JobPortalJobListItem[] = [];
   for (const list of lists) {
     for (const job of asList(list)) {
