@@ -228,7 +228,13 @@ async function main(): Promise<void> {
           ok: frame <= 400 && frame <= 2 * floor,
           note: `${(frame / floor).toFixed(2)}x the static page; runs: ${runs(pick('frame'))}`,
         },
-        { name: 'first start to the sign-in form (4x CPU)', value: `${form.toFixed(0)} ms`, budget: '<= 1200 ms', ok: form <= 1200, note: `${(form / floor).toFixed(2)}x the static page; runs: ${runs(pick('form'))}; ${median(pick('requests'))} requests` },
+        {
+          name: 'first start to the sign-in form (4x CPU)',
+          value: `${form.toFixed(0)} ms`,
+          budget: '<= 1000 ms, <= 8x',
+          ok: form <= 1000 && form <= 8 * floor,
+          note: `${(form / floor).toFixed(2)}x the static page; runs: ${runs(pick('form'))}; ${median(pick('requests'))} requests`,
+        },
         {
           // The welcome page's greeting is a fixed 2 s of the start's own order: the budget is
           // for the rest (splash, start sequence, welcome, dashboard), the whole is printed beside it.
