@@ -299,6 +299,27 @@ describe('cached methods', () => {
     expect(await new APIHelper().postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: true })).toBe('ERROR|<html>500</html>');
   });
 
+  it.each([
+    { name: 'a refresh reads its copy once its request has left', refresh: true, order: ['send', 'read'] },
+    { name: 'a load that may answer from its copy reads it before sending', refresh: false, order: ['read', 'send'] },
+  ])('$name', async ({ refresh, order }) => {
+    await new TextFileHelper().save(KEY, refresh ? OLD : '');
+    const seen: string[] = [];
+    const read = platform.files.readText.bind(platform.files);
+    platform.files.readText = (dir, path) => {
+      seen.push('read');
+      return read(dir, path);
+    };
+    const send = platform.http.postForm.bind(platform.http);
+    platform.http.postForm = (url, fields, opts) => {
+      seen.push('send');
+      return send(url, fields, opts);
+    };
+    respondWith(GOOD);
+    expect(await new APIHelper().postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: refresh })).toBe(GOOD);
+    expect(seen).toEqual(order);
+  });
+
   it('a text-file answer reaches its caller while the copy is still being written, and a failed write is only logged', async () => {
     respondWith(GOOD);
     const write = platform.files.writeText.bind(platform.files);

@@ -289,13 +289,21 @@ export class APIHelper {
 
   private async cachedRequest(spKey: string, url: string, params: RequestParams, isRefreshed: boolean, cache: AnswerCache, keepAnswer?: () => boolean): Promise<string> {
     let result: string;
-    // Per call: the copy a refresh puts behind its failure marker.
-    let backup: Promise<string> = Promise.resolve('');
     const session = sessionGeneration();
-    // The copy is read while the request is prepared and under way: a refresh needs it
-    // only when its answer fails, and a long copy would otherwise hold the request back.
-    const cachedRead = cache.read();
-    cachedRead.catch(() => undefined);
+    let copyRead: Promise<string | null> | null = null;
+    const readCopy = (): Promise<string | null> => {
+      if (copyRead === null) {
+        copyRead = cache.read();
+        copyRead.catch(() => undefined);
+      }
+      return copyRead;
+    };
+    // Per call: the copy a refresh puts behind its failure marker.
+    let backup = (): Promise<string> => Promise.resolve('');
+    // A load that may answer from its copy reads it at once, beside the request's preparation.
+    // A refresh needs its copy only when its answer fails: it is read once the request has
+    // left, so that reading a long copy neither holds the request back nor delays its start.
+    if (!isRefreshed) void readCopy();
     try {
       const address = apiUrl(url);
       const status = await prepareRequest(this, url, params, address);
@@ -303,13 +311,14 @@ export class APIHelper {
       apiLog(cache.label === 'sp' ? 'params:' : `POST params for ${url} :`, params);
       if (isRefreshed && status !== 'none') {
         // A refresh keeps the copy in place until its answer comes.
-        backup = cachedRead.then(
-          (cached) => cached ?? '',
-          () => '',
-        );
+        backup = () =>
+          readCopy().then(
+            (cached) => cached ?? '',
+            () => '',
+          );
         result = await this.sendCached(spKey, url, address, params, backup, cache, session, keepAnswer);
       } else {
-        const cached = await cachedRead;
+        const cached = await readCopy();
         if (!isRefreshed && cached !== null) {
           apiLog(`loaded from ${cache.label}: ${url}`);
           apiLog(`json data from ${cache.label}: ${answerHead(cached)}`);
@@ -322,7 +331,7 @@ export class APIHelper {
         }
       }
     } catch (e) {
-      result = await this.failedCached(url, e, await backup);
+      result = await this.failedCached(url, e, await backup());
     }
     apiLog(`returned data for ${url}: ${answerHead(result)}`);
     logSeparator();
@@ -334,17 +343,20 @@ export class APIHelper {
     url: string,
     address: string,
     params: RequestParams,
-    backup: Promise<string>,
+    readBackup: () => Promise<string>,
     cache: AnswerCache,
     session: number,
     keepAnswer: () => boolean = () => true,
   ): Promise<string> {
     apiLog(`post request for ${url}`);
     let res;
+    let backup: Promise<string>;
     try {
-      res = await services().http.postForm(address, params, { timeoutMs: timeouts.formRequestMs });
+      const sent = services().http.postForm(address, params, { timeoutMs: timeouts.formRequestMs });
+      backup = readBackup();
+      res = await sent;
     } catch (e) {
-      return this.failedCached(url, e, await backup);
+      return this.failedCached(url, e, await readBackup());
     }
     if (res.status !== 200) {
       apiLog(`response status for ${url}: ${res.status}`);
