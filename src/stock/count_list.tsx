@@ -34,10 +34,17 @@ export function CountList({ count, height, row }: { count: number; height: numbe
   const scrollTo = useRef<number | null>(null);
   if (grew) scrollTo.current = top;
 
+  // The box is scrolled on the next frame, before it is painted: written at once, the
+  // position would lay the page out in the middle of the scan's work, and the frame
+  // would wait for it. A drawing before that frame passes the position on.
   useLayoutEffect(() => {
-    const el = box.current;
-    if (el && scrollTo.current !== null) el.scrollTop = scrollTo.current;
-    scrollTo.current = null;
+    if (scrollTo.current === null) return;
+    const frame = requestAnimationFrame(() => {
+      const el = box.current;
+      if (el && scrollTo.current !== null) el.scrollTop = scrollTo.current;
+      scrollTo.current = null;
+    });
+    return () => cancelAnimationFrame(frame);
   });
 
   const [first, last] = visibleRange(top, height, count);
