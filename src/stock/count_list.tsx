@@ -1,9 +1,13 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { addStaticStyles } from '@kit/static_styles';
 
 /** Every counted row is this high: names and barcodes stay on one line each. */
 export const COUNT_ROW_HEIGHT = 58;
 // Rows drawn beyond each edge of the visible part, so a quick scroll shows no gap.
 const OVERSCAN = 8;
+
+// Each row's place; only its offset is set on it.
+const SLOT_CSS = `.count-slot{position:absolute;left:0;right:0;height:${COUNT_ROW_HEIGHT}px}`;
 
 /** The rows to draw for a scroll position: those in sight and a few around them. */
 export function visibleRange(scrollTop: number, viewHeight: number, count: number, rowHeight = COUNT_ROW_HEIGHT): [number, number] {
@@ -47,11 +51,12 @@ export function CountList({ count, height, row }: { count: number; height: numbe
     return () => cancelAnimationFrame(frame);
   });
 
+  addStaticStyles('count-list', SLOT_CSS);
   const [first, last] = visibleRange(top, height, count);
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     rows.push(
-      <div key={i} style={{ position: 'absolute', top: i * COUNT_ROW_HEIGHT, left: 0, right: 0, height: COUNT_ROW_HEIGHT }}>
+      <div key={i} className="count-slot" style={{ top: i * COUNT_ROW_HEIGHT }}>
         {row(i)}
       </div>,
     );

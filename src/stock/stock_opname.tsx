@@ -14,6 +14,7 @@ import { appBarDistance } from '@core/globals';
 import { lazyPage } from '@core/lazy_page';
 import { navigatorKey } from '@core/navigator';
 import { colors } from '@kit/colors';
+import { addStaticStyles } from '@kit/static_styles';
 import { useScreenSize } from '@kit/screen';
 import { ScreenTemplate } from '@kit/template';
 import { addRow, loadStoredCount, NO_ROOM_LABEL, noRows, removeRow, setRowStatus, storeRows, type Count, type CountRows } from './stock_count';
@@ -41,12 +42,21 @@ const pageCount = (p: StockOpnamePageProps): Count => ({
 });
 
 const EDIT_ICON = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
-const EDIT_BUTTON = { width: 40, height: 40, border: 0, borderRadius: 20, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 // The buttons' names show on a long press or after a pause under the pointer. Not when a
 // closing dialog hands the focus back, nor at once when it uncovers the pointer: placing
 // the name measures the whole page, rows and all, as the scanned row is being drawn.
 const BUTTON_NAME = { disableFocusListener: true, enterNextDelay: 100 } as const;
-const ONE_LINE = { fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+// A scanned row is built while the scan's frame waits: its look is a fixed stylesheet, so
+// building it sets a class on each element rather than a dozen style properties.
+const ROW_CSS = `
+.count-row{display:flex;align-items:center;height:${COUNT_ROW_HEIGHT}px;padding:0 4px;box-sizing:border-box}
+.count-row-divided{border-top:1px solid ${colors.grey}}
+.count-row-texts{flex:1;min-width:0}
+.count-row-line{font-size:14px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.count-row-status{font-size:11px}
+.count-row-edit{width:40px;height:40px;border:0;border-radius:20px;background:transparent;padding:8px;cursor:pointer;display:flex;align-items:center;justify-content:center}
+`;
 
 interface RowProps {
   index: number;
@@ -60,16 +70,16 @@ interface RowProps {
 const CountRow = memo(function CountRow({ index, barcode, name, status, onEdit, onRemove }: RowProps) {
   return (
     <SwipeToRemove label={`${name} ${barcode}`} onRemoved={() => onRemove(index)}>
-      <div role="listitem" data-testid="count-row" style={{ display: 'flex', alignItems: 'center', height: COUNT_ROW_HEIGHT, padding: '0 4px', boxSizing: 'border-box', borderTop: index > 0 ? `1px solid ${colors.grey}` : undefined }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={ONE_LINE}>{name}</div>
-          <div style={ONE_LINE}>
+      <div role="listitem" data-testid="count-row" className={index > 0 ? 'count-row count-row-divided' : 'count-row'}>
+        <div className="count-row-texts">
+          <div className="count-row-line">{name}</div>
+          <div className="count-row-line">
             {barcode}
-            <span style={{ fontSize: 11 }}>{` - (${status})`}</span>
+            <span className="count-row-status">{` - (${status})`}</span>
           </div>
         </div>
         {/* A plain button: a screenful of rows is built at once when the list scrolls. */}
-        <button type="button" aria-label="Edit" title="Edit" onClick={() => onEdit(index)} style={EDIT_BUTTON}>
+        <button type="button" aria-label="Edit" title="Edit" onClick={() => onEdit(index)} className="count-row-edit">
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill={colors.primary}>
             <path d={EDIT_ICON} />
           </svg>
@@ -86,6 +96,7 @@ interface ShownRows {
 
 const CountRowsView = memo(function CountRowsView({ store, height, onEdit, onRemove }: { store: Store<ShownRows>; height: number; onEdit: (i: number) => void; onRemove: (i: number) => void }) {
   const { rows, keys } = useStore(store);
+  addStaticStyles('count-rows', ROW_CSS);
   return (
     <CountList
       count={rows.barcodeList.length}

@@ -1,5 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { colors } from '@kit/colors';
+import { addStaticStyles } from '@kit/static_styles';
+
+// At rest a row's look is its classes; only a drag sets styles (the offset, no easing).
+const CSS = `
+.swipe-row{position:relative;overflow:hidden;touch-action:pan-y;height:100%}
+.swipe-row-face{background:${colors.light};transform:none;transition:transform 150ms}
+`;
 
 /** A row taken away by a swipe to either side over red: past 40 % of its width it goes. */
 export function SwipeToRemove({ onRemoved, children, label }: { onRemoved: () => void; children: ReactNode; label: string }) {
@@ -13,10 +20,12 @@ export function SwipeToRemove({ onRemoved, children, label }: { onRemoved: () =>
     if (Math.abs(dx) > width * 0.4) onRemoved();
     setDx(0);
   };
+  addStaticStyles('swipe-row', CSS);
   return (
-    <div ref={box} data-testid="swipe-row" aria-label={label} style={{ position: 'relative', overflow: 'hidden', background: dx !== 0 ? colors.red : undefined, touchAction: 'pan-y', height: '100%' }}>
+    <div ref={box} data-testid="swipe-row" aria-label={label} className="swipe-row" style={dx !== 0 ? { background: colors.red } : undefined}>
       <div
-        style={{ transform: dx !== 0 ? `translateX(${dx}px)` : 'none', background: colors.light, transition: start.current ? undefined : 'transform 150ms' }}
+        className="swipe-row-face"
+        style={dx !== 0 || start.current ? { transform: dx !== 0 ? `translateX(${dx}px)` : 'none', transition: start.current ? 'none' : undefined } : undefined}
         onPointerDown={(e) => {
           if ((e.target as HTMLElement).closest('button')) return;
           start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
