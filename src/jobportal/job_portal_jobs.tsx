@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import FilterList from '@mui/icons-material/FilterList';
@@ -18,6 +18,7 @@ import { ExpandableTile } from '@kit/expandable_tile';
 import { BLANK_PROFILE_PICTURE } from '@kit/fields';
 import { GrowingListView } from '@kit/growing_list_view';
 import { PlainIcon } from '@kit/plain_icon';
+import { addStaticStyles } from '@kit/static_styles';
 import { PullToRefresh, waitThenRefresh } from '@kit/pull_to_refresh';
 import { useScreenSize } from '@kit/screen';
 import { NO_DATA_PICTURE, pageStateView, type PageStateFlags } from '@kit/state_views';
@@ -151,14 +152,17 @@ function NoOpenings({ text }: { text: string }) {
 
 const PICTURE_SIZE = 79.2;
 const GREY = colors.grey700;
-// Plain elements with fixed styles: the list may hold a thousand rows.
-const HEAD: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12 };
-const PICTURE: CSSProperties = { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: '50%', flexShrink: 0, backgroundSize: 'cover', backgroundPosition: 'center' };
-const LINES: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 };
-const TITLE: CSSProperties = { fontWeight: 800, fontSize: 16 };
-const LINE: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, color: GREY, fontSize: 14 };
-const TEXT: CSSProperties = { fontSize: 14, margin: 0, whiteSpace: 'pre-line' };
-const HEADING: CSSProperties = { fontWeight: 800, margin: '8px 0 0' };
+// Plain elements and a fixed stylesheet: the list may hold a thousand rows, each built with
+// classes rather than its style properties set one by one.
+const ROW_CSS = `
+.job-row-head{display:flex;align-items:center;gap:12px}
+.job-row-picture{width:${PICTURE_SIZE}px;height:${PICTURE_SIZE}px;border-radius:50%;flex-shrink:0;background-size:cover;background-position:center}
+.job-row-lines{display:flex;flex-direction:column;gap:2px;min-width:0}
+.job-row-title{font-weight:800;font-size:16px}
+.job-row-line{display:flex;align-items:center;gap:4px;color:${GREY};font-size:14px}
+.job-row-text{font-size:14px;margin:0;white-space:pre-line}
+.job-row-heading{font-weight:800;margin:8px 0 0}
+`;
 // The place marker, building and briefcase of a row's head.
 const PLACE = 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
 const BUILDING = 'M12 7V3H2v18h20V7zM6 19H4v-2h2zm0-4H4v-2h2zm0-4H4V9h2zm0-4H4V5h2zm4 12H8v-2h2zm0-4H8v-2h2zm0-4H8V9h2zm0-4H8V5h2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8zm-2-8h-2v2h2zm0 4h-2v2h2z';
@@ -166,7 +170,7 @@ const BRIEFCASE = 'M20 6h-4V4c0-1.11-.89-2-2-2h-4c-1.11 0-2 .89-2 2v2H4c-1.11 0-
 
 function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <div style={LINE}>
+    <div className="job-row-line">
       {icon}
       <span>{text}</span>
     </div>
@@ -177,11 +181,12 @@ function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
 function JobRow({ job, onApply }: { job: JobPortalJobListItem; onApply: () => void }) {
   // The department's picture over the blank one, which shows where the picture is missing.
   const picture = `url("${ASSETS}${rowPicturePath(job.dept)}"), url("${BLANK_PROFILE_PICTURE}")`;
+  addStaticStyles('job-rows', ROW_CSS);
   const head = (
-    <div data-testid="job-row" style={HEAD}>
-      <div aria-hidden style={{ ...PICTURE, backgroundImage: picture }} />
-      <div style={LINES}>
-        <span style={TITLE}>{job.title}</span>
+    <div data-testid="job-row" className="job-row-head">
+      <div aria-hidden className="job-row-picture" style={{ backgroundImage: picture }} />
+      <div className="job-row-lines">
+        <span className="job-row-title">{job.title}</span>
         <InfoLine icon={<PlainIcon path={PLACE} size={16} color={colors.primary} />} text={sentenceCaseWord(job.location)} />
         <InfoLine icon={<PlainIcon path={BUILDING} size={16} color={GREY} />} text={job.dept} />
         <InfoLine icon={<PlainIcon path={BRIEFCASE} size={16} color={GREY} />} text={job.category} />
@@ -190,12 +195,16 @@ function JobRow({ job, onApply }: { job: JobPortalJobListItem; onApply: () => vo
   );
   return (
     <ExpandableTile title={head} expandedTextColor={colors.primary} headerPadding="8px 15px" childrenPadding="0 15px 15px">
-      <p style={TEXT}>{job.description}</p>
-      <p style={HEADING}>Qualification</p>
-      <p style={TEXT}>{job.qualification}</p>
-      <p style={HEADING}>Job Description</p>
-      <p style={TEXT}>{job.jobDesc}</p>
-      {job.otherDesc !== '' ? <p style={{ ...TEXT, marginTop: 8 }}>{job.otherDesc}</p> : null}
+      <p className="job-row-text">{job.description}</p>
+      <p className="job-row-heading">Qualification</p>
+      <p className="job-row-text">{job.qualification}</p>
+      <p className="job-row-heading">Job Description</p>
+      <p className="job-row-text">{job.jobDesc}</p>
+      {job.otherDesc !== '' ? (
+        <p className="job-row-text" style={{ marginTop: 8 }}>
+          {job.otherDesc}
+        </p>
+      ) : null}
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
         <PrimaryColorButton buttonText="Apply Now" fontSize={14} buttonPressedAction={onApply} />
       </div>

@@ -1,6 +1,7 @@
 import { useId, useState, type ButtonHTMLAttributes, type HTMLAttributes, type MouseEventHandler, type ReactNode } from 'react';
 import { colors } from './colors';
 import { PlainIcon } from './plain_icon';
+import { addStaticStyles } from './static_styles';
 import { FONT } from './theme';
 
 /**
@@ -36,21 +37,18 @@ export interface ExpandableTileProps {
   onTitleTap?: () => void;
 }
 
-// Plain elements and fixed styles: a list may hold thousands of these rows.
-const HEADER_STYLE = {
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  textAlign: 'start',
-  padding: '8px 16px',
-  border: 'none',
-  background: 'transparent',
-  font: 'inherit',
-  fontFamily: FONT,
-  cursor: 'pointer',
-} as const;
-const ARROW_STYLE = { transition: 'transform 200ms' } as const;
+// Plain elements and a fixed stylesheet: a list may hold thousands of these rows, and each
+// is built with classes rather than a dozen style properties set one by one.
+const CSS = `
+.kit-tile-header{width:100%;display:flex;align-items:center;justify-content:space-between;text-align:start;padding:8px 16px;border:none;background:transparent;font:inherit;font-family:${FONT};cursor:pointer;color:inherit}
+.kit-tile-header-fixed{box-sizing:border-box;cursor:default}
+.kit-tile-title{flex:1;min-width:0}
+.kit-tile-title-tap{cursor:pointer}
+.kit-tile-arrow{transition:transform 200ms}
+.kit-tile-arrow-open{transform:rotate(180deg)}
+.kit-tile-arrow-button{border:none;background:transparent;padding:4px;cursor:pointer;display:flex}
+`;
+const DEFAULT_HEADER_PADDING = '8px 16px';
 const ARROW_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
 export function ExpandableTile({
@@ -62,9 +60,10 @@ export function ExpandableTile({
   onExpansionChanged,
   childrenPadding = '0 16px 8px 16px',
   titleHasControls = false,
-  headerPadding = '8px 16px',
+  headerPadding = DEFAULT_HEADER_PADDING,
   onTitleTap,
 }: ExpandableTileProps) {
+  addStaticStyles('expandable-tile', CSS);
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const bodyId = useId();
   const toggle = () => {
@@ -75,23 +74,20 @@ export function ExpandableTile({
   const border = expanded && showDividersWhenExpanded ? `1px solid ${colors.grey300}` : undefined;
   const color = expanded ? expandedTextColor : undefined;
   const arrow = (
-    <PlainIcon testId="expandable-tile-arrow" path={ARROW_PATH} color={color ?? colors.grey600} style={{ ...ARROW_STYLE, transform: expanded ? 'rotate(180deg)' : undefined }} />
+    <PlainIcon testId="expandable-tile-arrow" path={ARROW_PATH} color={color ?? colors.grey600} className={expanded ? 'kit-tile-arrow kit-tile-arrow-open' : 'kit-tile-arrow'} />
   );
+  // Only what differs from the stylesheet is set on the row.
+  const padding = headerPadding !== DEFAULT_HEADER_PADDING ? headerPadding : undefined;
+  const headerStyle = padding !== undefined || color !== undefined ? { padding, color } : undefined;
   return (
-    <div data-testid="expandable-tile" data-expanded={expanded} style={{ borderTop: border, borderBottom: border }}>
+    <div data-testid="expandable-tile" data-expanded={expanded} style={border !== undefined ? { borderTop: border, borderBottom: border } : undefined}>
       {onTitleTap === undefined ? (
-        <Header
-          asBlock={titleHasControls}
-          aria-expanded={expanded}
-          aria-controls={bodyId}
-          onClick={toggle}
-          style={{ ...HEADER_STYLE, padding: headerPadding, color: color ?? 'inherit' }}
-        >
-          <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+        <Header asBlock={titleHasControls} aria-expanded={expanded} aria-controls={bodyId} onClick={toggle} className="kit-tile-header" style={headerStyle}>
+          <div className="kit-tile-title">{title}</div>
           {arrow}
         </Header>
       ) : (
-        <div style={{ ...HEADER_STYLE, padding: headerPadding, boxSizing: 'border-box', cursor: 'default', color: color ?? 'inherit' }}>
+        <div className="kit-tile-header kit-tile-header-fixed" style={headerStyle}>
           <div
             role="button"
             tabIndex={0}
@@ -103,7 +99,7 @@ export function ExpandableTile({
                 onTitleTap();
               }
             }}
-            style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
+            className="kit-tile-title kit-tile-title-tap"
           >
             {title}
           </div>
@@ -113,7 +109,7 @@ export function ExpandableTile({
             aria-expanded={expanded}
             aria-controls={bodyId}
             onClick={toggle}
-            style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex' }}
+            className="kit-tile-arrow-button"
           >
             {arrow}
           </button>
