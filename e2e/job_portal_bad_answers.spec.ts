@@ -209,7 +209,9 @@ const filterCases: Case[] = WITH_ROWS.map((bad) => ({
   leave: async (page) => {
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await expect(page.getByText('Filter jobs')).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Filter' }).locator('visible=true')).toBeVisible();
+    // By its label, as it was opened: naming every button by role takes too long once the
+    // list under it holds its 5,000 job rows, each a button.
+    await expect(page.locator('button[aria-label="Filter"]').locator('visible=true')).toBeVisible();
   },
 }));
 
