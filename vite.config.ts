@@ -23,7 +23,6 @@ export default defineConfig(({ mode }) => ({
       withEntry: [
         '@capacitor/preferences/dist/esm/web.js',
         '@capacitor/device/dist/esm/web.js',
-        '@capacitor/network/dist/esm/web.js',
         '@capacitor/filesystem/dist/esm/web.js',
       ],
       fontWeights: [...FIRST_PAGE_FONT_WEIGHTS],

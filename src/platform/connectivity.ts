@@ -6,7 +6,8 @@ export interface Connectivity {
   onChange(handler: (connected: boolean) => void): () => void;
 }
 
-export const capacitorConnectivity: Connectivity = {
+/** On the phone: the platform's own connection status. */
+export const nativeConnectivity: Connectivity = {
   async isConnected() {
     try {
       return (await Network.getStatus()).connected;
@@ -17,6 +18,27 @@ export const capacitorConnectivity: Connectivity = {
   onChange(handler) {
     const listening = Network.addListener('networkStatusChange', (s) => handler(s.connected));
     return () => void listening.then((l) => l.remove()).catch(() => undefined);
+  },
+};
+
+/**
+ * In a browser: its online flag and its "online"/"offline" events, which are what the
+ * plugin's browser part reports too. Read here, a page's first request does not wait
+ * for that part to be loaded and run.
+ */
+export const webConnectivity: Connectivity = {
+  async isConnected() {
+    return typeof navigator !== 'undefined' ? navigator.onLine : true;
+  },
+  onChange(handler) {
+    const online = () => handler(true);
+    const offline = () => handler(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
   },
 };
 

@@ -3,7 +3,7 @@ import { nativeAppLifecycle, WebAppLifecycle, FakeAppLifecycle, type AppLifecycl
 import { nativeBrightness, WebBrightness, FakeBrightness, type BrightnessControl } from './brightness';
 import { BrowserCamera, FakeCamera, lazyCamera, type CameraService } from './camera';
 import { FakeImageCropper, InAppImageCropper, type ImageCropper } from './cropper';
-import { capacitorConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
+import { nativeConnectivity, webConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
 import { RecordingCrashReporter, type CrashReporter } from './crash';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfoService } from './device';
 import { CapacitorFileStore, MemoryFileStore, type FileStore } from './files';
@@ -75,7 +75,7 @@ export function createWebPlatform(): PlatformServices {
     preferences: new MemoryBackedPreferences(capacitorPreferencesBackend),
     secureStore: new WebCryptoSecureStore(),
     files: new CapacitorFileStore(),
-    connectivity: capacitorConnectivity,
+    connectivity: webConnectivity,
     device: capacitorDeviceInfo,
     brightness: new WebBrightness(Number(import.meta.env.VITE_WEB_BRIGHTNESS ?? 0.5)),
     systemUi: capacitorSystemUi,
@@ -104,6 +104,7 @@ export function createNativePlatform(): PlatformServices {
   return {
     ...createWebPlatform(),
     secureStore: nativeSecureStore,
+    connectivity: nativeConnectivity,
     brightness: nativeBrightness,
     toast: nativeToast,
     keyboard: nativeKeyboard,
