@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { insertedRulesRecorder, type InsertedRule } from '../scripts/first_page_styles';
+import { insertedRulesRecorder, pressWithoutClick, type InsertedRule } from '../scripts/first_page_styles';
 import { expect, test } from './fixtures';
 import { DEMO, signIn } from './helpers/session';
 
@@ -23,6 +23,18 @@ test.describe('styles of the first pages', () => {
     expect(await insertedWhileDrawing(page, signInForm(page)), STALE).toEqual([]);
     // The style engine took the page's made styles over (it marks what it takes).
     await expect(page.locator('style[data-emotion^="css "][data-s]')).toHaveCount(1);
+  });
+
+  test("a button's first press draws its ripple with every style made already", async ({ page }) => {
+    await page.addInitScript(insertedRulesRecorder({ dropPremade: false }));
+    await insertedWhileDrawing(page, signInForm(page));
+    expect(await pressWithoutClick(page, 'Sign me in'), STALE).toEqual([]);
+    // Without the made styles the press inserts them itself: the check above can fail.
+    const other = await page.context().newPage();
+    await other.addInitScript(insertedRulesRecorder({ dropPremade: true }));
+    await insertedWhileDrawing(other, signInForm(other));
+    expect((await pressWithoutClick(other, 'Sign me in')).length).toBeGreaterThan(0);
+    await other.close();
   });
 
   test('a restart draws the welcome page with every style made already', async ({ page }) => {

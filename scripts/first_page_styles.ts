@@ -1,11 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { AFTER_PAINT_MARK } from './first_start_preloads.ts';
 
 /**
- * The style rules the first pages (the splash, the sign-in form, the welcome page) have the
- * style engine insert, recorded in the browser from a production build by
- * `npm run first-page-styles`, with the names the engine knows them by.
+ * The style rules the first pages (the splash, the sign-in form, the welcome page) and a
+ * button's first press (its ripple) have the style engine insert, recorded in the browser
+ * from a production build by `npm run first-page-styles`, with the names the engine knows
+ * them by.
  */
 export interface FirstPageStyles {
   names: string[];
@@ -94,18 +96,19 @@ export function collectFirstPageStyles(starts: InsertedRule[][], key = 'css'): F
 
 /**
  * A page script that notes, in `window.__insertedRules`, every rule handed to an emotion
- * style element until the first page (the sign-in form or the welcome page) is on screen.
+ * style element until the first page (the sign-in form or the welcome page) is on screen,
+ * and again while its `pressing` is set (a button held down: its ripple's styles).
  * With `dropPremade` the built page's pre-made styles are taken out as the markup is read,
  * so that every rule the pages need is inserted, and noted, while they draw.
  */
 export function insertedRulesRecorder({ dropPremade }: { dropPremade: boolean }): string {
   return `(() => {
-  const record = { rules: [], done: false };
+  const record = { rules: [], done: false, pressing: false };
   window.__insertedRules = record;
   const insertRule = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function (rule, index) {
     const sheet = this.ownerNode && this.ownerNode.getAttribute('data-emotion');
-    if (!record.done && sheet !== null) record.rules.push([sheet, rule]);
+    if ((!record.done || record.pressing) && sheet !== null) record.rules.push([sheet, rule]);
     return insertRule.call(this, rule, index);
   };
   const shown = (els) => [...els].some((e) => e.checkVisibility());
@@ -115,4 +118,29 @@ export function insertedRulesRecorder({ dropPremade }: { dropPremade: boolean })
     if (form || shown(document.querySelectorAll('[data-testid="welcome-page"]'))) record.done = true;
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
 })();`;
+}
+
+/**
+ * Holds the named button down until its ripple shows, then lets go away from it, so that
+ * nothing is clicked; returns the rules noted meanwhile (the page runs the recorder).
+ */
+export async function pressWithoutClick(page: Page, name: string): Promise<InsertedRule[]> {
+  const button = page.getByRole('button', { name, exact: true });
+  const box = await button.boundingBox();
+  if (!box) throw new Error(`no button "${name}" on screen`);
+  const before = await page.evaluate(() => {
+    const record = (window as unknown as { __insertedRules: { rules: InsertedRule[]; pressing: boolean } }).__insertedRules;
+    record.pressing = true;
+    return record.rules.length;
+  });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await button.locator('.MuiTouchRipple-ripple').first().waitFor({ state: 'attached' });
+  await page.mouse.move(1, 1);
+  await page.mouse.up();
+  return page.evaluate((from) => {
+    const record = (window as unknown as { __insertedRules: { rules: InsertedRule[]; pressing: boolean } }).__insertedRules;
+    record.pressing = false;
+    return record.rules.slice(from);
+  }, before);
 }
