@@ -45,6 +45,10 @@ interface JobsView {
   jobs: JobPortalJobListItem[];
 }
 
+// One value for the loading view: a load that begins on it (the page's first) leaves the
+// page as drawn instead of drawing it a second time.
+const LOADING_VIEW: JobsView = { flags: LOADING, jobs: [] };
+
 const failed = (what: string) => (e: unknown) => reportError(e, undefined, `job list: ${what}`);
 const options = (names: readonly string[]): DropdownItem[] => names.map((name) => ({ value: name, label: name }));
 
@@ -54,7 +58,7 @@ export function JobPortalJobsPage(props: JobPortalJobsPageProps) {
   const [filter] = useState<JobFilter>(() => ({ filterDept: props.filterDept ?? '', filterLocation: props.filterLocation ?? '', filterSearch: props.filterSearch ?? '' }));
   const [api] = useState(() => new APIHelper());
   const latest = useLatestLoad();
-  const [view, setView] = useState<JobsView>({ flags: LOADING, jobs: [] });
+  const [view, setView] = useState<JobsView>(LOADING_VIEW);
   // The summary of the last filtering, kept for an empty answer.
   const [filterText, setFilterText] = useState('');
   const deptItems = useRef<DropdownItem[]>([]);
@@ -62,7 +66,7 @@ export function JobPortalJobsPage(props: JobPortalJobsPageProps) {
 
   async function loadJobsData(): Promise<void> {
     const ticket = latest.begin();
-    setView({ flags: LOADING, jobs: [] });
+    setView(LOADING_VIEW);
     deptItems.current = [];
     locationItems.current = [];
     let text: string;
