@@ -26,6 +26,9 @@ export default defineConfig(({ mode }) => ({
         '@capacitor/filesystem/dist/esm/web.js',
       ],
       fontWeights: [...FIRST_PAGE_FONT_WEIGHTS],
+      // A restart (an account in the browser's preferences, under the key the preferences
+      // plugin gives "sp_current_account") ends on the welcome page: its code comes with the rest.
+      restart: { modules: ['src/account/welcome.tsx'], storedKey: 'CapacitorStorage.sp_current_account' },
     }),
     // The first pages' styles come made with the page (into its head once the splash is painted):
     // their first drawing inserts none.

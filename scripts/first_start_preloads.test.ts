@@ -32,6 +32,14 @@ describe('firstStartLinks', () => {
     ]);
   });
 
+  it("marks the restart page's chunks that the first start does not fetch already with the stored key", () => {
+    const wanted = { modules: ['src/account/splash_screen.tsx'], withEntry: [], fontWeights: [], restart: { modules: ['src/account/profile.tsx', 'src/kit/dialogs.tsx', 'src/kit/cards.tsx', 'src/account/splash_screen.tsx'], storedKey: 'Store.account' } };
+    expect(firstStartLinks(FILES, wanted, HTML).filter((l) => l.includes('data-restart'))).toEqual([
+      '<link rel="modulepreload" crossorigin href="/assets/profile-6.js" data-restart="Store.account">',
+      '<link rel="modulepreload" crossorigin href="/assets/common-5.js" data-restart="Store.account">',
+    ]);
+  });
+
   it('fails the build when a wanted module has no chunk, so a renamed page is noticed', () => {
     expect(() => firstStartLinks(FILES, { modules: ['src/account/gone.tsx'], withEntry: [], fontWeights: [] }, HTML)).toThrow('no chunk for src/account/gone.tsx');
   });
@@ -99,7 +107,7 @@ describe('the loader in the page', () => {
     due.forEach((f) => f());
   };
 
-  function run({ reportsPaint = true } = {}): void {
+  function run(code = loaderCode(), { reportsPaint = true } = {}): void {
     vi.useFakeTimers();
     frames = [];
     vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
@@ -114,7 +122,7 @@ describe('the loader in the page', () => {
         disconnect() {}
       },
     );
-    new Function(loaderCode())();
+    new Function(code)();
   }
 
   it('asks for the code once, only after the first contentful paint', () => {
@@ -137,6 +145,19 @@ describe('the loader in the page', () => {
     document.body.innerHTML = '';
   });
 
+  it.each([
+    ['with the stored key', true, [...ALL, 'modulepreload   /assets/w.js ']],
+    ['without it', false, ALL],
+  ])("asks for the restart page's code %s", (_, stored, links) => {
+    const withRestart = page.replace('</head>', '<link rel="modulepreload" crossorigin href="/assets/w.js" data-restart="Store.account">\n</head>');
+    expect(deferCodeLoading(withRestart)).not.toMatch(/<link[^>]*data-restart/);
+    if (stored) localStorage.setItem('Store.account', '[]');
+    run(/<script>([\s\S]*?)<\/script>/.exec(deferCodeLoading(withRestart))![1]);
+    paint!({ getEntriesByName: () => [{}] }, { disconnect: () => undefined });
+    expect(asked()).toEqual(links);
+    localStorage.clear();
+  });
+
   it('asks for it after its timer when no paint is reported', () => {
     run();
     vi.advanceTimersByTime(299);
@@ -146,7 +167,7 @@ describe('the loader in the page', () => {
   });
 
   it('asks for it after the first frame where the browser reports no paints', () => {
-    run({ reportsPaint: false });
+    run(loaderCode(), { reportsPaint: false });
     expect(paint).toBeNull();
     nextFrame();
     expect(asked()).toEqual([]);

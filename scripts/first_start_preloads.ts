@@ -18,6 +18,12 @@ export interface FirstStartPreloads {
   withEntry: string[];
   /** Font weights the first pages draw with; only their basic Latin files are preloaded. */
   fontWeights: number[];
+  /**
+   * What a restart ends on (the welcome page): asked for with the first start's chunks when
+   * the browser's storage holds `storedKey` (a stored account), instead of once the start's
+   * code has run.
+   */
+  restart?: { modules: string[]; storedKey: string };
 }
 
 /** The chunks of the modules, with every chunk they import, in order; their stylesheets beside them. */
@@ -43,6 +49,7 @@ function chunksOf(files: OutputFile[], modules: string[]): { scripts: Set<string
 }
 
 export const AFTER_PAINT_MARK = 'data-after-paint';
+const RESTART_MARK = 'data-restart';
 
 /**
  * The link tags that let the page fetch the first start's chunks (with the chunks they
@@ -57,11 +64,14 @@ export function firstStartLinks(files: OutputFile[], wanted: FirstStartPreloads,
   const early = chunksOf(files, wanted.withEntry);
   const late = chunksOf(files, wanted.modules);
   const fonts = files.filter((f) => f.type === 'asset' && wanted.fontWeights.some((w) => new RegExp(`/overpass-latin-${w}-normal-[^/]*\\.woff2$`).test(`/${f.fileName}`)));
+  const restart = wanted.restart ? chunksOf(files, wanted.restart.modules).scripts : new Set<string>();
+  const restartMark = wanted.restart ? `${RESTART_MARK}="${wanted.restart.storedKey}"` : '';
   return [
     ...[...early.scripts].filter((n) => !linked(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}">`),
     ...[...late.scripts].filter((n) => !linked(n) && !early.scripts.has(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}" ${AFTER_PAINT_MARK}>`),
     ...[...new Set([...early.styles, ...late.styles])].filter((n) => !linked(n)).map((n) => `<link rel="preload" as="style" crossorigin href="${base}${n}" ${AFTER_PAINT_MARK}>`),
     ...fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${f.fileName}" ${AFTER_PAINT_MARK}>`),
+    ...[...restart].filter((n) => !linked(n) && !early.scripts.has(n) && !late.scripts.has(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}" ${restartMark}>`),
   ];
 }
 
@@ -74,6 +84,8 @@ interface LateLink {
   type?: string;
   href: string;
 }
+
+const RESTART = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="([^"]+)" ${RESTART_MARK}="([^"]+)">`, 'g');
 
 const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
@@ -93,8 +105,10 @@ export function deferCodeLoading(html: string): string {
     type: /type="([^"]+)"/.exec(m[2])?.[1],
     href: m[3],
   }));
+  const restart = [...html.matchAll(RESTART)].map((m) => ({ rel: 'modulepreload', href: m[1] }));
+  const storedKey = [...html.matchAll(RESTART)][0]?.[2] ?? '';
   const entry = ENTRY.exec(html)?.[1] ?? null;
-  if (late.length === 0 && entry === null) return html;
+  if (late.length === 0 && restart.length === 0 && entry === null) return html;
   const loader = `<script>
       (function () {
         var started = false;
@@ -105,7 +119,12 @@ export function deferCodeLoading(html: string): string {
             document.head.appendChild(t.content);
             t.remove();
           });
-          ${JSON.stringify(late)}.forEach(function (link) {
+          var links = ${JSON.stringify(late)};${restart.length === 0 ? '' : `
+          // A stored account: this start most likely ends on the restart's page.
+          try {
+            if (localStorage.getItem(${JSON.stringify(storedKey)}) !== null) links = links.concat(${JSON.stringify(restart)});
+          } catch (e) {}`}
+          links.forEach(function (link) {
             var l = document.createElement('link');
             l.rel = link.rel;
             if (link.as) l.setAttribute('as', link.as);
@@ -139,6 +158,7 @@ export function deferCodeLoading(html: string): string {
   return html
     .replace(ENTRY, fetchEntry)
     .replace(AFTER_PAINT, '')
+    .replace(RESTART, '')
     .replace(/\n\s*<\/body>/, `\n    ${loader}\n  </body>`);
 }
 
