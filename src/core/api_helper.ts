@@ -301,8 +301,8 @@ export class APIHelper {
     // Per call: the copy a refresh puts behind its failure marker.
     let backup = (): Promise<string> => Promise.resolve('');
     // A load that may answer from its copy reads it at once, beside the request's preparation.
-    // A refresh needs its copy only when its answer fails or finds nothing: it is read then,
-    // so that a good answer's way to the page never waits on the reading of a long copy.
+    // A refresh needs its copy only when its answer fails: it is read once the request has
+    // left, so that reading a long copy neither holds the request back nor delays its start.
     if (!isRefreshed) void readCopy();
     try {
       const address = apiUrl(url);
@@ -350,22 +350,25 @@ export class APIHelper {
   ): Promise<string> {
     apiLog(`post request for ${url}`);
     let res;
+    let backup: Promise<string>;
     try {
-      res = await services().http.postForm(address, params, { timeoutMs: timeouts.formRequestMs });
+      const sent = services().http.postForm(address, params, { timeoutMs: timeouts.formRequestMs });
+      backup = readBackup();
+      res = await sent;
     } catch (e) {
       return this.failedCached(url, e, await readBackup());
     }
     if (res.status !== 200) {
       apiLog(`response status for ${url}: ${res.status}`);
       await report(res.body, `http ${res.status}`, url);
-      const copy = await readBackup();
+      const copy = await backup;
       return copy !== '' ? ERROR_CACHED + copy : ERROR_DETAIL + res.body;
     }
     let answer: Record<string, unknown>;
     try {
       answer = decodeObject(res.body);
     } catch (e) {
-      return this.failedCached(url, e, await readBackup());
+      return this.failedCached(url, e, await backup);
     }
     apiLog(`Response for ${url} : ${answerHead(res.body)}`);
     handOverParsed(res.body, answer);
@@ -382,7 +385,7 @@ export class APIHelper {
         // The answer is good even when the device could not keep it.
         (e: unknown) => apiLog(`could not cache ${spKey}: ${exceptionText(e)}`),
       );
-    } else if ((await readBackup()) !== '' && hasGoodStatus(answer)) {
+    } else if ((await backup) !== '' && hasGoodStatus(answer)) {
       // A refresh that found nothing leaves nothing behind to stand in later.
       await cache.remove().catch(() => undefined);
     }
