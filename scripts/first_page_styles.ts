@@ -120,6 +120,8 @@ export function insertedRulesRecorder({ dropPremade }: { dropPremade: boolean })
 })();`;
 }
 
+type RecordingWindow = { __insertedRules: { rules: InsertedRule[]; pressing: boolean } };
+
 /**
  * Holds the named button down until its ripple shows, then lets go away from it, so that
  * nothing is clicked; returns the rules noted meanwhile (the page runs the recorder).
@@ -129,7 +131,7 @@ export async function pressWithoutClick(page: Page, name: string): Promise<Inser
   const box = await button.boundingBox();
   if (!box) throw new Error(`no button "${name}" on screen`);
   const before = await page.evaluate(() => {
-    const record = (window as unknown as { __insertedRules: { rules: InsertedRule[]; pressing: boolean } }).__insertedRules;
+    const record = (window as unknown as RecordingWindow).__insertedRules;
     record.pressing = true;
     return record.rules.length;
   });
@@ -139,7 +141,7 @@ export async function pressWithoutClick(page: Page, name: string): Promise<Inser
   await page.mouse.move(1, 1);
   await page.mouse.up();
   return page.evaluate((from) => {
-    const record = (window as unknown as { __insertedRules: { rules: InsertedRule[]; pressing: boolean } }).__insertedRules;
+    const record = (window as unknown as RecordingWindow).__insertedRules;
     record.pressing = false;
     return record.rules.slice(from);
   }, before);

@@ -87,7 +87,7 @@ describe('the loader in the page', () => {
     '<body>',
     '</body>',
   ].join('\n');
-  const loaderCode = () => /<script>([\s\S]*?)<\/script>/.exec(deferCodeLoading(page))![1];
+  const loaderCode = (html = page) => /<script>([\s\S]*?)<\/script>/.exec(deferCodeLoading(html))![1];
   const asked = () =>
     [...document.head.querySelectorAll('link')].map((e) => [e.getAttribute('rel'), e.getAttribute('as'), e.getAttribute('type'), e.getAttribute('href'), e.getAttribute('crossorigin')].join(' '));
   const ALL = ['modulepreload   /assets/a.js ', 'preload style  /assets/a.css ', 'preload font font/woff2 /assets/f.woff2 '];
@@ -152,7 +152,7 @@ describe('the loader in the page', () => {
     const withRestart = page.replace('</head>', '<link rel="modulepreload" crossorigin href="/assets/w.js" data-restart="Store.account">\n</head>');
     expect(deferCodeLoading(withRestart)).not.toMatch(/<link[^>]*data-restart/);
     if (stored) localStorage.setItem('Store.account', '[]');
-    run(/<script>([\s\S]*?)<\/script>/.exec(deferCodeLoading(withRestart))![1]);
+    run(loaderCode(withRestart));
     paint!({ getEntriesByName: () => [{}] }, { disconnect: () => undefined });
     expect(asked()).toEqual(links);
     localStorage.clear();

@@ -105,8 +105,9 @@ export function deferCodeLoading(html: string): string {
     type: /type="([^"]+)"/.exec(m[2])?.[1],
     href: m[3],
   }));
-  const restart = [...html.matchAll(RESTART)].map((m) => ({ rel: 'modulepreload', href: m[1] }));
-  const storedKey = [...html.matchAll(RESTART)][0]?.[2] ?? '';
+  const restartLinks = [...html.matchAll(RESTART)];
+  const restart = restartLinks.map((m) => ({ rel: 'modulepreload', href: m[1] }));
+  const storedKey = restartLinks[0]?.[2] ?? '';
   const entry = ENTRY.exec(html)?.[1] ?? null;
   if (late.length === 0 && restart.length === 0 && entry === null) return html;
   const loader = `<script>

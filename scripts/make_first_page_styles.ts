@@ -2,8 +2,8 @@
 // Chromium at a phone's size, into src/first_page_styles.json (put into the built page by
 // the first-page-styles plugin): a fresh start to the sign-in form and a press of its
 // button (the ripple every button draws), and a restart with a stored account to the
-// welcome page. Run after changing what those pages draw; a browser
-// test fails while the file is out of date.
+// welcome page. Run after changing what those pages draw; a browser test fails while the
+// file is out of date.
 // Run: npm run first-page-styles
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
