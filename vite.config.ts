@@ -21,13 +21,11 @@ export default defineConfig(({ mode }) => ({
       modules: ['src/root.tsx', 'src/account/splash_screen.tsx', 'src/account/sign_in/index.tsx'],
       // The browser halves of the plugins the entry calls at once (each is loaded on its first call).
       withEntry: [
-        '@capacitor/preferences/dist/esm/web.js',
-        '@capacitor/device/dist/esm/web.js',
         '@capacitor/filesystem/dist/esm/web.js',
       ],
       fontWeights: [...FIRST_PAGE_FONT_WEIGHTS],
-      // A restart (an account in the browser's preferences, under the key the preferences
-      // plugin gives "sp_current_account") ends on the welcome page: its code comes with the rest.
+      // A restart (an account in the browser's preferences, under the key the browser's
+      // preferences give "sp_current_account") ends on the welcome page: its code comes with the rest.
       restart: { modules: ['src/account/welcome.tsx'], storedKey: 'CapacitorStorage.sp_current_account' },
     }),
     // The first pages' styles come made with the page (into its head once the splash is painted):

@@ -43,6 +43,8 @@ export const capacitorDeviceInfo: DeviceInfoService = {
     return p === 'android' || p === 'ios' ? p : null;
   },
   async deviceDescription() {
+    // A browser is described by nothing (the plugin's browser part answers platform "web").
+    if (!Capacitor.isNativePlatform()) return null;
     const info = await Device.getInfo();
     return describeDevice({ ...info, machine: info.model });
   },

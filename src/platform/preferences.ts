@@ -101,7 +101,7 @@ export class MemoryBackedPreferences implements PreferencesStore {
   }
 }
 
-/** Capacitor's store: native preferences on the phone, localStorage in the browser. */
+/** Capacitor's store: the phone's native preferences. */
 export const capacitorPreferencesBackend: PreferencesBackend = {
   async readAll() {
     const { keys } = await CapPreferences.keys();
@@ -116,3 +116,43 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
   remove: (key) => CapPreferences.remove({ key }),
   clear: () => CapPreferences.clear(),
 };
+
+/**
+ * The same values as the preferences plugin keeps them in a browser: localStorage items named
+ * "CapacitorStorage." + key (a restart's loader looks for one of them). Read directly, the start
+ * does not wait for the plugin's browser part to be loaded and run, nor for one call per key.
+ */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+export function webPreferencesBackend(storage: () => Storage = () => window.localStorage): PreferencesBackend {
+  const ownKeys = (s: Storage) => {
+    const out: string[] = [];
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i);
+      if (k !== null && k.startsWith(WEB_PREFERENCES_PREFIX)) out.push(k);
+    }
+    return out;
+  };
+  return {
+    async readAll() {
+      const s = storage();
+      const out: Record<string, string> = {};
+      for (const k of ownKeys(s)) {
+        const value = s.getItem(k);
+        if (value !== null) out[k.slice(WEB_PREFERENCES_PREFIX.length)] = value;
+      }
+      return out;
+    },
+    async write(key, value) {
+      storage().setItem(WEB_PREFERENCES_PREFIX + key, value);
+    },
+    async remove(key) {
+      storage().removeItem(WEB_PREFERENCES_PREFIX + key);
+    },
+    async clear() {
+      const s = storage();
+      // Other items of the origin (another library's) stay.
+      for (const k of ownKeys(s)) s.removeItem(k);
+    },
+  };
+}

@@ -15,7 +15,7 @@ import { nativeKeyboard, webKeyboard, FakeKeyboard, type KeyboardService } from 
 import { FakeLocation, lazyLocation, type LocationService } from './location';
 import { capacitorLinks, FakeLinks, type LinkOpener } from './links';
 import { FakeNotificationSound, lazyNotificationSound, type NotificationSound } from './notification_sound';
-import { capacitorPreferencesBackend, MemoryBackedPreferences, type PreferencesStore } from './preferences';
+import { capacitorPreferencesBackend, MemoryBackedPreferences, webPreferencesBackend, type PreferencesStore } from './preferences';
 import { FakePushMessaging, lazyPush, type PushMessaging } from './push';
 import { nativeSecureStore, WebCryptoSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
 import { FakeScanner, lazyScanner, type BarcodeScanner } from './scanner';
@@ -72,7 +72,7 @@ let current: PlatformServices | null = null;
 
 export function createWebPlatform(): PlatformServices {
   return {
-    preferences: new MemoryBackedPreferences(capacitorPreferencesBackend),
+    preferences: new MemoryBackedPreferences(webPreferencesBackend()),
     secureStore: new WebCryptoSecureStore(),
     files: new CapacitorFileStore(),
     connectivity: webConnectivity,
@@ -103,6 +103,7 @@ export function createWebPlatform(): PlatformServices {
 export function createNativePlatform(): PlatformServices {
   return {
     ...createWebPlatform(),
+    preferences: new MemoryBackedPreferences(capacitorPreferencesBackend),
     secureStore: nativeSecureStore,
     connectivity: nativeConnectivity,
     brightness: nativeBrightness,
