@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferCodeLoading, firstStartLinks, type OutputFile } from './first_start_preloads';
+import { addCompileHints, COMPILE_WHOLE_HINT, deferCodeLoading, firstStartLinks, wholeCompiledChunks, type OutputFile } from './first_start_preloads';
 
 const chunk = (fileName: string, over: Partial<OutputFile> = {}): OutputFile => ({ type: 'chunk', fileName, imports: [], ...over });
 const asset = (fileName: string): OutputFile => ({ type: 'asset', fileName });
@@ -42,6 +42,29 @@ describe('firstStartLinks', () => {
 
   it('fails the build when a wanted module has no chunk, so a renamed page is noticed', () => {
     expect(() => firstStartLinks(FILES, { modules: ['src/account/gone.tsx'], withEntry: [], fontWeights: [] }, HTML)).toThrow('no chunk for src/account/gone.tsx');
+  });
+});
+
+describe('the whole-compile hint', () => {
+  const files = () => [
+    ...FILES.filter((f) => f.fileName !== 'assets/index-1.js'),
+    chunk('assets/index-1.js', { isEntry: true, facadeModuleId: '/app/src/main.tsx', imports: ['assets/deep-4.js'] }),
+    chunk('assets/page-7.js', { facadeModuleId: '/app/src/home/page.tsx' }),
+  ].map((f) => (f.type === 'chunk' ? { ...f, code: `code of ${f.fileName}`, map: { mappings: 'AAAA' } } : f));
+
+  it("goes on the entry with its imports, the first start's and the restart's chunks, not on other pages", () => {
+    const wanted = { modules: ['src/account/splash_screen.tsx'], withEntry: [], fontWeights: [], restart: { modules: ['src/kit/cards.tsx'], storedKey: 'k' } };
+    expect([...wholeCompiledChunks(files(), wanted)].sort()).toEqual(['assets/common-5.js', 'assets/deep-4.js', 'assets/index-1.js', 'assets/shared-3.js', 'assets/splash-2.js']);
+  });
+
+  it('heads the code once, its source map a line down, and leaves the rest as built', () => {
+    const built = files();
+    addCompileHints(built, new Set(['assets/splash-2.js']));
+    addCompileHints(built, new Set(['assets/splash-2.js']));
+    const splash = built.find((f) => f.fileName === 'assets/splash-2.js')!;
+    expect(splash.code).toBe(`${COMPILE_WHOLE_HINT}\ncode of assets/splash-2.js`);
+    expect(splash.map?.mappings).toBe(';AAAA');
+    expect(built.find((f) => f.fileName === 'assets/page-7.js')!.code).toBe('code of assets/page-7.js');
   });
 });
 

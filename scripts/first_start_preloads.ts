@@ -4,6 +4,8 @@ import type { Plugin } from 'vite';
 export interface OutputFile {
   type: 'chunk' | 'asset';
   fileName: string;
+  code?: string;
+  map?: { mappings: string } | null;
   facadeModuleId?: string | null;
   moduleIds?: string[];
   imports?: string[];
@@ -163,6 +165,42 @@ export function deferCodeLoading(html: string): string {
     .replace(/\n\s*<\/body>/, `\n    ${loader}\n  </body>`);
 }
 
+/**
+ * V8's hint that every function of a script is called as it loads: the script is then compiled
+ * whole while it streams in, off the main thread, instead of function by function on their
+ * first calls, on a main thread that a first start keeps busy from its paint to its form.
+ */
+export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The chunks a start runs before its first page: the entry with what it imports, the first
+ * start's chunks and the restart's. Other chunks keep the browser's usual lazy compiling
+ * (pages call a small part of their code on opening).
+ */
+export function wholeCompiledChunks(files: OutputFile[], wanted: FirstStartPreloads): Set<string> {
+  const entries = files.filter((f) => f.type === 'chunk' && f.isEntry).map((f) => f.fileName);
+  const out = new Set<string>();
+  const byName = new Map(files.map((f) => [f.fileName, f]));
+  const visit = (name: string) => {
+    const f = byName.get(name);
+    if (!f || f.type !== 'chunk' || out.has(name)) return;
+    out.add(name);
+    for (const dep of f.imports ?? []) visit(dep);
+  };
+  entries.forEach(visit);
+  for (const set of [wanted.withEntry, wanted.modules, wanted.restart?.modules ?? []]) for (const name of chunksOf(files, set).scripts) out.add(name);
+  return out;
+}
+
+/** Puts the hint at the head of each chunk of `names` (a source map moves down by the line). */
+export function addCompileHints(files: OutputFile[], names: Set<string>): void {
+  for (const f of files) {
+    if (f.type !== 'chunk' || !names.has(f.fileName) || f.code === undefined || f.code.startsWith(COMPILE_WHOLE_HINT)) continue;
+    f.code = `${COMPILE_WHOLE_HINT}\n${f.code}`;
+    if (f.map) f.map.mappings = `;${f.map.mappings}`;
+  }
+}
+
 /** Adds the first start's preloads to the built index.html (the dev server loads on demand). */
 export function firstStartPreloads(wanted: FirstStartPreloads): Plugin {
   let base = '/';
@@ -171,6 +209,13 @@ export function firstStartPreloads(wanted: FirstStartPreloads): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.values(bundle) as OutputFile[];
+        addCompileHints(files, wholeCompiledChunks(files, wanted));
+      },
     },
     transformIndexHtml: {
       order: 'post',
