@@ -27,6 +27,9 @@ export default defineConfig(({ mode }) => ({
       // A restart (an account in the browser's preferences, under the key the browser's
       // preferences give "sp_current_account") ends on the welcome page: its code comes with the rest.
       restart: { modules: ['src/account/welcome.tsx'], storedKey: 'CapacitorStorage.sp_current_account' },
+      // Fetched while another page is up: the dashboard during the welcome greeting, the job
+      // list from the job portal's front and filter pages.
+      fetchedAhead: ['src/home/dashboard/index.tsx', 'src/jobportal/job_portal_jobs.tsx'],
     }),
     // The first pages' styles come made with the page (into its head once the splash is painted):
     // their first drawing inserts none.
