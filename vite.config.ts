@@ -27,9 +27,10 @@ export default defineConfig(({ mode }) => ({
       // A restart (an account in the browser's preferences, under the key the browser's
       // preferences give "sp_current_account") ends on the welcome page: its code comes with the rest.
       restart: { modules: ['src/account/welcome.tsx'], storedKey: 'CapacitorStorage.sp_current_account' },
-      // Fetched while another page is up: the dashboard during the welcome greeting, the job
-      // list from the job portal's front and filter pages.
-      fetchedAhead: ['src/home/dashboard/index.tsx', 'src/jobportal/job_portal_jobs.tsx'],
+      // Compiled whole as they arrive: the dashboard and the job list are fetched while another
+      // page is up (the welcome greeting, the job portal's front and filter pages); a scan runs
+      // much of the counting page's and the browser scanner's code at once, the first one too.
+      compiledWhole: ['src/home/dashboard/index.tsx', 'src/jobportal/job_portal_jobs.tsx', 'src/stock/stock_opname.tsx', 'src/platform/scanner_web.ts'],
     }),
     // The first pages' styles come made with the page (into its head once the splash is painted):
     // their first drawing inserts none.

@@ -52,10 +52,10 @@ describe('the whole-compile hint', () => {
     chunk('assets/page-7.js', { facadeModuleId: '/app/src/home/page.tsx' }),
   ].map((f) => (f.type === 'chunk' ? { ...f, code: `code of ${f.fileName}`, map: { mappings: 'AAAA' } } : f));
 
-  it("goes on the entry with its imports, the first start's, the restart's and the pages fetched ahead, not on other pages", () => {
+  it("goes on the entry with its imports, the first start's, the restart's and those named, not on other pages", () => {
     const wanted = { modules: ['src/account/splash_screen.tsx'], withEntry: [], fontWeights: [], restart: { modules: ['src/kit/cards.tsx'], storedKey: 'k' } };
     expect([...wholeCompiledChunks(files(), wanted)].sort()).toEqual(['assets/common-5.js', 'assets/deep-4.js', 'assets/index-1.js', 'assets/shared-3.js', 'assets/splash-2.js']);
-    expect(wholeCompiledChunks(files(), { ...wanted, fetchedAhead: ['src/account/profile.tsx'] }).has('assets/profile-6.js')).toBe(true);
+    expect(wholeCompiledChunks(files(), { ...wanted, compiledWhole: ['src/account/profile.tsx'] }).has('assets/profile-6.js')).toBe(true);
   });
 
   it('heads the code once, its source map a line down, and leaves the rest as built', () => {

@@ -27,10 +27,10 @@ export interface FirstStartPreloads {
    */
   restart?: { modules: string[]; storedKey: string };
   /**
-   * Pages whose code is fetched ahead of their opening (while another page is up): compiled
-   * whole as they arrive, their first drawing runs none of their code's compiling.
+   * Source files whose code is compiled whole as it arrives: pages fetched ahead of their
+   * opening, and code whose first use runs much of it at once.
    */
-  fetchedAhead?: string[];
+  compiledWhole?: string[];
 }
 
 /** The chunks of the modules, with every chunk they import, in order; their stylesheets beside them. */
@@ -179,7 +179,7 @@ export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * The chunks a start runs before its first page (the entry with what it imports, the first
- * start's chunks and the restart's) and those of the pages fetched ahead. Other chunks keep
+ * start's chunks and the restart's) and those asked for by name. Other chunks keep
  * the browser's usual lazy compiling: a page opened at a tap calls a small part of its code.
  */
 export function wholeCompiledChunks(files: OutputFile[], wanted: FirstStartPreloads): Set<string> {
@@ -193,7 +193,7 @@ export function wholeCompiledChunks(files: OutputFile[], wanted: FirstStartPrelo
     for (const dep of f.imports ?? []) visit(dep);
   };
   entries.forEach(visit);
-  for (const set of [wanted.withEntry, wanted.modules, wanted.restart?.modules ?? [], wanted.fetchedAhead ?? []]) for (const name of chunksOf(files, set).scripts) out.add(name);
+  for (const set of [wanted.withEntry, wanted.modules, wanted.restart?.modules ?? [], wanted.compiledWhole ?? []]) for (const name of chunksOf(files, set).scripts) out.add(name);
   return out;
 }
 
