@@ -123,6 +123,21 @@ test.describe('job list', () => {
     expect((await routeNames(page)).slice(-2)).toEqual([null, null]);
   });
 
+  test('a list opened by "Apply Filter" or a front tile asks for the jobs once, at the tap', async ({ page, server }) => {
+    await openJobs(page);
+    await server.clearRequests();
+    await applyFilter(page, { dept: 'IT' });
+    await expect.poll(() => jobTitles(page)).toEqual(['Software Engineer', 'Social Media Specialist']);
+    await page.waitForTimeout(500);
+    expect(await server.requests(JOBS)).toHaveLength(1);
+
+    await open(page, '/job_portal');
+    await page.getByRole('button', { name: 'Human Resources' }).click();
+    await expect.poll(() => jobTitles(page)).toEqual(['Recruitment Officer']);
+    await page.waitForTimeout(500);
+    expect(await server.requests(JOBS)).toHaveLength(2);
+  });
+
   test('a kept copy "[]" is an empty list without a summary', async ({ page, server, context }) => {
     await openFilterWithoutCopy(page, server);
     await putTextFile(page, 'sp_job_portal_jobs.txt', '[]');

@@ -26,6 +26,7 @@ import { EmptyDataWidget, ErrorOccurredWidgetInCard, InCardLoadingWidget, NoInte
 import { FONT } from '@kit/theme';
 import { useLatestLoad } from '@kit/use_latest_load';
 import { usePageStart } from '@kit/use_page_start';
+import { requestJobs } from './job_portal_jobs_load';
 import type { JobPortalJobsPageProps } from './job_portal_jobs_props';
 import { HOME_TAB, JobPortalTabFrame } from './job_portal_tab_frame';
 
@@ -132,10 +133,17 @@ export function JobPortalFrontPage() {
     void loadList(index === 1 ? 'locations' : 'teams', false).catch(failed('tab'));
   }
 
-  const openJobs = (tile: JobPortalCupertinoListItem) =>
+  // The jobs are asked for at the tap, while the list is drawn.
+  const openJobs = (tile: JobPortalCupertinoListItem) => {
+    const firstLoad = requestJobs();
     void navigatorKey.push(() =>
-      currentTab === 0 ? <JobPortalJobsPage filterDept={tile.text} filterLocation="" filterSearch="" fromFront /> : <JobPortalJobsPage filterDept="" filterLocation={tile.text} filterSearch="" fromFront />,
+      currentTab === 0 ? (
+        <JobPortalJobsPage filterDept={tile.text} filterLocation="" filterSearch="" fromFront firstLoad={firstLoad} />
+      ) : (
+        <JobPortalJobsPage filterDept="" filterLocation={tile.text} filterSearch="" fromFront firstLoad={firstLoad} />
+      ),
     );
+  };
 
   const retry = retryAction(handleRefresh);
   const shownKind: ListKind = currentTab === 0 ? 'teams' : 'locations';

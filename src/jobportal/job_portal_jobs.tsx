@@ -27,12 +27,12 @@ import { useLatestLoad } from '@kit/use_latest_load';
 import { usePageStart } from '@kit/use_page_start';
 import { filterJobs, filterSummary, noOpeningsText, rowPicturePath, type JobFilter } from './job_portal_jobs_rules';
 import type { JobPortalJobsFilterPageProps, JobPortalJobsPageProps } from './job_portal_jobs_props';
+import { requestJobs } from './job_portal_jobs_load';
 import { JobPortalTabFrame, JOBS_TAB } from './job_portal_tab_frame';
 
 const JobPortalJobsFilterPage = lazyPage<JobPortalJobsFilterPageProps>(() => import('./job_portal_jobs_filter'), 'JobPortalJobsFilterPage');
 
-export const JOBS_CACHE_KEY = 'sp_job_portal_jobs';
-export const JOBS_PATH = 'recruitment_front/get_jobs';
+export { JOBS_CACHE_KEY, JOBS_PATH } from './job_portal_jobs_load';
 
 const ASSETS = `${import.meta.env.BASE_URL}assets/`;
 const LOADING: PageStateFlags = { connected: true, isError: false, done: false };
@@ -61,6 +61,8 @@ export function JobPortalJobsPage(props: JobPortalJobsPageProps) {
   const [view, setView] = useState<JobsView>(LOADING_VIEW);
   // The summary of the last filtering, kept for an empty answer.
   const [filterText, setFilterText] = useState('');
+  // The first load's answer when the tap that opened the list asked for it; later loads ask themselves.
+  const handedLoad = useRef(props.firstLoad);
   const deptItems = useRef<DropdownItem[]>([]);
   const locationItems = useRef<DropdownItem[]>([]);
 
@@ -69,13 +71,9 @@ export function JobPortalJobsPage(props: JobPortalJobsPageProps) {
     setView(LOADING_VIEW);
     deptItems.current = [];
     locationItems.current = [];
-    let text: string;
-    try {
-      text = await api.postRequestWithTextFile(JOBS_CACHE_KEY, JOBS_PATH, { q: '', d: '', l: '' }, { isRefreshed: true });
-    } catch (e) {
-      failed('request')(e);
-      text = 'ERROR|';
-    }
+    const pending = handedLoad.current ?? requestJobs(api);
+    handedLoad.current = undefined;
+    const text = await pending;
     performance.mark('job list: answer');
     // A newer load of this page has begun: its answer is the one shown.
     if (!ticket.isLatest()) return;

@@ -7,6 +7,7 @@ import { ResetApplyButtons } from '@kit/cards';
 import { colors } from '@kit/colors';
 import { DropdownField } from '@kit/dropdown_field';
 import { usePageStart } from '@kit/use_page_start';
+import { requestJobs } from './job_portal_jobs_load';
 import type { JobPortalJobsFilterPageProps } from './job_portal_jobs_props';
 
 const orNone = (value: string | undefined): string | null => (value !== undefined && value !== '' ? value : null);
@@ -25,9 +26,11 @@ export function JobPortalJobsFilterPage({ jobsPage: JobsPage, filterDept, filter
     setChosenLocation(null);
   }
 
-  // Over this page: its back key uncovers the filter again.
-  const applyFilter = () =>
-    void navigatorKey.push(() => <JobsPage filterDept={chosenDept} filterLocation={chosenLocation} filterSearch={keyword} fromFront={false} />);
+  // Over this page: its back key uncovers the filter again. The jobs are asked for at the tap.
+  const applyFilter = () => {
+    const firstLoad = requestJobs();
+    void navigatorKey.push(() => <JobsPage filterDept={chosenDept} filterLocation={chosenLocation} filterSearch={keyword} fromFront={false} firstLoad={firstLoad} />);
+  };
 
   return (
     <div

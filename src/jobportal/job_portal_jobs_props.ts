@@ -9,6 +9,11 @@ export interface JobPortalJobsPageProps {
   filterSearch?: string | null;
   /** Opened from a front-page tile: a back arrow to a fresh front page, no tabs. */
   fromFront?: boolean;
+  /**
+   * The first load, asked for by the tap that opens the list (`requestJobs`): its answer
+   * travels while the list is drawn. Without it the list asks as it starts.
+   */
+  firstLoad?: Promise<string>;
 }
 
 export interface JobPortalJobsFilterPageProps {
