@@ -33,8 +33,11 @@ export interface FirstStartPreloads {
   compiledWhole?: string[];
 }
 
-/** The chunks of the modules, with every chunk they import, in order; their stylesheets beside them. */
-function chunksOf(files: OutputFile[], modules: string[]): { scripts: Set<string>; styles: Set<string> } {
+/**
+ * The chunks of the modules (and the chunks named in `from`), with every chunk they import, in
+ * order; their stylesheets beside them.
+ */
+function chunksOf(files: OutputFile[], modules: string[], from: string[] = []): { scripts: Set<string>; styles: Set<string> } {
   const byName = new Map(files.map((f) => [f.fileName, f]));
   const scripts = new Set<string>();
   const styles = new Set<string>();
@@ -52,6 +55,7 @@ function chunksOf(files: OutputFile[], modules: string[]): { scripts: Set<string
     if (!chunk) throw new Error(`first-start preloads: no chunk for ${m}`);
     visit(chunk.fileName);
   }
+  from.forEach(visit);
   return { scripts, styles };
 }
 
@@ -184,17 +188,8 @@ export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
  */
 export function wholeCompiledChunks(files: OutputFile[], wanted: FirstStartPreloads): Set<string> {
   const entries = files.filter((f) => f.type === 'chunk' && f.isEntry).map((f) => f.fileName);
-  const out = new Set<string>();
-  const byName = new Map(files.map((f) => [f.fileName, f]));
-  const visit = (name: string) => {
-    const f = byName.get(name);
-    if (!f || f.type !== 'chunk' || out.has(name)) return;
-    out.add(name);
-    for (const dep of f.imports ?? []) visit(dep);
-  };
-  entries.forEach(visit);
-  for (const set of [wanted.withEntry, wanted.modules, wanted.restart?.modules ?? [], wanted.compiledWhole ?? []]) for (const name of chunksOf(files, set).scripts) out.add(name);
-  return out;
+  const modules = [...wanted.withEntry, ...wanted.modules, ...(wanted.restart?.modules ?? []), ...(wanted.compiledWhole ?? [])];
+  return chunksOf(files, modules, entries).scripts;
 }
 
 /** Puts the hint at the head of each chunk of `names` (a source map moves down by the line). */

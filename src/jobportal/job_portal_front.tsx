@@ -136,13 +136,8 @@ export function JobPortalFrontPage() {
   // The jobs are asked for at the tap, while the list is drawn.
   const openJobs = (tile: JobPortalCupertinoListItem) => {
     const firstLoad = requestJobs();
-    void navigatorKey.push(() =>
-      currentTab === 0 ? (
-        <JobPortalJobsPage filterDept={tile.text} filterLocation="" filterSearch="" fromFront firstLoad={firstLoad} />
-      ) : (
-        <JobPortalJobsPage filterDept="" filterLocation={tile.text} filterSearch="" fromFront firstLoad={firstLoad} />
-      ),
-    );
+    const [filterDept, filterLocation] = currentTab === 0 ? [tile.text, ''] : ['', tile.text];
+    void navigatorKey.push(() => <JobPortalJobsPage filterDept={filterDept} filterLocation={filterLocation} filterSearch="" fromFront firstLoad={firstLoad} />);
   };
 
   const retry = retryAction(handleRefresh);

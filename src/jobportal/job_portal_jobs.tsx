@@ -32,8 +32,6 @@ import { JobPortalTabFrame, JOBS_TAB } from './job_portal_tab_frame';
 
 const JobPortalJobsFilterPage = lazyPage<JobPortalJobsFilterPageProps>(() => import('./job_portal_jobs_filter'), 'JobPortalJobsFilterPage');
 
-export { JOBS_CACHE_KEY, JOBS_PATH } from './job_portal_jobs_load';
-
 const ASSETS = `${import.meta.env.BASE_URL}assets/`;
 const LOADING: PageStateFlags = { connected: true, isError: false, done: false };
 const DONE: PageStateFlags = { connected: true, isError: false, done: true };
