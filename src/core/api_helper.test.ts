@@ -300,9 +300,10 @@ describe('cached methods', () => {
   });
 
   it.each([
-    { name: 'a refresh reads its copy once its request has left', refresh: true, order: ['send', 'read'] },
-    { name: 'a load that may answer from its copy reads it before sending', refresh: false, order: ['read', 'send'] },
-  ])('$name', async ({ refresh, order }) => {
+    { name: 'a refresh answered well never reads the copy it replaces', refresh: true, failing: false, order: ['send'], answer: GOOD },
+    { name: 'a refresh reads its copy once its request has failed', refresh: true, failing: true, order: ['send', 'read'], answer: `ERROR-${OLD}` },
+    { name: 'a load that may answer from its copy reads it before sending', refresh: false, failing: false, order: ['read', 'send'], answer: GOOD },
+  ])('$name', async ({ refresh, failing, order, answer }) => {
     await new TextFileHelper().save(KEY, refresh ? OLD : '');
     const seen: string[] = [];
     const read = platform.files.readText.bind(platform.files);
@@ -315,8 +316,9 @@ describe('cached methods', () => {
       seen.push('send');
       return send(url, fields, opts);
     };
-    respondWith(GOOD);
-    expect(await new APIHelper().postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: refresh })).toBe(GOOD);
+    if (failing) respondWith('<html>500</html>', { status: 500 });
+    else respondWith(GOOD);
+    expect(await new APIHelper().postRequestWithTextFile(KEY, PATH, {}, { isRefreshed: refresh })).toBe(answer);
     expect(seen).toEqual(order);
   });
 

@@ -301,8 +301,8 @@ export class APIHelper {
     // Per call: the copy a refresh puts behind its failure marker.
     let backup = (): Promise<string> => Promise.resolve('');
     // A load that may answer from its copy reads it at once, beside the request's preparation.
-    // A refresh needs its copy only when its answer fails: it is read once the request has
-    // left, so that reading a long copy neither holds the request back nor delays its start.
+    // A refresh needs its copy only when its answer fails (or leaves nothing to keep): it is
+    // read then, so that a good answer is not held up by reading a long copy it replaces.
     if (!isRefreshed) void readCopy();
     try {
       const address = apiUrl(url);
@@ -350,25 +350,22 @@ export class APIHelper {
   ): Promise<string> {
     apiLog(`post request for ${url}`);
     let res;
-    let backup: Promise<string>;
     try {
-      const sent = services().http.postForm(address, params, { timeoutMs: timeouts.formRequestMs });
-      backup = readBackup();
-      res = await sent;
+      res = await services().http.postForm(address, params, { timeoutMs: timeouts.formRequestMs });
     } catch (e) {
       return this.failedCached(url, e, await readBackup());
     }
     if (res.status !== 200) {
       apiLog(`response status for ${url}: ${res.status}`);
       await report(res.body, `http ${res.status}`, url);
-      const copy = await backup;
+      const copy = await readBackup();
       return copy !== '' ? ERROR_CACHED + copy : ERROR_DETAIL + res.body;
     }
     let answer: Record<string, unknown>;
     try {
       answer = decodeObject(res.body);
     } catch (e) {
-      return this.failedCached(url, e, await backup);
+      return this.failedCached(url, e, await readBackup());
     }
     apiLog(`Response for ${url} : ${answerHead(res.body)}`);
     handOverParsed(res.body, answer);
@@ -385,7 +382,7 @@ export class APIHelper {
         // The answer is good even when the device could not keep it.
         (e: unknown) => apiLog(`could not cache ${spKey}: ${exceptionText(e)}`),
       );
-    } else if ((await backup) !== '' && hasGoodStatus(answer)) {
+    } else if ((await readBackup()) !== '' && hasGoodStatus(answer)) {
       // A refresh that found nothing leaves nothing behind to stand in later.
       await cache.remove().catch(() => undefined);
     }
