@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => ({
     // restart's welcome page is asked for by the entry). The dialogs and the downloader come
     // once the first page is up.
     firstStartPreloads({
+      entry: 'src/main.tsx',
       modules: ['src/root.tsx', 'src/account/splash_screen.tsx', 'src/account/sign_in/index.tsx'],
       // The browser halves of the plugins the entry calls at once (each is loaded on its first call).
       withEntry: [

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addCompileHints, COMPILE_WHOLE_HINT, deferCodeLoading, firstStartLinks, wholeCompiledChunks, type OutputFile } from './first_start_preloads';
+import { addCompileHints, COMPILE_WHOLE_HINT, deferCodeLoading, firstStartChunkName, firstStartLinks, wholeCompiledChunks, type OutputFile } from './first_start_preloads';
 
 const chunk = (fileName: string, over: Partial<OutputFile> = {}): OutputFile => ({ type: 'chunk', fileName, imports: [], ...over });
 const asset = (fileName: string): OutputFile => ({ type: 'asset', fileName });
@@ -21,7 +21,7 @@ const HTML = '<head>\n<script type="module" crossorigin src="/assets/index-1.js"
 
 describe('firstStartLinks', () => {
   it('preloads each wanted chunk with everything it imports once, what the entry needs first and the rest, styles and the chosen Latin fonts after the paint', () => {
-    const wanted = { modules: ['src/account/splash_screen.tsx', 'src/kit/dialogs.tsx'], withEntry: ['src/kit/dialogs.tsx'], fontWeights: [400] };
+    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx', 'src/kit/dialogs.tsx'], withEntry: ['src/kit/dialogs.tsx'], fontWeights: [400] };
     expect(firstStartLinks(FILES, wanted, HTML)).toEqual([
       '<link rel="modulepreload" crossorigin href="/assets/common-5.js">',
       '<link rel="modulepreload" crossorigin href="/assets/splash-2.js" data-after-paint>',
@@ -33,7 +33,7 @@ describe('firstStartLinks', () => {
   });
 
   it("marks the restart page's chunks that the first start does not fetch already with the stored key", () => {
-    const wanted = { modules: ['src/account/splash_screen.tsx'], withEntry: [], fontWeights: [], restart: { modules: ['src/account/profile.tsx', 'src/kit/dialogs.tsx', 'src/kit/cards.tsx', 'src/account/splash_screen.tsx'], storedKey: 'Store.account' } };
+    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx'], withEntry: [], fontWeights: [], restart: { entry: 'src/main.tsx', modules: ['src/account/profile.tsx', 'src/kit/dialogs.tsx', 'src/kit/cards.tsx', 'src/account/splash_screen.tsx'], storedKey: 'Store.account' } };
     expect(firstStartLinks(FILES, wanted, HTML).filter((l) => l.includes('data-restart'))).toEqual([
       '<link rel="modulepreload" crossorigin href="/assets/profile-6.js" data-restart="Store.account">',
       '<link rel="modulepreload" crossorigin href="/assets/common-5.js" data-restart="Store.account">',
@@ -41,7 +41,7 @@ describe('firstStartLinks', () => {
   });
 
   it('fails the build when a wanted module has no chunk, so a renamed page is noticed', () => {
-    expect(() => firstStartLinks(FILES, { modules: ['src/account/gone.tsx'], withEntry: [], fontWeights: [] }, HTML)).toThrow('no chunk for src/account/gone.tsx');
+    expect(() => firstStartLinks(FILES, { entry: 'src/main.tsx', modules: ['src/account/gone.tsx'], withEntry: [], fontWeights: [] }, HTML)).toThrow('no chunk for src/account/gone.tsx');
   });
 });
 
@@ -53,7 +53,7 @@ describe('the whole-compile hint', () => {
   ].map((f) => (f.type === 'chunk' ? { ...f, code: `code of ${f.fileName}`, map: { mappings: 'AAAA' } } : f));
 
   it("goes on the entry with its imports, the first start's, the restart's and those named, not on other pages", () => {
-    const wanted = { modules: ['src/account/splash_screen.tsx'], withEntry: [], fontWeights: [], restart: { modules: ['src/kit/cards.tsx'], storedKey: 'k' } };
+    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx'], withEntry: [], fontWeights: [], restart: { entry: 'src/main.tsx', modules: ['src/kit/cards.tsx'], storedKey: 'k' } };
     expect([...wholeCompiledChunks(files(), wanted)].sort()).toEqual(['assets/common-5.js', 'assets/deep-4.js', 'assets/index-1.js', 'assets/shared-3.js', 'assets/splash-2.js']);
     expect(wholeCompiledChunks(files(), { ...wanted, compiledWhole: ['src/account/profile.tsx'] }).has('assets/profile-6.js')).toBe(true);
   });
@@ -199,5 +199,52 @@ describe('the loader in the page', () => {
     expect(asked()).toEqual(ALL);
     vi.advanceTimersByTime(1000);
     expect(asked()).toEqual(ALL);
+  });
+});
+
+describe('the first start chunks', () => {
+  // main imports core; the first pages import kit and a library, the sign-in page its own rules;
+  // the welcome page a second library; a later page a third.
+  const GRAPH: Record<string, string[]> = {
+    '/app/src/main.tsx': ['/app/src/core/log.ts'],
+    '/app/src/core/log.ts': [],
+    '/app/src/root.tsx': ['/app/src/kit/theme.ts', '/app/src/core/log.ts'],
+    '/app/src/kit/theme.ts': ['/app/node_modules/mui/Button.js'],
+    '/app/node_modules/mui/Button.js': [],
+    '/app/src/account/sign_in/index.tsx': ['/app/src/account/sign_in/rules.ts', '/app/src/kit/theme.ts'],
+    '/app/src/account/sign_in/rules.ts': [],
+    '/app/src/account/welcome.tsx': ['/app/node_modules/mui/Dialog.js', '/app/node_modules/mui/Button.js'],
+    '/app/node_modules/mui/Dialog.js': [],
+    '/app/src/home/page.tsx': ['/app/node_modules/mui/Tabs.js'],
+    '/app/node_modules/mui/Tabs.js': [],
+  };
+  const graph = { getModuleInfo: (id: string) => (id in GRAPH ? { importedIds: GRAPH[id] } : null) };
+  const wanted = { entry: 'src/main.tsx', modules: ['src/root.tsx', 'src/account/sign_in/index.tsx'], restart: { modules: ['src/account/welcome.tsx'], storedKey: 'k' } };
+
+  it.each([
+    ['/app/src/main.tsx', 'boot'],
+    ['/app/src/core/log.ts', 'boot'],
+    ['/app/src/kit/theme.ts', 'first-start'],
+    ['/app/node_modules/mui/Button.js', 'first-start'],
+    ['/app/node_modules/mui/Dialog.js', 'restart'],
+    ['/app/src/root.tsx', null],
+    ['/app/src/account/sign_in/index.tsx', null],
+    ['/app/src/account/sign_in/rules.ts', null],
+    ['/app/src/account/welcome.tsx', null],
+    ['/app/node_modules/mui/Tabs.js', null],
+  ])('puts %s into %s (none: the automatic split decides; pages keep their chunks)', (id, name) => {
+    expect(firstStartChunkName('/app', wanted)(id, graph)).toBe(name);
+  });
+
+  it('reads the graph once per chunking', () => {
+    const reads = vi.fn(graph.getModuleInfo);
+    const name = firstStartChunkName('/app', wanted);
+    const counted = { getModuleInfo: reads };
+    name('/app/src/kit/theme.ts', counted);
+    const once = reads.mock.calls.length;
+    name('/app/node_modules/mui/Dialog.js', counted);
+    expect(reads.mock.calls.length).toBe(once);
+    name('/app/src/kit/theme.ts', { getModuleInfo: reads });
+    expect(reads.mock.calls.length).toBe(2 * once);
   });
 });

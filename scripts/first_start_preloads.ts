@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** What the build hands over of each output file (a part of Rollup's bundle entry). */
@@ -14,6 +15,8 @@ export interface OutputFile {
 }
 
 export interface FirstStartPreloads {
+  /** The entry's source file (from the project's root), whose modules stay with it. */
+  entry: string;
   /** Source files (ending of their path) whose chunks the first start needs, asked for once the splash is on screen. */
   modules: string[];
   /** Source files the entry calls for at once: asked for with the entry, from the markup. */
@@ -201,12 +204,70 @@ export function addCompileHints(files: OutputFile[], names: Set<string>): void {
   }
 }
 
+/** The module graph as the bundler's chunking reads it. */
+export interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** The modules and all they import, statically, at any depth. */
+export function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/** The layers below the pages: the libraries, the kit, the core and the platform. */
+const BELOW_PAGES = /[\\/](?:node_modules|src[\\/](?:kit|core|platform))[\\/]/;
+
+/**
+ * The chunk a module goes into, where the automatic split would not do: the entry's
+ * modules stay together, and what the first pages (then a restart's page) draw with from
+ * the layers below the pages goes into one chunk each, instead of the two dozen small
+ * common chunks the split makes of them, each a request and a module of its own for a
+ * slow phone to start. The pages keep their own chunks. Module ids are absolute paths
+ * from `root`.
+ */
+export function firstStartChunkName(root: string, wanted: Pick<FirstStartPreloads, 'entry' | 'modules' | 'restart'>): (id: string, graph: ModuleGraph) => string | null {
+  const ids = (paths: readonly string[]) => paths.map((p) => resolve(root, p));
+  let read: { graph: ModuleGraph; names: Map<string, string> } | null = null;
+  const namesIn = (graph: ModuleGraph): Map<string, string> => {
+    const names = new Map<string, string>();
+    for (const id of staticClosure(graph, ids([wanted.entry]))) names.set(id, 'boot');
+    const below = (id: string) => BELOW_PAGES.test(id) && !names.has(id);
+    for (const id of staticClosure(graph, ids(wanted.modules))) if (below(id)) names.set(id, 'first-start');
+    for (const id of staticClosure(graph, ids(wanted.restart?.modules ?? []))) if (below(id)) names.set(id, 'restart');
+    return names;
+  };
+  return (id, graph) => {
+    // The graph is read once per chunking.
+    if (read?.graph !== graph) read = { graph, names: namesIn(graph) };
+    return read.names.get(id) ?? null;
+  };
+}
+
 /** Adds the first start's preloads to the built index.html (the dev server loads on demand). */
 export function firstStartPreloads(wanted: FirstStartPreloads): Plugin {
   let base = '/';
   return {
     name: 'veltora-first-start-preloads',
     apply: 'build',
+    config(config) {
+      const name = firstStartChunkName(resolve(config.root ?? process.cwd()), wanted);
+      return {
+        build: {
+          rolldownOptions: {
+            // The groups below take modules without their imports, which the entry's signature allows.
+            preserveEntrySignatures: 'allow-extension',
+            output: { codeSplitting: { groups: [{ name, debugName: 'first start', includeDependenciesRecursively: false }] } },
+          },
+        },
+      };
+    },
     configResolved(config) {
       base = config.base;
     },
