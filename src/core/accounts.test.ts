@@ -155,7 +155,6 @@ describe('the current-account list', () => {
       get: async (k) => items.get(k) ?? null,
       set: (k, v) => new Promise((r) => setTimeout(() => r(void items.set(k, v)), 30)),
       remove: async (k) => void items.delete(k),
-      prepare: async () => undefined,
     };
     installPlatform({ ...createFakePlatform(), secureStore: slow });
     const acc = new CurrentUserAccount();

@@ -6,8 +6,6 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Gets the store ready ahead of its first operation (in the browser: opens its database). Never fails. */
-  prepare(): Promise<void>;
 }
 
 export const nativeSecureStore: SecureStore = {
@@ -28,7 +26,6 @@ export const nativeSecureStore: SecureStore = {
       /* already absent */
     }
   },
-  async prepare() {},
 };
 
 const DB = 'veltora_secure';
@@ -46,23 +43,6 @@ export class WebCryptoSecureStore implements SecureStore {
   private open(): Promise<IDBDatabase> {
     this.db ??= openStore(DB, STORE);
     return this.db;
-  }
-
-  /**
-   * Opens the database and reads a key made earlier. Called at start, beside the loading of
-   * the view layer: a restart's token read and a sign-out's removals then find both ready
-   * instead of waiting for each of their turns on a busy page. A missing key is made only
-   * when a value is first sealed.
-   */
-  async prepare(): Promise<void> {
-    try {
-      const db = await this.open();
-      if (this.key) return;
-      const existing = await idbRequest<CryptoKey | undefined>(db, STORE, 'readonly', (s) => s.get(KEY_ID));
-      if (existing) this.key ??= Promise.resolve(existing);
-    } catch {
-      // The operations report their own failures.
-    }
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -113,5 +93,4 @@ export class MemorySecureStore implements SecureStore {
   async remove(key: string) {
     this.values.delete(key);
   }
-  async prepare() {}
 }
