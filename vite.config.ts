@@ -5,7 +5,7 @@ import { fakeServerPlugin } from './fake-server/vite_plugin.ts';
 import { firstStartPreloads } from './scripts/first_start_preloads.ts';
 import { FIRST_PAGE_STYLES_FILE, firstPageStyles } from './scripts/first_page_styles.ts';
 import { muiWithoutCssVariables } from './scripts/mui_without_css_variables.ts';
-import { FIRST_PAGE_FONT_WEIGHTS } from './src/first_page_fonts.ts';
+import { FIRST_PAGE_FONT, FIRST_PAGE_FONT_WEIGHTS } from './src/first_page_fonts.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => ({
       withEntry: [
         '@capacitor/filesystem/dist/esm/web.js',
       ],
-      fontWeights: [...FIRST_PAGE_FONT_WEIGHTS],
+      fonts: FIRST_PAGE_FONT_WEIGHTS.map((w) => `${w} 1em ${FIRST_PAGE_FONT}`),
       // A restart (an account in the browser's preferences, under the key the browser's
       // preferences give "sp_current_account") ends on the welcome page: its code comes with the rest.
       restart: { modules: ['src/account/welcome.tsx'], storedKey: 'CapacitorStorage.sp_current_account' },

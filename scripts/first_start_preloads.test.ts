@@ -20,20 +20,19 @@ const FILES: OutputFile[] = [
 const HTML = '<head>\n<script type="module" crossorigin src="/assets/index-1.js"></script>\n</head>';
 
 describe('firstStartLinks', () => {
-  it('preloads each wanted chunk with everything it imports once, what the entry needs first and the rest, styles and the chosen Latin fonts after the paint', () => {
-    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx', 'src/kit/dialogs.tsx'], withEntry: ['src/kit/dialogs.tsx'], fontWeights: [400] };
+  it('preloads each wanted chunk with everything it imports once, what the entry needs first and the rest and styles after the paint, but no font file', () => {
+    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx', 'src/kit/dialogs.tsx'], withEntry: ['src/kit/dialogs.tsx'], fonts: ['400 1em Overpass'] };
     expect(firstStartLinks(FILES, wanted, HTML)).toEqual([
       '<link rel="modulepreload" crossorigin href="/assets/common-5.js">',
       '<link rel="modulepreload" crossorigin href="/assets/splash-2.js" data-after-paint>',
       '<link rel="modulepreload" crossorigin href="/assets/shared-3.js" data-after-paint>',
       '<link rel="modulepreload" crossorigin href="/assets/deep-4.js" data-after-paint>',
       '<link rel="preload" as="style" crossorigin href="/assets/shared-3.css" data-after-paint>',
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/overpass-latin-400-normal-a.woff2" data-after-paint>',
     ]);
   });
 
   it("marks the restart page's chunks that the first start does not fetch already with the stored key", () => {
-    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx'], withEntry: [], fontWeights: [], restart: { entry: 'src/main.tsx', modules: ['src/account/profile.tsx', 'src/kit/dialogs.tsx', 'src/kit/cards.tsx', 'src/account/splash_screen.tsx'], storedKey: 'Store.account' } };
+    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx'], withEntry: [], fonts: [], restart: { entry: 'src/main.tsx', modules: ['src/account/profile.tsx', 'src/kit/dialogs.tsx', 'src/kit/cards.tsx', 'src/account/splash_screen.tsx'], storedKey: 'Store.account' } };
     expect(firstStartLinks(FILES, wanted, HTML).filter((l) => l.includes('data-restart'))).toEqual([
       '<link rel="modulepreload" crossorigin href="/assets/profile-6.js" data-restart="Store.account">',
       '<link rel="modulepreload" crossorigin href="/assets/common-5.js" data-restart="Store.account">',
@@ -41,7 +40,7 @@ describe('firstStartLinks', () => {
   });
 
   it('fails the build when a wanted module has no chunk, so a renamed page is noticed', () => {
-    expect(() => firstStartLinks(FILES, { entry: 'src/main.tsx', modules: ['src/account/gone.tsx'], withEntry: [], fontWeights: [] }, HTML)).toThrow('no chunk for src/account/gone.tsx');
+    expect(() => firstStartLinks(FILES, { entry: 'src/main.tsx', modules: ['src/account/gone.tsx'], withEntry: [], fonts: [] }, HTML)).toThrow('no chunk for src/account/gone.tsx');
   });
 });
 
@@ -53,7 +52,7 @@ describe('the whole-compile hint', () => {
   ].map((f) => (f.type === 'chunk' ? { ...f, code: `code of ${f.fileName}`, map: { mappings: 'AAAA' } } : f));
 
   it("goes on the entry with its imports, the first start's, the restart's and those named, not on other pages", () => {
-    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx'], withEntry: [], fontWeights: [], restart: { entry: 'src/main.tsx', modules: ['src/kit/cards.tsx'], storedKey: 'k' } };
+    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx'], withEntry: [], fonts: [], restart: { entry: 'src/main.tsx', modules: ['src/kit/cards.tsx'], storedKey: 'k' } };
     expect([...wholeCompiledChunks(files(), wanted)].sort()).toEqual(['assets/common-5.js', 'assets/deep-4.js', 'assets/index-1.js', 'assets/shared-3.js', 'assets/splash-2.js']);
     expect(wholeCompiledChunks(files(), { ...wanted, compiledWhole: ['src/account/profile.tsx'] }).has('assets/profile-6.js')).toBe(true);
   });
@@ -106,15 +105,14 @@ describe('the loader in the page', () => {
     '<head>',
     '<link rel="modulepreload" crossorigin href="/assets/a.js" data-after-paint>',
     '<link rel="preload" as="style" crossorigin href="/assets/a.css" data-after-paint>',
-    '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/f.woff2" data-after-paint>',
     '</head>',
     '<body>',
     '</body>',
   ].join('\n');
-  const loaderCode = (html = page) => /<script>([\s\S]*?)<\/script>/.exec(deferCodeLoading(html))![1];
+  const loaderCode = (html = page, fonts: string[] = []) => /<script>([\s\S]*?)<\/script>/.exec(deferCodeLoading(html, fonts))![1];
   const asked = () =>
     [...document.head.querySelectorAll('link')].map((e) => [e.getAttribute('rel'), e.getAttribute('as'), e.getAttribute('type'), e.getAttribute('href'), e.getAttribute('crossorigin')].join(' '));
-  const ALL = ['modulepreload   /assets/a.js ', 'preload style  /assets/a.css ', 'preload font font/woff2 /assets/f.woff2 '];
+  const ALL = ['modulepreload   /assets/a.js ', 'preload style  /assets/a.css '];
   let paint: ((list: { getEntriesByName: (n: string) => unknown[] }, observer: { disconnect: () => void }) => void) | null = null;
 
   afterEach(() => {
@@ -180,6 +178,27 @@ describe('the loader in the page', () => {
     paint!({ getEntriesByName: () => [{}] }, { disconnect: () => undefined });
     expect(asked()).toEqual(links);
     localStorage.clear();
+  });
+
+  it('loads the faces it is given with the code, each once, and lets a face that fails go unreported', async () => {
+    const load = vi.fn((font: string) => (font.startsWith('900') ? Promise.reject(new Error('network')) : Promise.resolve([])));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      run(loaderCode(page, ['400 1em Overpass', '900 1em Overpass']));
+      expect(load).not.toHaveBeenCalled();
+      paint!({ getEntriesByName: () => [{}] }, { disconnect: () => undefined });
+      vi.advanceTimersByTime(1000);
+      expect(load.mock.calls).toEqual([['400 1em Overpass'], ['900 1em Overpass']]);
+      expect(asked()).toEqual(ALL);
+      vi.useRealTimers();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      Reflect.deleteProperty(document, 'fonts');
+    }
   });
 
   it('asks for it after its timer when no paint is reported', () => {

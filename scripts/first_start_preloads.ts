@@ -21,8 +21,13 @@ export interface FirstStartPreloads {
   modules: string[];
   /** Source files the entry calls for at once: asked for with the entry, from the markup. */
   withEntry: string[];
-  /** Font weights the first pages draw with; only their basic Latin files are preloaded. */
-  fontWeights: number[];
+  /**
+   * The faces the first pages draw with, as the font shorthand (`400 1em Overpass`): the loader
+   * has the browser load them with the code. Not as preload links: the page's own font rules
+   * already made each face's file a request of its own, which a preload of the same file does
+   * not stand for, so the file came twice.
+   */
+  fonts: string[];
   /**
    * What a restart ends on (the welcome page): asked for with the first start's chunks when
    * the browser's storage holds `storedKey` (a stored account), instead of once the start's
@@ -67,24 +72,22 @@ const RESTART_MARK = 'data-restart';
 
 /**
  * The link tags that let the page fetch the first start's chunks (with the chunks they
- * import) and fonts all at once, instead of each chunk only after its importer was parsed.
+ * import) all at once, instead of each chunk only after its importer was parsed.
  * The entry's own needs come first; the rest is marked to be asked for after the first
- * paint. The splash in the markup needs neither stylesheets nor fonts, so none of them
- * is linked as a blocking stylesheet: they too wait for the paint. Files the page
+ * paint. The splash in the markup needs no stylesheet, so none is linked as a blocking
+ * stylesheet: they too wait for the paint. Files the page
  * already links are left out.
  */
 export function firstStartLinks(files: OutputFile[], wanted: FirstStartPreloads, html: string, base = '/'): string[] {
   const linked = (name: string) => html.includes(`${base}${name}"`);
   const early = chunksOf(files, wanted.withEntry);
   const late = chunksOf(files, wanted.modules);
-  const fonts = files.filter((f) => f.type === 'asset' && wanted.fontWeights.some((w) => new RegExp(`/overpass-latin-${w}-normal-[^/]*\\.woff2$`).test(`/${f.fileName}`)));
   const restart = wanted.restart ? chunksOf(files, wanted.restart.modules).scripts : new Set<string>();
   const restartMark = wanted.restart ? `${RESTART_MARK}="${wanted.restart.storedKey}"` : '';
   return [
     ...[...early.scripts].filter((n) => !linked(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}">`),
     ...[...late.scripts].filter((n) => !linked(n) && !early.scripts.has(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}" ${AFTER_PAINT_MARK}>`),
     ...[...new Set([...early.styles, ...late.styles])].filter((n) => !linked(n)).map((n) => `<link rel="preload" as="style" crossorigin href="${base}${n}" ${AFTER_PAINT_MARK}>`),
-    ...fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${f.fileName}" ${AFTER_PAINT_MARK}>`),
     ...[...restart].filter((n) => !linked(n) && !early.scripts.has(n) && !late.scripts.has(n)).map((n) => `<link rel="modulepreload" crossorigin href="${base}${n}" ${restartMark}>`),
   ];
 }
@@ -110,9 +113,10 @@ const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
  * frame is on screen (with a timer as fallback when no paint is reported, as in a hidden
  * page). The links go in before the entry runs, so no chunk waits for the entry's work.
  * A marked template's contents (styles the first frame does not use) go into the head then
- * too, so that the first frame parses none of them.
+ * too, so that the first frame parses none of them, and the `fonts` (font shorthands) are
+ * loaded: their files arrive while the code is fetched and run.
  */
-export function deferCodeLoading(html: string): string {
+export function deferCodeLoading(html: string, fonts: readonly string[] = []): string {
   const late: LateLink[] = [...html.matchAll(AFTER_PAINT)].map((m) => ({
     rel: m[1],
     as: /as="([a-z]+)"/.exec(m[2])?.[1],
@@ -123,7 +127,7 @@ export function deferCodeLoading(html: string): string {
   const restart = restartLinks.map((m) => ({ rel: 'modulepreload', href: m[1] }));
   const storedKey = restartLinks[0]?.[2] ?? '';
   const entry = ENTRY.exec(html)?.[1] ?? null;
-  if (late.length === 0 && restart.length === 0 && entry === null) return html;
+  if (late.length === 0 && restart.length === 0 && entry === null && fonts.length === 0) return html;
   const loader = `<script>
       (function () {
         var started = false;
@@ -148,7 +152,9 @@ export function deferCodeLoading(html: string): string {
             l.href = link.href;
             document.head.appendChild(l);
           });${entry === null ? '' : `
-          import(${JSON.stringify(entry)});`}
+          import(${JSON.stringify(entry)});`}${fonts.length === 0 ? '' : `
+          // Begun after the entry's import: starting the first face takes the main thread a while.
+          if (document.fonts) ${JSON.stringify(fonts)}.forEach(function (font) { document.fonts.load(font).catch(function () {}); });`}
         }
         // The code runs once the splash is on screen; a browser that does not report paints
         // runs it after its first frame, and a hidden page (which paints nothing) after the timer.
@@ -283,7 +289,7 @@ export function firstStartPreloads(wanted: FirstStartPreloads): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const links = firstStartLinks(Object.values(ctx.bundle) as OutputFile[], wanted, html, base);
-        return deferCodeLoading(html.replace(/\n\s*<\/head>/, `\n${links.map((l) => `    ${l}\n`).join('')}  </head>`));
+        return deferCodeLoading(html.replace(/\n\s*<\/head>/, `\n${links.map((l) => `    ${l}\n`).join('')}  </head>`), wanted.fonts);
       },
     },
   };

@@ -6,7 +6,6 @@ import { afterFirstPageShown } from '@core/lazy_page';
 import { TextFileHelper } from '@core/text_file_helper';
 import { beginFirstStart, preloadLikelyPage } from '@account/first_start';
 import { corePages, startPages, startRouteCode, startRouteTable, testRoutes } from './start_routes';
-import { FIRST_PAGE_FONT, FIRST_PAGE_FONT_WEIGHTS } from './first_page_fonts';
 
 /** Ends the current task, so that what has arrived meanwhile (the start's answers) is handled. */
 function nextTask(): Promise<void> {
@@ -36,12 +35,6 @@ async function loadViewLayer(): Promise<typeof import('./root')> {
 
 async function main(): Promise<void> {
   const s = initPlatform();
-  // The first page's faces, fetched by the page's preloads, are made ready now, while the
-  // view layer's code is still on its way: the first text laid out then finds them instead
-  // of looking up fallback fonts, and is not laid out a second time when they come.
-  if (typeof document !== 'undefined' && document.fonts) {
-    for (const weight of FIRST_PAGE_FONT_WEIGHTS) void document.fonts.load(`${weight} 1em ${FIRST_PAGE_FONT}`).catch(() => undefined);
-  }
   // In the browser the file caches live in a database whose opening takes several turns of a
   // main thread that is busy loading the view layer now. Opened here, beside that loading, the
   // start sequence's first cache read (the survey warm-up, which the welcome page waits for)
