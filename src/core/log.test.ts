@@ -9,6 +9,13 @@ describe('maskText', () => {
     { text: '{"actual_token":12345}', expected: '{"actual_token":"***"}' },
     { text: 'profile/change_password: ok', expected: 'profile/change_password: ok' },
     { text: 'https://x/file?token=abc&id=2', expected: 'https://x/file?token=***&id=2' },
+    // Each kind of secret key alone in its text, whatever its case.
+    { text: 'user: ann, Auth_Token: abc', expected: 'user: ann, Auth_Token: ***' },
+    { text: 'id=4&STC=9', expected: 'id=4&STC=***' },
+    { text: 'id=4&Pwd=x', expected: 'id=4&Pwd=***' },
+    { text: 'id=4&UPW=y', expected: 'id=4&UPW=***' },
+    { text: '{"id":4,"Pass":"z"}', expected: '{"id":4,"Pass":"***"}' },
+    { text: 'returned data for front/get_login_data: {"status":"ok","id":7}', expected: 'returned data for front/get_login_data: {"status":"ok","id":7}' },
   ])('$text', ({ text, expected }) => {
     expect(maskText(text)).toBe(expected);
   });

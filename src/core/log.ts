@@ -10,8 +10,14 @@ function isSecretKey(key: string): boolean {
   return SECRET_KEYS.includes(k) || k.endsWith('token') || k.includes('password');
 }
 
+// Every secret key holds one of these: a text without any of them has nothing to mask, and
+// most lines (addresses, statuses, answers' heads) skip the five passes below.
+const SECRET_MARKS = ['token', 'upw', 'pass', 'stc', 'pwd'];
+
 /** Masks secret values inside a text: JSON pairs, form pairs and key=value pairs. */
 export function maskText(text: string): string {
+  const lower = text.toLowerCase();
+  if (!SECRET_MARKS.some((m) => lower.includes(m))) return text;
   let out = text.replace(/"([A-Za-z0-9_]+)"\s*:\s*"((?:[^"\\]|\\.)*)"/g, (m, key: string) =>
     isSecretKey(key) ? `"${key}":"${MASK}"` : m,
   );
