@@ -170,40 +170,54 @@ function valueEnd(text: string, i: number): number {
   throw new SyntaxError('unterminated value');
 }
 
-/** Calls `member` with each name of the object opening at `i` and where its value starts; it returns where the value ends. */
-function eachMember(text: string, i: number, member: (name: string, valueAt: number) => number): void {
+/**
+ * Calls `member` with each name of the object opening at `i` and where its value starts; it
+ * returns where the value ends. Returns where the object ends.
+ */
+function eachMember(text: string, i: number, member: (name: string, valueAt: number) => number): number {
   i = blanksFrom(text, i + 1);
   while (text.charCodeAt(i) === 34) {
     const end = stringEnd(text, i);
     const name = JSON.parse(text.slice(i, end)) as string;
     const at = blanksFrom(text, blanksFrom(text, end) + 1);
     i = blanksFrom(text, member(name, at));
-    if (text.charCodeAt(i) !== 44) return;
+    if (text.charCodeAt(i) !== 44) break;
     i = blanksFrom(text, i + 1);
   }
+  return i + 1;
 }
 
-/** Where the object under `path` of the object opening at `at` opens (the last one of a key given twice), or -1. */
-function objectAt(text: string, at: number, path: readonly string[]): number {
-  if (path.length === 0) return text.charCodeAt(at) === 123 ? at : -1;
-  let found = -1;
-  eachMember(text, at, (name, valueAt) => {
-    if (name === path[0] && text.charCodeAt(valueAt) === 123) found = valueAt;
-    return valueEnd(text, valueAt);
+/**
+ * The member names, in the text's order and each once, of the object under `path` of the
+ * object opening at `at` (the last one of a key given twice), or null where there is none;
+ * with where the object opening at `at` ends. The object searched for is read for its names
+ * as the search passes over it, so a long answer's text is gone through once, not once more
+ * for each step of the path.
+ */
+function namesAlong(text: string, at: number, path: readonly string[]): { names: string[] | null; end: number } {
+  if (path.length === 0) {
+    const names = new Set<string>();
+    const end = eachMember(text, at, (name, valueAt) => {
+      names.add(name);
+      return valueEnd(text, valueAt);
+    });
+    return { names: [...names], end };
+  }
+  let names: string[] | null = null;
+  const end = eachMember(text, at, (name, valueAt) => {
+    if (name !== path[0] || text.charCodeAt(valueAt) !== 123) return valueEnd(text, valueAt);
+    const inner = namesAlong(text, valueAt, path.slice(1));
+    names = inner.names;
+    return inner.end;
   });
-  return found < 0 ? -1 : objectAt(text, found, path.slice(1));
+  return { names, end };
 }
 
 /** The member names of the object under `path` of the top-level object, in the text's order, each once. */
 function memberNamesInTextOrder(text: string, path: readonly string[]): string[] {
-  const names = new Set<string>();
-  const at = objectAt(text, blanksFrom(text, 0), path);
-  if (at < 0) return [];
-  eachMember(text, at, (inner, innerAt) => {
-    names.add(inner);
-    return valueEnd(text, innerAt);
-  });
-  return [...names];
+  const at = blanksFrom(text, 0);
+  if (text.charCodeAt(at) !== 123) return [];
+  return namesAlong(text, at, path).names ?? [];
 }
 
 /**
