@@ -32,7 +32,7 @@ describe('firstStartLinks', () => {
   });
 
   it("marks the restart page's chunks that the first start does not fetch already with the stored key", () => {
-    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx'], withEntry: [], fonts: [], restart: { entry: 'src/main.tsx', modules: ['src/account/profile.tsx', 'src/kit/dialogs.tsx', 'src/kit/cards.tsx', 'src/account/splash_screen.tsx'], storedKey: 'Store.account' } };
+    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx'], withEntry: [], fonts: [], restart: { modules: ['src/account/profile.tsx', 'src/kit/dialogs.tsx', 'src/kit/cards.tsx', 'src/account/splash_screen.tsx'], storedKey: 'Store.account' } };
     expect(firstStartLinks(FILES, wanted, HTML).filter((l) => l.includes('data-restart'))).toEqual([
       '<link rel="modulepreload" crossorigin href="/assets/profile-6.js" data-restart="Store.account">',
       '<link rel="modulepreload" crossorigin href="/assets/common-5.js" data-restart="Store.account">',
@@ -52,7 +52,7 @@ describe('the whole-compile hint', () => {
   ].map((f) => (f.type === 'chunk' ? { ...f, code: `code of ${f.fileName}`, map: { mappings: 'AAAA' } } : f));
 
   it("goes on the entry with its imports, the first start's, the restart's and those named, not on other pages", () => {
-    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx'], withEntry: [], fonts: [], restart: { entry: 'src/main.tsx', modules: ['src/kit/cards.tsx'], storedKey: 'k' } };
+    const wanted = { entry: 'src/main.tsx', modules: ['src/account/splash_screen.tsx'], withEntry: [], fonts: [], restart: { modules: ['src/kit/cards.tsx'], storedKey: 'k' } };
     expect([...wholeCompiledChunks(files(), wanted)].sort()).toEqual(['assets/common-5.js', 'assets/deep-4.js', 'assets/index-1.js', 'assets/shared-3.js', 'assets/splash-2.js']);
     expect(wholeCompiledChunks(files(), { ...wanted, compiledWhole: ['src/account/profile.tsx'] }).has('assets/profile-6.js')).toBe(true);
   });
