@@ -88,6 +88,25 @@ test.describe('job portal front page', () => {
 test.describe('job list', () => {
   test('the rows keep the text order; the filters narrow them by contained text and the title only; an empty list says so', async ({ page }) => {
     await openJobs(page);
+    // A department's picture over the blank one; "ICT" has none, so its row shows the blank one alone.
+    const pictures = (title: string) =>
+      page
+        .getByTestId('job-row')
+        .filter({ hasText: title })
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => ({ src: new URL((i as HTMLImageElement).src).pathname, loaded: (i as HTMLImageElement).naturalWidth > 0, shown: getComputedStyle(i).visibility === 'visible' })));
+    await expect
+      .poll(() => pictures('Finance Staff'))
+      .toEqual([
+        { src: '/assets/blank.jpg', loaded: true, shown: true },
+        { src: '/assets/dept/Finance.jpeg', loaded: true, shown: true },
+      ]);
+    await expect
+      .poll(() => pictures('Network Technician'))
+      .toEqual([
+        { src: '/assets/blank.jpg', loaded: true, shown: true },
+        { src: '/assets/dept/ICT.jpeg', loaded: false, shown: false },
+      ]);
     await shot(page, 'jobs');
     await page.getByText('Finance Staff').click();
     await expect(page.getByText('Record and reconcile daily transactions.')).toBeVisible();

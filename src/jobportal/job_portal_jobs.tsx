@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import FilterList from '@mui/icons-material/FilterList';
@@ -156,7 +156,8 @@ const GREY = colors.grey700;
 // classes rather than its style properties set one by one.
 const ROW_CSS = `
 .job-row-head{display:flex;align-items:center;gap:12px}
-.job-row-picture{width:${PICTURE_SIZE}px;height:${PICTURE_SIZE}px;border-radius:50%;flex-shrink:0;background-size:cover;background-position:center}
+.job-row-picture{position:relative;width:${PICTURE_SIZE}px;height:${PICTURE_SIZE}px;border-radius:50%;overflow:hidden;flex-shrink:0}
+.job-row-picture img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .job-row-lines{display:flex;flex-direction:column;gap:2px;min-width:0}
 .job-row-title{font-weight:800;font-size:16px}
 .job-row-line{display:flex;align-items:center;gap:4px;color:${GREY};font-size:14px}
@@ -167,6 +168,8 @@ const ROW_CSS = `
 const PLACE = 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
 const BUILDING = 'M12 7V3H2v18h20V7zM6 19H4v-2h2zm0-4H4v-2h2zm0-4H4V9h2zm0-4H4V5h2zm4 12H8v-2h2zm0-4H8v-2h2zm0-4H8V9h2zm0-4H8V5h2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8zm-2-8h-2v2h2zm0 4h-2v2h2z';
 const BRIEFCASE = 'M20 6h-4V4c0-1.11-.89-2-2-2h-4c-1.11 0-2 .89-2 2v2H4c-1.11 0-1.99.89-1.99 2L2 19c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V8c0-1.11-.89-2-2-2m-6 0h-4V4h4z';
+
+const hideMissing = (e: SyntheticEvent<HTMLImageElement>) => (e.currentTarget.style.visibility = 'hidden');
 
 function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -179,12 +182,16 @@ function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
 
 /** One job: its head, and when opened its texts and "Apply Now". */
 function JobRow({ job, onApply }: { job: JobPortalJobListItem; onApply: () => void }) {
-  // The department's picture over the blank one, which shows where the picture is missing.
-  const picture = `url("${ASSETS}${rowPicturePath(job.dept)}"), url("${BLANK_PROFILE_PICTURE}")`;
   addStaticStyles('job-rows', ROW_CSS);
   const head = (
     <div data-testid="job-row" className="job-row-head">
-      <div aria-hidden className="job-row-picture" style={{ backgroundImage: picture }} />
+      {/* The department's picture over the blank one, which shows where the picture is missing.
+          Both load once laid out: asked for as the rows are built, their answers would come
+          before the frame that shows the rows. */}
+      <div aria-hidden className="job-row-picture">
+        <img src={BLANK_PROFILE_PICTURE} alt="" loading="lazy" decoding="async" />
+        <img src={`${ASSETS}${rowPicturePath(job.dept)}`} alt="" loading="lazy" decoding="async" onError={hideMissing} />
+      </div>
       <div className="job-row-lines">
         <span className="job-row-title">{job.title}</span>
         <InfoLine icon={<PlainIcon path={PLACE} size={16} color={colors.primary} />} text={sentenceCaseWord(job.location)} />
