@@ -10,7 +10,6 @@
  *
  * `pageStateView` is the one place that picks between the four page states.
  */
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
@@ -20,6 +19,7 @@ import { EmptyOnError } from '@core/empty_on_error';
 import { colors } from './colors';
 import { CustomizableColorButton, CustomizableLine, PrimaryColorButton, type Insets } from './cards';
 import { useScreenSize } from './screen';
+import { addStaticStyles } from './static_styles';
 
 export const NO_INTERNET_TEXT = 'You are not connected to the internet.\nPlease check your connection and try again.';
 export const ERROR_OCCURRED_TEXT = "We're sorry, something went wrong.\nPlease try again.";
@@ -49,9 +49,27 @@ function StateText({ text, color, fontSize }: { text: string; color: string; fon
 
 /** The kit's circular spinner: a 36-pixel ring with a 4-pixel stroke. */
 const SPINNER_SIZE = 36;
+// The ring's thickness is in units of its 44-unit drawing box.
+const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
+// The material spinner's turn and its growing and shrinking arc, as a fixed stylesheet: a
+// page's loading view is drawn in the tap that opens it, where compiling the component's
+// styles and keyframes took longer than drawing the page around it.
+const SPINNER_CSS = `
+@keyframes kit-spinner-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
+@keyframes kit-spinner-arc{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}
+.kit-spinner{display:inline-block;width:${SPINNER_SIZE}px;height:${SPINNER_SIZE}px;animation:kit-spinner-turn 1.4s linear infinite}
+.kit-spinner>svg{display:block}
+.kit-spinner circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:kit-spinner-arc 1.4s ease-in-out infinite}
+`;
 export function Spinner({ color }: { color: string }) {
-  // The ring's thickness is in units of its 44-unit drawing box.
-  return <CircularProgress size={SPINNER_SIZE} thickness={(4 * 44) / SPINNER_SIZE} sx={{ color }} aria-label="loading" />;
+  addStaticStyles('spinner', SPINNER_CSS);
+  return (
+    <span role="progressbar" aria-label="loading" className="kit-spinner" style={{ color }}>
+      <svg viewBox="22 22 44 44" aria-hidden="true">
+        <circle cx={44} cy={44} r={(44 - SPINNER_THICKNESS) / 2} fill="none" strokeWidth={SPINNER_THICKNESS} />
+      </svg>
+    </span>
+  );
 }
 
 // ---------------------------------------------------------------- full-screen views
