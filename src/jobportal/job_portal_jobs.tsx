@@ -161,6 +161,7 @@ const ROW_CSS = `
 .job-row-lines{display:flex;flex-direction:column;gap:2px;min-width:0}
 .job-row-title{font-weight:800;font-size:16px}
 .job-row-line{display:flex;align-items:center;gap:4px;color:${GREY};font-size:14px}
+.job-row-place{color:${colors.primary}}
 .job-row-text{font-size:14px;margin:0;white-space:pre-line}
 .job-row-heading{font-weight:800;margin:8px 0 0}
 `;
@@ -194,9 +195,10 @@ function JobRow({ job, onApply }: { job: JobPortalJobListItem; onApply: () => vo
       </div>
       <div className="job-row-lines">
         <span className="job-row-title">{job.title}</span>
-        <InfoLine icon={<PlainIcon path={PLACE} size={16} color={colors.primary} />} text={sentenceCaseWord(job.location)} />
-        <InfoLine icon={<PlainIcon path={BUILDING} size={16} color={GREY} />} text={job.dept} />
-        <InfoLine icon={<PlainIcon path={BRIEFCASE} size={16} color={GREY} />} text={job.category} />
+        {/* The icons take their colours from the stylesheet (the line's grey unless told). */}
+        <InfoLine icon={<PlainIcon path={PLACE} size={16} className="job-row-place" />} text={sentenceCaseWord(job.location)} />
+        <InfoLine icon={<PlainIcon path={BUILDING} size={16} />} text={job.dept} />
+        <InfoLine icon={<PlainIcon path={BRIEFCASE} size={16} />} text={job.category} />
       </div>
     </div>
   );
