@@ -159,6 +159,32 @@ test.describe('stock opname', () => {
     expect((await saves(server)).at(-1)).toMatchObject({ data_barcode: '[]', data_status: '[]' });
   });
 
+  test("a button's name shows once the mouse rests over it, not when a closing scanner leaves the pointer over it", async ({ page }) => {
+    // The browser's own scanner: its dialog takes the typed code.
+    await signIn(page, DEMO.oneProject);
+    await page.getByRole('button', { name: 'Stock', exact: true }).click();
+    await openCount(page);
+    await apply(page, 'December 2026', 'Finance Office');
+    // The new counting page has slid in: the buttons are where they stay.
+    await expect.poll(async () => (await page.getByRole('button', { name: 'Scan Barcode' }).boundingBox())?.x).toBe(390 - 16 - 56);
+    const save = (await page.getByRole('button', { name: 'Save' }).boundingBox())!;
+    await page.mouse.move(save.x - 30, save.y - 30);
+    await page.mouse.move(save.x + save.width / 2, save.y + save.height / 2, { steps: 4 });
+    await expect(page.getByRole('tooltip')).toHaveText('Save');
+    await page.mouse.move(20, 300, { steps: 4 });
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Scan Barcode' }).click();
+    await page.getByRole('textbox', { name: 'Code', exact: true }).fill('Z9:Bench item');
+    await page.keyboard.press('Enter');
+    await expect(rows(page)).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    const scanButton = (await page.getByRole('button', { name: 'Scan Barcode' }).boundingBox())!;
+    await page.mouse.move(scanButton.x + scanButton.width / 2 + 3, scanButton.y + scanButton.height / 2, { steps: 2 });
+    await expect(page.getByRole('tooltip')).toHaveText('Scan Barcode');
+  });
+
   test('a refused camera says so and adds no row', async ({ page }) => {
     await openMenu(page);
     await openCount(page);

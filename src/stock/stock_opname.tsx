@@ -2,7 +2,6 @@ import { memo, useRef, useState } from 'react';
 import { format } from 'date-fns';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Divider from '@mui/material/Divider';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import SaveIcon from '@mui/icons-material/Save';
@@ -25,6 +24,7 @@ import { chooseItemStatus } from './item_status_dialog';
 import { SwipeToRemove } from './swipe_row';
 import { COUNT_ROW_HEIGHT, CountList } from './count_list';
 import { useAlive } from './use_alive';
+import { ButtonName } from './button_name';
 import type { StockOpnameItemListPageProps, StockOpnamePageProps } from './stock_opname_props';
 
 const StockOpnameFormPage = lazyPage<StockOpnamePageProps>(() => import('./stock_opname_form'), 'StockOpnameFormPage');
@@ -42,10 +42,6 @@ const pageCount = (p: StockOpnamePageProps): Count => ({
 });
 
 const EDIT_ICON = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
-// The buttons' names show on a long press or after a pause under the pointer. Not when a
-// closing dialog hands the focus back, nor at once when it uncovers the pointer: placing
-// the name measures the whole page, rows and all, as the scanned row is being drawn.
-const BUTTON_NAME = { disableFocusListener: true, enterNextDelay: 100 } as const;
 
 // A scanned row is built while the scan's frame waits: its look is a fixed stylesheet, so
 // building it sets a class on each element rather than a dozen style properties.
@@ -189,17 +185,17 @@ export function StockOpnamePage(props: StockOpnamePageProps) {
           <div data-testid="count-room" style={{ fontSize: 14, fontWeight: 600 }}>{count.roomLabel}</div>
         </div>
         {count.roomId !== '' && (
-          <Tooltip title="View Items List" {...BUTTON_NAME}>
+          <ButtonName title="View Items List">
             <IconButton aria-label="View Items List" onClick={showItemList} sx={{ color: colors.primary }}>
               <ListIcon />
             </IconButton>
-          </Tooltip>
+          </ButtonName>
         )}
-        <Tooltip title="Edit" {...BUTTON_NAME}>
+        <ButtonName title="Edit">
           <IconButton aria-label="Edit period and room" onClick={showOpnameForm} sx={{ color: colors.primary }}>
             <ArrowForwardIcon />
           </IconButton>
-        </Tooltip>
+        </ButtonName>
       </div>
       <Divider />
       <div style={{ fontSize: 14, margin: '8px 0' }}>Scanned Barcode :</div>
@@ -214,16 +210,16 @@ export function StockOpnamePage(props: StockOpnamePageProps) {
       <ScreenTemplate pageTitle="Stock Opname" pageContents={contents} />
       {hasPeriod && (
         <div style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', alignItems: 'center', gap: 12, zIndex: 10 }}>
-          <Tooltip title="Save" {...BUTTON_NAME}>
+          <ButtonName title="Save">
             <Fab size="small" aria-label="Save" data-tag="saveStockOpname" onClick={() => void sync()} color="primary">
               <SaveIcon />
             </Fab>
-          </Tooltip>
-          <Tooltip title="Scan Barcode" {...BUTTON_NAME}>
+          </ButtonName>
+          <ButtonName title="Scan Barcode">
             <Fab aria-label="Scan Barcode" data-tag="scanBarcode" onClick={() => void scan()} color="primary">
               <CameraAltIcon />
             </Fab>
-          </Tooltip>
+          </ButtonName>
         </div>
       )}
       {noteView}
