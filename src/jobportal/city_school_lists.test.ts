@@ -36,6 +36,11 @@ describe('listSuggestions', () => {
     expect(listSuggestions(cities, typed).map((i) => i.text)).toEqual(expected);
   });
 
+  it('keeps the list order among equal texts, also past the fifth match', () => {
+    const items = ['Bogor', 'Bekasi', 'Bogor', 'Bekasi', 'Bogor', 'Bekasi', 'Bandung', 'Bekasi'].map((t, i) => new AutocompleteSearchItem(String(i), t));
+    expect(listSuggestions(items, 'b').map((i) => `${i.text} ${i.value}`)).toEqual(['Bandung 6', 'Bekasi 1', 'Bekasi 3', 'Bekasi 5', 'Bekasi 7']);
+  });
+
   it('sorts lower case after every capital (not by locale)', () => {
     const items = ['jakarta', 'Jakarta', 'Zjak'].map((t) => new AutocompleteSearchItem(t, t));
     expect(listSuggestions(items, 'jak').map((i) => i.text)).toEqual(['Jakarta', 'Zjak', 'jakarta']);

@@ -45,7 +45,18 @@ const byCodes = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 export function listSuggestions(items: readonly AutocompleteSearchItem[], typed: string): AutocompleteSearchItem[] {
   if (typed === '') return [];
   const q = typed.toLowerCase();
+  // The first five in order, kept as the list is gone through: a long list is not sorted
+  // whole for five entries. Equal texts keep the list's order.
   const found: AutocompleteSearchItem[] = [];
-  for (const item of items) if (item.text.toLowerCase().includes(q)) found.push(item);
-  return found.sort((a, b) => byCodes(a.text, b.text)).slice(0, MAX_SUGGESTIONS);
+  for (const item of items) {
+    const text = item.text;
+    // With five kept, an entry that does not come before the last of them changes nothing.
+    if (found.length === MAX_SUGGESTIONS && byCodes(text, found[MAX_SUGGESTIONS - 1].text) >= 0) continue;
+    if (!text.toLowerCase().includes(q)) continue;
+    let at = found.length;
+    while (at > 0 && byCodes(text, found[at - 1].text) < 0) at--;
+    found.splice(at, 0, item);
+    if (found.length > MAX_SUGGESTIONS) found.pop();
+  }
+  return found;
 }
