@@ -2,7 +2,8 @@
 // client (test mode, for the stand-in's scripted answers) on loopback, medians of 5:
 //   - the tap that pushes the page to its first frame with rows: the whole road, the
 //     answer's reading, its log line, its copy on the device, decoding, filter and drawing;
-//   - the back arrow tapped as soon as those rows show, to the frame with the previous page;
+//   - the back arrow tapped as soon as those rows show (where it rests, should the page still
+//     slide in), to the frame with the previous page;
 //   - for three of them, the first rows again at 4x CPU throttling.
 // Each page's answer is its stand-in answer with the rows repeated to 5,000.
 // Run: npx tsx scripts/bench/lists.bench.ts [--json] [--runs=N] [--only=<page name>,...] [--reuse-build]
@@ -112,6 +113,19 @@ const OBSERVER = `(() => {
   window.__listBench = marks;
   const top = () => [...document.querySelectorAll('[data-route]')].filter((e) => e.getAttribute('role') !== 'dialog' && e.checkVisibility()).pop();
   const frame = (name, then) => requestAnimationFrame(() => { if (marks[name] === undefined) { marks[name] = performance.now(); then?.(); } });
+  // Where the way back is tapped: the tab or the back arrow of the page on top.
+  const backPoint = () => {
+    const page = top();
+    const back = marks.backTab ? [...(page?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === marks.backTab) : page?.querySelector('[aria-label="Back"]');
+    const r = back?.getBoundingClientRect();
+    return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+  };
+  // The rows may show while the page still slides in: the way back is tapped where it comes to rest.
+  window.__restingBackPoint = async () => {
+    const entering = document.getAnimations().filter((a) => a.animationName === 'veltora-page-in');
+    await Promise.all(entering.map((a) => a.finished.catch(() => undefined)));
+    return backPoint();
+  };
   document.addEventListener('pointerdown', (e) => {
     if (!marks.armed) return;
     if (marks.pushAt === undefined) marks.pushAt = e.timeStamp;
@@ -124,12 +138,7 @@ const OBSERVER = `(() => {
     const route = page.getAttribute('data-route');
     if (marks.rowsSeen === undefined && route !== marks.from && [...page.querySelectorAll('[data-testid="' + marks.rowTestId + '"]')].some((r) => r.checkVisibility())) {
       marks.rowsSeen = performance.now();
-      frame('rows', () => {
-        const page = top();
-        const back = marks.backTab ? [...(page?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === marks.backTab) : page?.querySelector('[aria-label="Back"]');
-        const r = back?.getBoundingClientRect();
-        marks.backTap = r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
-      });
+      frame('rows', () => (marks.backTap = backPoint()));
     }
     const returned = marks.backShown ? [...page.querySelectorAll(marks.backShown)].some((e) => e.checkVisibility()) : route === marks.from;
     if (marks.backAt !== undefined && marks.backSeen === undefined && returned) { marks.backSeen = performance.now(); frame('back'); }
@@ -363,8 +372,9 @@ async function measure(context: BrowserContext, stored: Stored, base: string, sp
       out.capped = true;
     } else {
       out.first.push(shown.rows! - shown.pushAt!);
-      if (!throttled && shown.backTap) {
-        await page.mouse.click(shown.backTap.x, shown.backTap.y);
+      const backTap = !throttled && shown.backTap ? await page.evaluate(() => (window as unknown as { __restingBackPoint: () => Promise<Marks['backTap']> }).__restingBackPoint()) : null;
+      if (backTap) {
+        await page.mouse.click(backTap.x, backTap.y);
         const back = await marksWhen(page, 'back', cap);
         out.back.push(back ? back.back! - back.backAt! : cap);
       }

@@ -21,15 +21,20 @@ describe('lazyPage', () => {
     expect(screen.queryByText('waiting')).toBeNull();
   });
 
-  it('a page not loaded yet suspends, then draws', async () => {
-    const Page = lazyPage<{ who: string }>(async () => module, 'Hello');
+  it('a page not loaded yet draws nothing without suspending, then draws as its code comes', async () => {
+    let arrive: (m: typeof module) => void = () => undefined;
+    const Page = lazyPage<{ who: string }>(() => new Promise((r) => (arrive = r)), 'Hello');
     render(
       <Suspense fallback={<p>waiting</p>}>
+        <p>beside</p>
         <Page who="Budi" />
       </Suspense>,
     );
-    expect(screen.getByText('waiting')).toBeInTheDocument();
-    expect(await screen.findByText('Hello Budi')).toBeInTheDocument();
+    // A suspended page would show the fallback and wait out the reveal delay once its code came.
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByText('beside')).toBeInTheDocument();
+    await act(async () => arrive(module));
+    expect(screen.getByText('Hello Budi')).toBeInTheDocument();
   });
 
   it('a failed load is tried again on the next preload', async () => {

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { services } from '@platform/registry';
 import { log } from './log';
 import { useRoute, type Route } from './navigator';
@@ -59,13 +59,13 @@ function pageShown(name: string): void {
   }
 }
 
-const Nothing = () => null;
 const logFailure = (e: unknown) => log.warn('page code failed to load:', e);
 
 /**
- * A page loaded on demand. Once its chunk is in, new pages render at once instead of
- * suspending: a suspended page is revealed only after the view layer's throttle of a
- * few hundred milliseconds, which a preloaded page should never pay.
+ * A page loaded on demand. It never suspends: a suspended page is revealed only after the
+ * view layer's throttle of a few hundred milliseconds, a blank page for that long on the
+ * first opening of each page. Until its chunk is in, a page draws nothing; it draws itself
+ * as the chunk comes, and once the chunk is in, new pages draw in their first render.
  *
  * A fetch that fails (offline, in a browser) leaves the page drawing the kit's failed
  * view; a new push, its "Try Again" or the connection coming back fetches it again.
@@ -74,8 +74,6 @@ const logFailure = (e: unknown) => log.warn('page code failed to load:', e);
 export function lazyPage<P extends object = any>(load: () => Promise<Record<string, unknown>>, name: string): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
-  // Suspends until `pending` settles, and never fails: what a push's first draw waits on.
-  let Waiting: ComponentType = Nothing;
   // The last fetch failed; stays set while a retry runs.
   let failed = false;
   let version = 0;
@@ -106,8 +104,6 @@ export function lazyPage<P extends object = any>(load: () => Promise<Record<stri
       },
     );
     pending = fetching;
-    const over = { default: Nothing };
-    Waiting = lazy(() => fetching.then(() => over, () => over));
     return fetching;
   };
   const retry = () => void get().catch(logFailure);
@@ -148,7 +144,8 @@ export function lazyPage<P extends object = any>(load: () => Promise<Record<stri
     if (Ready) return <Ready {...props} />;
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
-    if (wait) return <Waiting />;
+    // The fetch's end (either way) draws the page again, through the subscription above.
+    if (wait) return null;
     const View = loadFailedView;
     return View ? <View retry={retry} /> : null;
   };
@@ -158,8 +155,8 @@ export function lazyPage<P extends object = any>(load: () => Promise<Record<stri
 
 /**
  * Resolves once the page's code is in, or its fetch has failed (logged): a page pushed
- * before its code is in is shown only after the view layer's reveal delay, so a flow
- * that knows its next page waits for this first. A failed fetch is tried again on push.
+ * before its code is in draws nothing until the code comes, so a flow that knows its next
+ * page waits for this first and the page comes whole. A failed fetch is tried again on push.
  */
 export async function codeIn(page: Pick<LazyPage<never>, 'preload'>): Promise<void> {
   await page.preload().catch((e: unknown) => log.warn('page preload failed:', e));
