@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { DynamicTreeView, defaultConfig, resolveIcon, type BaseData, type TreeTapHandler } from './dynamic_treeview';
-import { GROWING_LIST_STEP } from './growing_list_view';
+import { DynamicTreeView, defaultConfig, resolveIcon, TOP_ROWS_STEP, type BaseData, type TreeTapHandler } from './dynamic_treeview';
 
 interface ItemOptions {
   title?: string;
@@ -242,7 +241,7 @@ describe('DynamicTreeView with many top rows', () => {
     );
     const ids = Array.from({ length: 200 }, (_, i) => String(10_000 + i));
     renderTree(ids.map((id) => item(id, '1', { childCount: 0, subjectCount: 1 })));
-    expect(visibleTitles()).toEqual(ids.slice(0, GROWING_LIST_STEP).map((id) => `T${id}`));
+    expect(visibleTitles()).toEqual(ids.slice(0, TOP_ROWS_STEP).map((id) => `T${id}`));
 
     for (let i = 0; i < 1000 && frames.length > 0; i++) act(() => frames.shift()!(0));
     expect(visibleTitles()).toEqual(ids.map((id) => `T${id}`));

@@ -73,6 +73,8 @@ const ANIMATION_MS = 300;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const ICON_SIZE = 24;
 const BUTTON_SIZE = 48;
+// Top rows built at first and at each step: a little more than a screen of 48-pixel rows.
+export const TOP_ROWS_STEP = 18;
 const ICON_GAP = 5;
 const FONT_AWESOME_FAMILIES = "'Font Awesome 7 Free', 'Font Awesome 7 Brands'";
 
@@ -250,7 +252,7 @@ export function DynamicTreeView({ data, onTap, width, config }: DynamicTreeViewP
     <Box sx={{ overflowX: 'auto', WebkitOverflowScrolling: 'touch' }}>
       <Box sx={{ width: Math.max(0, width) }}>
         <Box sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch', maxHeight: '100%' }}>
-          <GrowingListView itemBuilder={topRow} itemCount={rows.length} divider={null} physics="never" />
+          <GrowingListView itemBuilder={topRow} itemCount={rows.length} divider={null} physics="never" step={TOP_ROWS_STEP} />
         </Box>
       </Box>
     </Box>
