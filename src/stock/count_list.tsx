@@ -38,17 +38,12 @@ export function CountList({ count, height, row }: { count: number; height: numbe
   const scrollTo = useRef<number | null>(null);
   if (grew) scrollTo.current = top;
 
-  // The box is scrolled on the next frame, before it is painted: written at once, the
-  // position would lay the page out in the middle of the scan's work, and the frame
-  // would wait for it. A drawing before that frame passes the position on.
+  // The box is scrolled as the rows are put in: the frame that draws the new row has it in
+  // sight, and the list's own scroll event comes in that frame rather than holding up the next.
   useLayoutEffect(() => {
-    if (scrollTo.current === null) return;
-    const frame = requestAnimationFrame(() => {
-      const el = box.current;
-      if (el && scrollTo.current !== null) el.scrollTop = scrollTo.current;
-      scrollTo.current = null;
-    });
-    return () => cancelAnimationFrame(frame);
+    const el = box.current;
+    if (el && scrollTo.current !== null) el.scrollTop = scrollTo.current;
+    scrollTo.current = null;
   });
 
   addStaticStyles('count-list', SLOT_CSS);
