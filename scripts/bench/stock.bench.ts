@@ -38,7 +38,9 @@ const WATCH = `window.__scanToRow = new Promise((resolve) => {
       if (drawn && stored) requestAnimationFrame(() => resolve(performance.now() - t0));
       else requestAnimationFrame(look);
     };
-    look();
+    // Not at once: the row cannot be there before the key's own handlers run, and a look
+    // here would only add the watch's own work to the key's task.
+    requestAnimationFrame(look);
   }, { capture: true, once: true });
 }); undefined`;
 

@@ -20,6 +20,16 @@ describe('CountList', () => {
     expect(screen.getByTestId('count-rows').scrollTop).toBe(1001 * COUNT_ROW_HEIGHT - HEIGHT);
   });
 
+  it('a new row leaves the style of the rows\' container alone, and the list long enough for it', () => {
+    const { rerender } = render(list(1000));
+    const container = screen.getByText('row 0').parentElement!.parentElement!;
+    const style = container.getAttribute('style');
+    rerender(list(1001));
+    expect(container.getAttribute('style')).toBe(style);
+    const lengths = [...screen.getByTestId('count-rows').querySelectorAll<HTMLElement>('div')].map((d) => d.style.height);
+    expect(lengths).toContain(`${1001 * COUNT_ROW_HEIGHT}px`);
+  });
+
   it('a drawing without a new row leaves where the user scrolled to', () => {
     const { rerender } = render(list(1000));
     rerender(list(1001));

@@ -62,7 +62,10 @@ export function CountList({ count, height, row }: { count: number; height: numbe
   };
   return (
     <div ref={box} data-testid="count-rows" role="list" style={{ height, overflowY: 'auto', position: 'relative' }} onScroll={onScroll}>
-      <div style={{ height: count * COUNT_ROW_HEIGHT, position: 'relative' }}>{rows}</div>
+      {/* The list's length is a box of its own beside the rows: set on the rows' container, each
+          change of it would restyle every row drawn, as each one inherits its box sizing. */}
+      <div style={{ height: count * COUNT_ROW_HEIGHT }} />
+      {rows}
     </div>
   );
 }
