@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { COUNT_ROW_HEIGHT, CountList } from './count_list';
 
 const HEIGHT = 10 * COUNT_ROW_HEIGHT;
-const list = (count: number) => <CountList count={count} height={HEIGHT} row={(i) => <span>{`row ${i}`}</span>} />;
+const list = (count: number) => <CountList count={count} height={HEIGHT} row={(i, { className, top }) => <span key={i} className={className} style={{ top }}>{`row ${i}`}</span>} />;
 const shown = () => screen.queryAllByText(/^row \d+$/).map((e) => Number(e.textContent!.slice(4)));
 
 describe('CountList', () => {

@@ -9,6 +9,15 @@ const OVERSCAN = 8;
 // Each row's place; only its offset is set on it.
 const SLOT_CSS = `.count-slot{position:absolute;left:0;right:0;height:${COUNT_ROW_HEIGHT}px}`;
 
+/**
+ * Where a row stands in the list: the class and the top offset (in pixels) of the row's own
+ * outer element. The list wraps its rows in nothing, so a row costs no element of its own.
+ */
+export interface RowPlace {
+  className: string;
+  top: number;
+}
+
 /** The rows to draw for a scroll position: those in sight and a few around them. */
 export function visibleRange(scrollTop: number, viewHeight: number, count: number, rowHeight = COUNT_ROW_HEIGHT): [number, number] {
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
@@ -21,7 +30,7 @@ export function visibleRange(scrollTop: number, viewHeight: number, count: numbe
  * of thousands adds its next row as quickly as its first. A row added at the end is
  * scrolled to, so the scan shows its row.
  */
-export function CountList({ count, height, row }: { count: number; height: number; row: (index: number) => ReactNode }) {
+export function CountList({ count, height, row }: { count: number; height: number; row: (index: number, place: RowPlace) => ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState({ top: 0, count });
   // The scroll position a new count leaves is worked out here rather than read back from the
@@ -49,13 +58,7 @@ export function CountList({ count, height, row }: { count: number; height: numbe
   addStaticStyles('count-list', SLOT_CSS);
   const [first, last] = visibleRange(top, height, count);
   const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
-    rows.push(
-      <div key={i} className="count-slot" style={{ top: i * COUNT_ROW_HEIGHT }}>
-        {row(i)}
-      </div>,
-    );
-  }
+  for (let i = first; i < last; i++) rows.push(row(i, { className: 'count-slot', top: i * COUNT_ROW_HEIGHT }));
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const t = e.currentTarget.scrollTop;
     setScroll((s) => (s.top === t ? s : { ...s, top: t }));

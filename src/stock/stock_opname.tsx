@@ -22,7 +22,7 @@ import { scanLabel } from './stock_scan';
 import { useSnackBar } from './snack_bar';
 import { chooseItemStatus } from './item_status_dialog';
 import { SwipeToRemove } from './swipe_row';
-import { COUNT_ROW_HEIGHT, CountList } from './count_list';
+import { COUNT_ROW_HEIGHT, CountList, type RowPlace } from './count_list';
 import { useAlive } from './use_alive';
 import { ButtonName } from './button_name';
 import type { StockOpnameItemListPageProps, StockOpnamePageProps } from './stock_opname_props';
@@ -42,6 +42,9 @@ const pageCount = (p: StockOpnamePageProps): Count => ({
 });
 
 const EDIT_ICON = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
+// The edit button's pencil is its background: each row then has two elements fewer to build,
+// style and lay out as a scan adds it.
+const editIcon = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colors.primary}" d="${EDIT_ICON}"/></svg>`)}`;
 
 // A scanned row is built while the scan's frame waits: its look is a fixed stylesheet, so
 // building it sets a class on each element rather than a dozen style properties.
@@ -51,11 +54,13 @@ const ROW_CSS = `
 .count-row-texts{flex:1;min-width:0}
 .count-row-line{font-size:14px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .count-row-status{font-size:11px}
-.count-row-edit{width:40px;height:40px;border:0;border-radius:20px;background:transparent;padding:8px;cursor:pointer;display:flex;align-items:center;justify-content:center}
+.count-row-edit{width:40px;height:40px;border:0;border-radius:20px;padding:0;cursor:pointer;background:transparent url("${editIcon}") center/24px 24px no-repeat}
 `;
 
 interface RowProps {
   index: number;
+  place: string;
+  top: number;
   barcode: string;
   name: string;
   status: string;
@@ -63,9 +68,9 @@ interface RowProps {
   onRemove: (index: number) => void;
 }
 
-const CountRow = memo(function CountRow({ index, barcode, name, status, onEdit, onRemove }: RowProps) {
+const CountRow = memo(function CountRow({ index, place, top, barcode, name, status, onEdit, onRemove }: RowProps) {
   return (
-    <SwipeToRemove label={`${name} ${barcode}`} onRemoved={() => onRemove(index)}>
+    <SwipeToRemove label={`${name} ${barcode}`} onRemoved={() => onRemove(index)} className={place} style={{ top }}>
       <div role="listitem" data-testid="count-row" className={index > 0 ? 'count-row count-row-divided' : 'count-row'}>
         <div className="count-row-texts">
           <div className="count-row-line">{name}</div>
@@ -75,11 +80,7 @@ const CountRow = memo(function CountRow({ index, barcode, name, status, onEdit, 
           </div>
         </div>
         {/* A plain button: a screenful of rows is built at once when the list scrolls. */}
-        <button type="button" aria-label="Edit" title="Edit" onClick={() => onEdit(index)} className="count-row-edit">
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill={colors.primary}>
-            <path d={EDIT_ICON} />
-          </svg>
-        </button>
+        <button type="button" aria-label="Edit" title="Edit" onClick={() => onEdit(index)} className="count-row-edit" />
       </div>
     </SwipeToRemove>
   );
@@ -97,10 +98,12 @@ const CountRowsView = memo(function CountRowsView({ store, height, onEdit, onRem
     <CountList
       count={rows.barcodeList.length}
       height={height}
-      row={(i) => (
+      row={(i, { className, top }: RowPlace) => (
         <CountRow
           key={keys[i]}
           index={i}
+          place={className}
+          top={top}
           barcode={rows.barcodeList[i] ?? ''}
           name={rows.itemNameList[i] ?? ''}
           status={rows.itemStatusList[i] ?? ''}

@@ -1,15 +1,28 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { colors } from '@kit/colors';
 import { addStaticStyles } from '@kit/static_styles';
 
 // At rest a row's look is its classes; only a drag sets styles (the offset, no easing).
 const CSS = `
-.swipe-row{position:relative;overflow:hidden;touch-action:pan-y;height:100%}
+.swipe-row{overflow:hidden;touch-action:pan-y}
 .swipe-row-face{background:${colors.light};transform:none;transition:transform 150ms}
 `;
 
 /** A row taken away by a swipe to either side over red: past 40 % of its width it goes. */
-export function SwipeToRemove({ onRemoved, children, label }: { onRemoved: () => void; children: ReactNode; label: string }) {
+export function SwipeToRemove({
+  onRemoved,
+  children,
+  label,
+  className,
+  style,
+}: {
+  onRemoved: () => void;
+  children: ReactNode;
+  label: string;
+  /** The row's place in its list, set on the row's own box. */
+  className?: string;
+  style?: CSSProperties;
+}) {
   const [dx, setDx] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -22,7 +35,13 @@ export function SwipeToRemove({ onRemoved, children, label }: { onRemoved: () =>
   };
   addStaticStyles('swipe-row', CSS);
   return (
-    <div ref={box} data-testid="swipe-row" aria-label={label} className="swipe-row" style={dx !== 0 ? { background: colors.red } : undefined}>
+    <div
+      ref={box}
+      data-testid="swipe-row"
+      aria-label={label}
+      className={className ? `swipe-row ${className}` : 'swipe-row'}
+      style={dx !== 0 ? { ...style, background: colors.red } : style}
+    >
       <div
         className="swipe-row-face"
         style={dx !== 0 || start.current ? { transform: dx !== 0 ? `translateX(${dx}px)` : 'none', transition: start.current ? 'none' : undefined } : undefined}
