@@ -70,18 +70,22 @@ interface RowProps {
 
 const CountRow = memo(function CountRow({ index, place, top, barcode, name, status, onEdit, onRemove }: RowProps) {
   return (
-    <SwipeToRemove label={`${name} ${barcode}`} onRemoved={() => onRemove(index)} className={place} style={{ top }}>
-      <div role="listitem" data-testid="count-row" className={index > 0 ? 'count-row count-row-divided' : 'count-row'}>
-        <div className="count-row-texts">
-          <div className="count-row-line">{name}</div>
-          <div className="count-row-line">
-            {barcode}
-            <span className="count-row-status">{` - (${status})`}</span>
-          </div>
+    <SwipeToRemove
+      label={`${name} ${barcode}`}
+      onRemoved={() => onRemove(index)}
+      className={place}
+      style={{ top }}
+      face={{ role: 'listitem', 'data-testid': 'count-row', className: index > 0 ? 'count-row count-row-divided' : 'count-row' }}
+    >
+      <div className="count-row-texts">
+        <div className="count-row-line">{name}</div>
+        <div className="count-row-line">
+          {barcode}
+          <span className="count-row-status">{` - (${status})`}</span>
         </div>
-        {/* A plain button: a screenful of rows is built at once when the list scrolls. */}
-        <button type="button" aria-label="Edit" title="Edit" onClick={() => onEdit(index)} className="count-row-edit" />
       </div>
+      {/* A plain button: a screenful of rows is built at once when the list scrolls. */}
+      <button type="button" aria-label="Edit" title="Edit" onClick={() => onEdit(index)} className="count-row-edit" />
     </SwipeToRemove>
   );
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { colors } from '@kit/colors';
 import { addStaticStyles } from '@kit/static_styles';
 
@@ -15,6 +15,7 @@ export function SwipeToRemove({
   label,
   className,
   style,
+  face,
 }: {
   onRemoved: () => void;
   children: ReactNode;
@@ -22,6 +23,8 @@ export function SwipeToRemove({
   /** The row's place in its list, set on the row's own box. */
   className?: string;
   style?: CSSProperties;
+  /** The row's own attributes, set on the moving face: the row needs no box of its own inside it. */
+  face?: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string };
 }) {
   const [dx, setDx] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
@@ -43,7 +46,8 @@ export function SwipeToRemove({
       style={dx !== 0 ? { ...style, background: colors.red } : style}
     >
       <div
-        className="swipe-row-face"
+        {...face}
+        className={face?.className ? `swipe-row-face ${face.className}` : 'swipe-row-face'}
         style={dx !== 0 || start.current ? { transform: dx !== 0 ? `translateX(${dx}px)` : 'none', transition: start.current ? 'none' : undefined } : undefined}
         onPointerDown={(e) => {
           if ((e.target as HTMLElement).closest('button')) return;
