@@ -22,7 +22,9 @@ describe('CountList', () => {
 
   it('a new row leaves the style of the rows\' container alone, and the list long enough for it', () => {
     const { rerender } = render(list(1000));
-    const container = screen.getByText('row 0').parentElement!.parentElement!;
+    // The nearest box that holds the drawn rows.
+    let container = screen.getByText('row 0').parentElement!;
+    while (!container.contains(screen.getByText('row 1'))) container = container.parentElement!;
     const style = container.getAttribute('style');
     rerender(list(1001));
     expect(container.getAttribute('style')).toBe(style);
