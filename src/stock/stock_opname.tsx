@@ -22,7 +22,7 @@ import { scanLabel } from './stock_scan';
 import { useSnackBar } from './snack_bar';
 import { chooseItemStatus } from './item_status_dialog';
 import { SwipeToRemove } from './swipe_row';
-import { COUNT_ROW_HEIGHT, CountList, type RowPlace } from './count_list';
+import { COUNT_ROW_HEIGHT, CountList } from './count_list';
 import { useAlive } from './use_alive';
 import { ButtonName } from './button_name';
 import type { StockOpnameItemListPageProps, StockOpnamePageProps } from './stock_opname_props';
@@ -102,7 +102,7 @@ const CountRowsView = memo(function CountRowsView({ store, height, onEdit, onRem
     <CountList
       count={rows.barcodeList.length}
       height={height}
-      row={(i, { className, top }: RowPlace) => (
+      row={(i, { className, top }) => (
         <CountRow
           key={keys[i]}
           index={i}
