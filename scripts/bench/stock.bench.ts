@@ -29,13 +29,16 @@ function storedRows(n: number): Record<string, string> {
 /** Resolves, in page time, once the row after `rows` is drawn and the barcode list holds it. */
 const WATCH = `window.__scanToRow = new Promise((resolve) => {
   const input = document.querySelector('input[aria-label="Code"]');
+  const list = document.querySelector('[data-testid="count-rows"]');
+  // The new row is the list's last; its check is run once before the key, so that the watch's
+  // own first compile is not counted in the frame it looks at.
+  const there = () => (list.lastElementChild?.textContent ?? '').includes('Z9') && (localStorage.getItem('${PREFIX}sp_stock_opname_barcode') ?? '').includes('"Z9"');
+  if (there()) throw new Error('the bench row is there before its scan');
   input.addEventListener('keydown', (e) => {
     if (e.key !== 'Enter') return;
     const t0 = performance.now();
     const look = () => {
-      const drawn = [...document.querySelectorAll('[data-testid="count-row"]')].some((r) => r.textContent.includes('Z9'));
-      const stored = (localStorage.getItem('${PREFIX}sp_stock_opname_barcode') ?? '').includes('"Z9"');
-      if (drawn && stored) requestAnimationFrame(() => resolve(performance.now() - t0));
+      if (there()) requestAnimationFrame(() => resolve(performance.now() - t0));
       else requestAnimationFrame(look);
     };
     // Not at once: the row cannot be there before the key's own handlers run, and a look

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { COUNT_ROW_HEIGHT, CountList } from './count_list';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { COUNT_ROW_HEIGHT, CountList, TRIM_DELAY_MS } from './count_list';
 
 const HEIGHT = 10 * COUNT_ROW_HEIGHT;
 const list = (count: number) => <CountList count={count} height={HEIGHT} row={(i, { className, top }) => <span key={i} className={className} style={{ top }}>{`row ${i}`}</span>} />;
@@ -56,5 +56,33 @@ describe('CountList', () => {
     rerender(list(4));
     expect(screen.getByTestId('count-rows').scrollTop).toBe(0);
     expect(shown()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('a scan at the end only adds its row; the row it moved out of the view goes once the list is still', () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender } = render(list(1000));
+      rerender(list(1001));
+      const before = shown();
+      rerender(list(1002));
+      // The row that left the view is still drawn, and nothing else was taken away.
+      expect(shown()).toEqual([...before, 1001]);
+      rerender(list(1003));
+      expect(shown()).toEqual([...before, 1001, 1002]);
+      act(() => vi.advanceTimersByTime(TRIM_DELAY_MS));
+      expect(shown()).toEqual([...before.slice(2), 1001, 1002]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a long move down takes the rows above the view away at once', () => {
+    const { rerender } = render(list(1000));
+    rerender(list(1001));
+    const box = screen.getByTestId('count-rows');
+    box.scrollTop = 500 * COUNT_ROW_HEIGHT;
+    fireEvent.scroll(box);
+    rerender(list(1001));
+    expect(Math.min(...shown())).toBe(492);
   });
 });

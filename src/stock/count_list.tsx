@@ -1,10 +1,12 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { addStaticStyles } from '@kit/static_styles';
 
 /** Every counted row is this high: names and barcodes stay on one line each. */
 export const COUNT_ROW_HEIGHT = 58;
 // Rows drawn beyond each edge of the visible part, so a quick scroll shows no gap.
 const OVERSCAN = 8;
+// How long the list is still before the rows a scroll left above the view are taken away.
+export const TRIM_DELAY_MS = 250;
 
 // Each row's place; only its offset is set on it.
 const SLOT_CSS = `.count-slot{position:absolute;left:0;right:0;height:${COUNT_ROW_HEIGHT}px}`;
@@ -46,6 +48,22 @@ export function CountList({ count, height, row }: { count: number; height: numbe
   }
   const scrollTo = useRef<number | null>(null);
   if (grew) scrollTo.current = top;
+  // The first row of the last drawing.
+  const drawnFrom = useRef(0);
+
+  // Rows that a short move down leaves above the view stay drawn until the list is still: a scan
+  // then only puts its own row in, and the rows that left go later, together.
+  const [first, last] = visibleRange(top, height, count);
+  const from = first > drawnFrom.current && first - drawnFrom.current <= OVERSCAN ? drawnFrom.current : first;
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (from === first) return;
+    const timer = setTimeout(() => {
+      drawnFrom.current = first;
+      redraw((n) => n + 1);
+    }, TRIM_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [from, first]);
 
   // The box is scrolled as the rows are put in: the frame that draws the new row has it in
   // sight, and the list's own scroll event comes in that frame rather than holding up the next.
@@ -53,12 +71,12 @@ export function CountList({ count, height, row }: { count: number; height: numbe
     const el = box.current;
     if (el && scrollTo.current !== null) el.scrollTop = scrollTo.current;
     scrollTo.current = null;
+    drawnFrom.current = from;
   });
 
   addStaticStyles('count-list', SLOT_CSS);
-  const [first, last] = visibleRange(top, height, count);
   const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) rows.push(row(i, { className: 'count-slot', top: i * COUNT_ROW_HEIGHT }));
+  for (let i = from; i < last; i++) rows.push(row(i, { className: 'count-slot', top: i * COUNT_ROW_HEIGHT }));
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const t = e.currentTarget.scrollTop;
     setScroll((s) => (s.top === t ? s : { ...s, top: t }));
