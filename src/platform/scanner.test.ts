@@ -61,8 +61,9 @@ describe('the browser scanner', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await cancelled).toEqual({ kind: 'cancelled' });
 
+    // Enter is the dialog's own key: it is not passed on to what has the focus after it.
     const empty = typeCode(SETTINGS);
-    fireEvent.keyDown(screen.getByLabelText('Code'), { key: 'Enter' });
+    expect(fireEvent.keyDown(screen.getByLabelText('Code'), { key: 'Enter' })).toBe(false);
     expect(await empty).toEqual({ kind: 'cancelled' });
   });
 });

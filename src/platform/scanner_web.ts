@@ -77,7 +77,10 @@ export function typeCode(settings: ScanSettings): Promise<ScanOutcome> {
     };
     const ok = () => done(scannedOutcome(input.value));
     input.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter') ok();
+      if (e.key !== 'Enter') return;
+      // The dialog takes the key: its keypress is not sent on to whatever has the focus next.
+      e.preventDefault();
+      ok();
     });
     box.append(input, row(button(settings.strings.cancel, () => done({ kind: 'cancelled' })), button('OK', ok)));
     input.focus();
